@@ -1,0 +1,6 @@
+import { render } from 'preact';
+import '@fontsource-variable/vazirmatn';
+import './theme.css';
+import { AppFrame } from './AppFrame';
+
+render(<AppFrame />, document.getElementById('app')!);
