@@ -1,0 +1,66 @@
+// Record types of the books and of the app's state, their codecs and JSON.
+export type { NumLike } from './schema';
+export { KorvelRecord, RecordKindError, type JsonMap, type JsonRecord } from './record';
+export { encodeJson, JsonEncodeError } from './json';
+export { toNum } from './num';
+export { recordRegistrations, type RecordRegistration } from './adapters';
+
+export { PersonDB, PersonDBAdapter } from './person';
+export {
+  ProductDB,
+  ProductDBAdapter,
+  CategoryDB,
+  CategoryDBAdapter,
+  TemporaryProduct,
+  TemporaryProductAdapter,
+  ProductProperty,
+  ProductPropertyAdapter,
+  PropertyInventory,
+  PropertyInventoryAdapter,
+} from './product';
+export { FactorDB, FactorDBAdapter } from './factor';
+export { BillDB, BillDBAdapter, ChequeDB, ChequeDBAdapter } from './bill';
+export {
+  CostDB,
+  CostDBAdapter,
+  CostCategoryDB,
+  CostCategoryDBAdapter,
+  CommissionDB,
+  CommissionDBAdapter,
+  PartnerTransactionDB,
+  PartnerTransactionDBAdapter,
+  FinancialPeriod,
+  FinancialPeriodAdapter,
+} from './books';
+export {
+  SettingsData,
+  SettingsDataAdapter,
+  SendSmsSetting,
+  SendSmsSettingAdapter,
+  firstRunSettings,
+  type SettingsInit,
+} from './settings';
+export { ProfileDB, ProfileDBAdapter, type ProfileInit } from './profile';
+export {
+  LocalSetting,
+  LocalSettingAdapter,
+  firstRunLocalSetting,
+  JWT,
+  JWTAdapter,
+  FCM,
+  FCMAdapter,
+  LoginData,
+} from './local';
+export { DataToServer, DataToServerAdapter, DataQueue, DataQueueAdapter } from './outbox';
+export {
+  MSG,
+  MSGAdapter,
+  PollType,
+  PollTypeAdapter,
+  PatternDB,
+  PatternDBAdapter,
+  SMS,
+  SMSAdapter,
+  SmsPatternValue,
+  SmsPatternValueAdapter,
+} from './messages';

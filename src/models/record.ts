@@ -1,0 +1,221 @@
+// The record base class and the adapter, both derived from a record's declaration.
+import { IntList, KorvelDouble, kDouble } from '../korvel/object/values';
+import type { BinaryReader, BinaryWriter, TypeAdapter } from '../korvel/adapters/typeAdapter';
+import {
+  compileSchema,
+  type CompiledField,
+  type CompiledSchema,
+  type FieldMap,
+  type FieldValues,
+  type SchemaDecl,
+} from './schema';
+
+/** A stored or assigned field value does not fit the field's declared kind. */
+export class RecordKindError extends TypeError {
+  constructor(
+    readonly record: string,
+    readonly field: string,
+  ) {
+    super('A record field holds a value of the wrong kind.');
+    this.name = 'RecordKindError';
+  }
+}
+
+export type JsonMap = Record<string, unknown>;
+
+/** Common root of every record class; records compare by identity. */
+export abstract class KorvelRecord {
+  /** The declaration of this record's type (overridden by every record class). */
+  get recordSchema(): CompiledSchema {
+    throw new Error('record class without a declaration');
+  }
+}
+
+/** A record with a JSON form: an insertion-ordered map of its fields. */
+export interface JsonRecord {
+  toJson(): JsonMap;
+}
+
+export interface RecordBaseClass<F extends FieldMap, J> {
+  new (init?: Partial<FieldValues<F>>): KorvelRecord & FieldValues<F> & J;
+  readonly schema: CompiledSchema;
+  /** Builds a record of class `target` from its field values, without running target's own constructor. */
+  readonly make: (values: Readonly<Record<string, unknown>>, target: abstract new (...a: never[]) => object) => unknown;
+}
+
+function jsonOf(rec: object, schema: CompiledSchema): JsonMap {
+  const out: JsonMap = {};
+  for (const fd of schema.json ?? []) {
+    const v: unknown = Reflect.get(rec, fd.name);
+    // A decimal field holds a plain number; its JSON keeps it a decimal (2000.0).
+    out[fd.json] = fd.kind === 'double' && typeof v === 'number' ? kDouble(v) : v === undefined ? null : v;
+  }
+  return out;
+}
+
+/** Declares a record type; the class extending the result is the record class. */
+export function defineRecord<F extends FieldMap>(
+  decl: SchemaDecl<F> & { json: false },
+): RecordBaseClass<F, unknown>;
+export function defineRecord<F extends FieldMap>(decl: SchemaDecl<F>): RecordBaseClass<F, JsonRecord>;
+export function defineRecord<F extends FieldMap>(decl: SchemaDecl<F>): RecordBaseClass<F, unknown> {
+  const schema = compileSchema(decl);
+  class Base extends KorvelRecord {
+    static readonly schema = schema;
+    static readonly make = (values: Readonly<Record<string, unknown>>, target: abstract new (...a: never[]) => object): unknown =>
+      Reflect.construct(Base, [values], target);
+    override get recordSchema(): CompiledSchema {
+      return schema;
+    }
+    constructor(init?: Readonly<Record<string, unknown>>) {
+      super();
+      for (const fd of schema.fields) {
+        const v = init?.[fd.name];
+        Reflect.set(this, fd.name, v === undefined ? null : v);
+      }
+    }
+  }
+  if (decl.json !== false) {
+    Object.defineProperty(Base.prototype, 'toJson', {
+      value: function toJson(this: object): JsonMap {
+        return jsonOf(this, schema);
+      },
+      writable: true,
+      configurable: true,
+    });
+  }
+  // The field properties exist on every instance (set in the constructor); the
+  // class type cannot spell them from the declaration, so it is stated here once.
+  return Base as unknown as RecordBaseClass<F, unknown>;
+}
+
+function fromStored(rec: string, fd: CompiledField, v: unknown): unknown {
+  if (v === null || v === undefined) return fd.absent;
+  switch (fd.kind) {
+    case 'int':
+      if (typeof v === 'number' && Number.isInteger(v)) return v;
+      break;
+    case 'double':
+      if (v instanceof KorvelDouble) return v.value;
+      if (typeof v === 'number' && !Number.isInteger(v)) return v;
+      break;
+    case 'num':
+      if (typeof v === 'number' || v instanceof KorvelDouble) return v;
+      break;
+    case 'bool':
+      if (typeof v === 'boolean') return v;
+      break;
+    case 'text':
+      if (typeof v === 'string') return v;
+      break;
+    case 'list':
+      if (Array.isArray(v)) return v;
+      if (v instanceof Uint8Array) return IntList.of_(v);
+      break;
+    case 'record':
+      if (fd.of && v instanceof fd.of) return v;
+      break;
+    case 'any':
+      return v;
+  }
+  throw new RecordKindError(rec, fd.name);
+}
+
+function toStored(rec: string, fd: CompiledField, v: unknown): unknown {
+  if (v === null || v === undefined) return null;
+  switch (fd.kind) {
+    case 'int':
+      if (typeof v === 'number' && Number.isInteger(v)) return v;
+      if (v instanceof KorvelDouble && Number.isInteger(v.value)) return v.value;
+      break;
+    case 'double':
+      if (typeof v === 'number') return new KorvelDouble(v);
+      if (v instanceof KorvelDouble) return v;
+      break;
+    case 'num':
+      if (typeof v === 'number' || v instanceof KorvelDouble) return v;
+      break;
+    case 'bool':
+      if (typeof v === 'boolean') return v;
+      break;
+    case 'text':
+      if (typeof v === 'string') return v;
+      break;
+    case 'list':
+      if (Array.isArray(v) || v instanceof Uint8Array) return v;
+      break;
+    case 'record':
+      if (fd.of && v instanceof fd.of) return v;
+      break;
+    case 'any':
+      return v;
+  }
+  throw new RecordKindError(rec, fd.name);
+}
+
+/** Reads one record body: later entries of an index win, unknown indexes are dropped. */
+export function readBody(reader: BinaryReader, schema: CompiledSchema): Record<string, unknown> {
+  const fields = schema.fields;
+  const raw: unknown[] = new Array<unknown>(fields.length);
+  const count = reader.readByte();
+  for (let i = 0; i < count; i++) {
+    const index = reader.readByte();
+    const value = reader.read();
+    const at = schema.slot[index];
+    if (at >= 0) raw[at] = value;
+  }
+  const values: Record<string, unknown> = {};
+  for (let i = 0; i < fields.length; i++) values[fields[i].name] = fromStored(schema.name, fields[i], raw[i]);
+  return values;
+}
+
+/** Writes one record body: every field, in ascending index order, null as tag 0. */
+export function writeBody(writer: BinaryWriter, schema: CompiledSchema, rec: object): void {
+  const fields = schema.fields;
+  // Check every field first, so a record that could not be read back is never half written.
+  const out = fields.map((fd) => toStored(schema.name, fd, Reflect.get(rec, fd.name)));
+  writer.writeByte(fields.length);
+  for (let i = 0; i < fields.length; i++) {
+    writer.writeByte(fields[i].index);
+    writer.write(out[i]);
+  }
+}
+
+function hashTypeId(id: number): number {
+  let h = Math.imul(id ^ 0x9e3779b9, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  return (h ^ (h >>> 16)) | 0;
+}
+
+interface StoredRecordClass<T> {
+  readonly schema: CompiledSchema;
+  readonly make: (values: Readonly<Record<string, unknown>>, target: abstract new (...a: never[]) => object) => unknown;
+  readonly prototype: T;
+}
+
+/** The adapter base for one record class; each record type extends it once (`PersonDBAdapter`). */
+export function adapterFor<T extends object>(cls: StoredRecordClass<T> & (abstract new (...a: never[]) => T)) {
+  const schema = cls.schema;
+  const storedId = schema.typeId;
+  if (storedId === null) throw new Error(`${schema.name} is never stored`);
+  const typeId: number = storedId;
+  return class implements TypeAdapter<T> {
+    readonly typeId: number = typeId;
+    read(reader: BinaryReader): T {
+      const made = cls.make(readBody(reader, schema), cls);
+      if (!(made instanceof cls)) throw new RecordKindError(schema.name, '');
+      return made;
+    }
+    write(writer: BinaryWriter, value: T): void {
+      writeBody(writer, schema, value);
+    }
+    /** Two adapters are equal exactly when they are of the same adapter class. */
+    equals(other: unknown): boolean {
+      return typeof other === 'object' && other !== null && other.constructor === this.constructor;
+    }
+    get hashCode(): number {
+      return hashTypeId(typeId);
+    }
+  };
+}
