@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { chequeLine, invoiceCheque, isComplete, issueKind, startForm, switchKind, chequeOf, type ChequeFormState } from './chequeForm';
+
+function filled(s: ChequeFormState): ChequeFormState {
+  return { ...s, bankID: 17, dueDate: '2027-01-01T23:59:59.000', chequeNo: '123456', amount: 300, branchNo: '12a' };
+}
+
+describe('cheque form', () => {
+  it('inside a purchase issues the cheque to the supplier and hands over an unlinked cheque', () => {
+    const s = filled(startForm('buy', 3, 'تامین', '2026-12-21T00:00:00.000'));
+    expect(s).toMatchObject({ kind: issueKind, payee: 3, payeeName: 'تامین', holder: 0 });
+    expect(isComplete(s, false)).toBe(true);
+    expect(invoiceCheque(s)).toMatchObject({ id: 0, billID: 0, to: '', status: 0, backup: 'new', payee: 3, price: 300, branchNo: 0, bankID: 17 });
+  });
+
+  it.each([
+    ['no bank', { bankID: 0 }],
+    ['no due date', { dueDate: null }],
+    ['no cheque number', { chequeNo: ' ' }],
+    ['amount 0', { amount: 0 }],
+    ['no holder', { holder: 0 }],
+  ])('refuses %s', (_n, over) => {
+    const s = { ...filled(startForm('sell', 12, 'مشتری', '2026-12-21T00:00:00.000')), ...over };
+    expect(isComplete(s, false)).toBe(false);
+  });
+
+  it('stand-alone needs a target; switching the kind clears parties and bank', () => {
+    const s = { ...filled(startForm(undefined, undefined, undefined, '2026-12-21T00:00:00.000')), holder: 4 };
+    expect(isComplete(s, true)).toBe(false);
+    const t = { ...s, to: 'f15' };
+    expect(isComplete(t, true)).toBe(true);
+    expect(chequeLine(t, 9)).toMatchObject({ id: 9, debtor: 4, creditor: 0, total: 0, paid: 300, to: 'f15', type: 'cheque' });
+    expect(chequeOf(t, 2, 9, 'f15')).toMatchObject({ id: 2, billID: 9, to: 'f15' });
+    expect(switchKind(t, issueKind)).toMatchObject({ holder: 0, payee: 0, bankID: null, kind: issueKind });
+  });
+});
