@@ -23,12 +23,15 @@ export interface LineProduct {
 }
 
 /** What the item map reads of a stored invoice. */
+/** A stored number: plain, a stored decimal, or the text of one. */
+export type StoredNumber = number | string | { valueOf(): number };
+
 export interface StoredLines {
   productID: readonly number[];
-  amount: readonly (number | string)[];
+  amount: readonly StoredNumber[];
   buyPrice: readonly number[];
   sellPrice: readonly number[];
-  vat: readonly (number | string)[];
+  vat: readonly StoredNumber[];
   isBuy: boolean;
 }
 
@@ -121,8 +124,9 @@ export function workingCopy(map: ItemMap | null | undefined, products: readonly 
   };
 }
 
-function toReal(v: number | string): number {
-  const n = typeof v === 'number' ? v : Number.parseFloat(v);
+export function toReal(v: StoredNumber | null | undefined): number {
+  if (v === null || v === undefined) return 0;
+  const n = typeof v === 'string' ? Number.parseFloat(v) : Number(v);
   return Number.isFinite(n) ? n : 0;
 }
 

@@ -3,7 +3,7 @@
 // awaited before the next. Every collection, the save helper, the clock and the
 // UUID come in through `SubmitDeps`, so tests run a fresh world each.
 import { digitsEnToFa } from '@persian-tools/persian-tools';
-import type { ItemMap } from '../../../../Component/selectProduct/itemMap';
+import { toReal, type ItemMap, type StoredNumber } from '../../../../Component/selectProduct/itemMap';
 
 export interface BillFields {
   id: number;
@@ -69,7 +69,7 @@ export interface FactorFields {
 export interface StoredFactor {
   id: number;
   productID: readonly number[];
-  amount: readonly (number | string)[];
+  amount: readonly StoredNumber[];
   status?: number | null;
   statusDate?: string | null;
   cStatus?: number | null;
@@ -174,11 +174,6 @@ function toDate(iso: string): number {
 /** Copy of a live record keeping its class, so memory changes only through the save. */
 function copyOf<T extends object>(r: T): T {
   return Object.assign(Object.create(Object.getPrototypeOf(r) as object | null) as T, r);
-}
-
-function toReal(v: number | string): number {
-  const n = typeof v === 'number' ? v : Number.parseFloat(v);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /**
