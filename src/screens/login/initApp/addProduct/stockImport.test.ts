@@ -1,0 +1,120 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import ExcelJS from 'exceljs';
+import { readSheet } from 'read-excel-file/node';
+import type { PickedFile, SheetReader } from '../../../../Component/utility/excelReader';
+import { newCategory, newEntry, world } from '../../../product/fakes';
+import { importMessages, importStock } from './stockImport';
+import { _back, _wait } from './state';
+import { temporaryProductExist } from '../../../../state/values';
+
+const nodeReader: SheetReader = (input, sheet) => readSheet(Buffer.from(input), sheet);
+
+async function xlsx(rows: unknown[][], sheetName = 'Sheet1'): Promise<PickedFile> {
+  const wb = new ExcelJS.Workbook();
+  const ws = wb.addWorksheet(sheetName);
+  for (const r of rows) ws.addRow(r);
+  const buf = Buffer.from(await wb.xlsx.writeBuffer());
+  return bytesFile(buf);
+}
+
+function bytesFile(buf: Uint8Array, size = buf.byteLength): PickedFile {
+  return {
+    size,
+    arrayBuffer: async () => buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) as ArrayBuffer,
+  };
+}
+
+function setup() {
+  const w = world();
+  const deps = {
+    category: w.category,
+    temporaryProduct: w.temporaryProduct,
+    newCategory,
+    newEntry,
+    saver: w.categorySaver,
+    images: w.images,
+    readSheet: nodeReader,
+  };
+  return { w, deps };
+}
+
+beforeEach(() => {
+  temporaryProductExist.value = false;
+});
+
+describe('opening stock import', () => {
+  const good = [
+    ['پیراهن', 'پوشاک', 1000, 1500, 9, 10, 4, '6260001'],
+    ['کفش', 'پوشاک', '۲۰۰۰', '۱۵۰۰۰۰', '', 60, '۳'],
+    ['شال', 'اکسسوری', 500, 900, '9.5', 50, 0, ''],
+  ];
+
+  it.each([
+    {
+      name: 'a good sheet with Persian digits',
+      rows: good,
+      entries: [
+        { id: 1, name: 'پیراهن', catID: 1, catName: 'پوشاک', buyPrice: 1000, sellPrice: 1500, vat: 9, commission: 10, isCommissionFixed: false, stock: 4, barcode: '6260001', img: [] },
+        { id: 2, name: 'کفش', catID: 1, catName: 'پوشاک', buyPrice: 2000, sellPrice: 150000, vat: 0, commission: 60, isCommissionFixed: true, stock: 3, barcode: '', img: [] },
+        { id: 3, name: 'شال', catID: 2, catName: 'اکسسوری', buyPrice: 500, sellPrice: 900, vat: 9.5, commission: 50, isCommissionFixed: false, stock: 0, barcode: '', img: [] },
+      ],
+      categories: ['پوشاک', 'اکسسوری'],
+    },
+    { name: 'a header row', rows: [['نام', 'دسته', 'قیمت خرید', 'قیمت فروش', 'مالیات', 'کمیسیون', 'موجودی'], ...good], message: importMessages.badFile },
+    { name: 'too few columns', rows: [['پیراهن', 'پوشاک', 1000, 1500, 9]], message: importMessages.badFile },
+    { name: 'a decimal stock', rows: [['پیراهن', 'پوشاک', 1000, 1500, 9, 10, 1.5]], message: importMessages.badFile },
+    { name: 'a word as buy price', rows: [good[0], ['کفش', 'کیف', 'ارزان', 1500, 0, 0, 2]], message: importMessages.badFile },
+    { name: 'an empty category cell', rows: [['پیراهن', '', 1000, 1500, 9, 10, 2]], message: importMessages.badFile },
+    { name: 'an empty sheet', rows: [], message: importMessages.empty, kind: 'empty' },
+  ])('$name', async ({ rows, entries, categories, message, kind }) => {
+    const { w, deps } = setup();
+    const out = await importStock(await xlsx(rows), deps);
+    if (entries) {
+      expect(out).toEqual({ kind: 'added', count: entries.length });
+      expect(w.temporaryProduct.items).toMatchObject(entries);
+      expect(w.category.items.map((c) => c.name)).toEqual(categories);
+      expect(w.category.items.every((c) => c.type === 'product')).toBe(true);
+      expect([...w.images.folders.keys()]).toEqual(['temp1', 'temp2', 'temp3']);
+      expect(temporaryProductExist.value).toBe(true);
+    } else {
+      expect(out).toEqual({ kind: kind ?? 'refused', message });
+      expect(w.temporaryProduct.length).toBe(0);
+      // A refused file leaves no category behind.
+      expect(w.category.length).toBe(0);
+      expect(w.images.folders.size).toBe(0);
+    }
+    expect(_wait.value).toBe(false);
+    expect(_back.value).toBe(true);
+  });
+
+  it('finds an existing category of any kind and continues the pending entry ids', async () => {
+    const { w, deps } = setup();
+    w.category.items.push(newCategory({ id: 7, name: 'پوشاک', type: 'service', description: '' }));
+    for (const id of [1, 2, 3]) w.temporaryProduct.items.push(newEntry({ id, name: 'x' }));
+    await importStock(await xlsx(good.slice(0, 2)), deps);
+    expect(w.category.length).toBe(1);
+    expect(w.temporaryProduct.items.slice(3).map((e) => [e.id, e.catID])).toEqual([[4, 7], [5, 7]]);
+  });
+
+  it.each([
+    { name: 'no sheet "Sheet1"', file: () => xlsx(good, 'Products'), message: importMessages.badFile },
+    { name: 'bytes that are no spreadsheet', file: async () => bytesFile(new TextEncoder().encode('name,price\nx,1')), message: importMessages.badFile },
+    { name: 'a file over 5 MB', file: async () => bytesFile(new Uint8Array(10), 6 * 1024 * 1024), message: 'حجم فایل اکسل نباید بیشتر از ۵ مگابایت باشد.' },
+    {
+      name: 'more than 5,000 rows',
+      file: () => xlsx(Array.from({ length: 5001 }, (_, i) => [`p${i}`, 'c', 1, 2, 0, 0, 1])),
+      message: 'فایل اکسل نباید بیشتر از ۵۰۰۰ ردیف داشته باشد.',
+    },
+  ])('refuses $name', async ({ file, message }) => {
+    const { w, deps } = setup();
+    expect(await importStock(await file(), deps)).toEqual({ kind: 'refused', message });
+    expect(w.category.length + w.temporaryProduct.length).toBe(0);
+  });
+
+  it('takes a cell as text only, never as a folder name', async () => {
+    const { w, deps } = setup();
+    await importStock(await xlsx([['../../x', '../cat', 1, 2, 0, 0, 1, '../b']]), deps);
+    expect(w.temporaryProduct.items[0]).toMatchObject({ name: '../../x', catName: '../cat', barcode: '../b', id: 1 });
+    expect([...w.images.folders.keys()]).toEqual(['temp1']);
+  });
+});

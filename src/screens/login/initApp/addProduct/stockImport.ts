@@ -1,0 +1,177 @@
+// Opening stock from a spreadsheet: sheet "Sheet1", one product a row, no
+// title row, columns by position (A name, B category, C buy price, D sale
+// price, E VAT, F commission, G stock, H barcode). Every row is read and
+// checked before anything is made, so a refused file leaves no category and
+// no entry behind.
+import { temporaryProductExist } from '../../../../state/values';
+import {
+  cellDecimal,
+  cellText,
+  cellWholeNumber,
+  readSpreadsheet,
+  SpreadsheetTooBigError,
+  SpreadsheetTooManyRowsError,
+  type PickedFile,
+  type Row,
+  type SheetReader,
+} from '../../../../Component/utility/excelReader';
+import { nextId, type CategoryShape, type EntryShape, type ImageStore, type Init, type ListBox, type Saver } from '../../../product/ports';
+import { _back, _count, _progressPercent, _wait, refreshLists } from './state';
+
+export const importMessages = {
+  badFile: 'فایل انتخاب شده برای افزودن کالاهای موجود در انبار صحیح نیست.',
+  empty: 'کالای جدید برای افزودن یافت نشد.',
+} as const;
+
+/** Above this a commission is an amount in toman, up to it a percentage. */
+export const commissionPercentLimit = 50;
+
+export interface StockRow {
+  name: string;
+  catName: string;
+  buyPrice: number;
+  sellPrice: number;
+  vat: number;
+  commission: number;
+  isCommissionFixed: boolean;
+  stock: number;
+  barcode: string;
+}
+
+export type ParsedSheet = { ok: true; rows: StockRow[] } | { ok: false; row: number };
+
+/** Reads one row; undefined when a required cell is empty or a whole-number cell is no whole number. */
+export function parseStockRow(cells: Row): StockRow | undefined {
+  const name = cellText(cells[0]);
+  const catName = cellText(cells[1]);
+  if (name.trim() === '' || catName.trim() === '') return undefined;
+  const buyPrice = cellWholeNumber(cells[2]);
+  const sellPrice = cellWholeNumber(cells[3]);
+  const stock = cellWholeNumber(cells[6]);
+  if (buyPrice === undefined || sellPrice === undefined || stock === undefined) return undefined;
+  const commission = cellDecimal(cells[5]) ?? 0;
+  return {
+    name,
+    catName,
+    buyPrice,
+    sellPrice,
+    vat: cellDecimal(cells[4]) ?? 0,
+    commission,
+    isCommissionFixed: commission > commissionPercentLimit,
+    stock,
+    barcode: cells.length < 8 ? '' : cellText(cells[7]),
+  };
+}
+
+/** Every row or the first (1-based) row that does not read. */
+export function parseStockSheet(rows: readonly Row[]): ParsedSheet {
+  const out: StockRow[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    const r = parseStockRow(rows[i]);
+    if (!r) return { ok: false, row: i + 1 };
+    out.push(r);
+  }
+  return { ok: true, rows: out };
+}
+
+export interface CategoryDeps<C extends CategoryShape> {
+  category: ListBox<C>;
+  newCategory(init: Init<CategoryShape>): C;
+  saver: Saver<C>;
+}
+
+/** Id of the category of that exact name, whatever its kind; made as a product category when missing. */
+export async function findCatID<C extends CategoryShape>(name: string, deps: CategoryDeps<C>): Promise<number> {
+  const find = () => {
+    for (const c of deps.category.values) if (c.name === name) return c;
+    return undefined;
+  };
+  let found = find();
+  if (!found) {
+    const record = deps.newCategory({
+      id: nextId(deps.category),
+      name,
+      description: '',
+      type: 'product',
+      backup: 'new',
+    });
+    await deps.saver.save(record);
+    found = find();
+  }
+  return found?.id ?? 0;
+}
+
+export interface ImportDeps<E extends EntryShape, C extends CategoryShape> extends CategoryDeps<C> {
+  temporaryProduct: ListBox<E>;
+  newEntry(init: Init<EntryShape>): E;
+  images: Pick<ImageStore, 'saveTemp'>;
+  readSheet: SheetReader;
+}
+
+export type ImportOutcome =
+  | { kind: 'added'; count: number }
+  | { kind: 'empty'; message: string }
+  | { kind: 'refused'; message: string };
+
+/** Reads the picked file and appends its rows as entries; the page shows the outcome's message. */
+export async function importStock<E extends EntryShape, C extends CategoryShape>(
+  file: PickedFile,
+  deps: ImportDeps<E, C>,
+): Promise<ImportOutcome> {
+  _wait.value = true;
+  _back.value = false;
+  _progressPercent.value = 0;
+  try {
+    let cells: Row[];
+    try {
+      cells = await readSpreadsheet(file, deps.readSheet);
+    } catch (e) {
+      if (e instanceof SpreadsheetTooBigError || e instanceof SpreadsheetTooManyRowsError) {
+        return { kind: 'refused', message: e.message };
+      }
+      return { kind: 'refused', message: importMessages.badFile };
+    }
+    if (cells.length === 0) return { kind: 'empty', message: importMessages.empty };
+    const parsed = parseStockSheet(cells);
+    if (!parsed.ok) return { kind: 'refused', message: importMessages.badFile };
+
+    // The file is good: now make what it needs. Ids continue the pending entries.
+    const firstId = nextId(deps.temporaryProduct);
+    const entries: E[] = [];
+    for (let k = 0; k < parsed.rows.length; k++) {
+      const r = parsed.rows[k];
+      const catID = await findCatID(r.catName, deps);
+      entries.push(
+        deps.newEntry({
+          name: r.name,
+          catID,
+          catName: r.catName,
+          sellPrice: r.sellPrice,
+          buyPrice: r.buyPrice,
+          commission: r.commission,
+          isCommissionFixed: r.isCommissionFixed,
+          stock: r.stock,
+          barcode: r.barcode,
+          img: [],
+          id: firstId + k,
+          vat: r.vat,
+        }),
+      );
+    }
+    for (let i = 0; i < entries.length; i++) {
+      await deps.images.saveTemp(entries[i].id ?? 0, []);
+      await deps.temporaryProduct.add(entries[i]);
+      _progressPercent.value = i / entries.length;
+    }
+    _count.value = deps.temporaryProduct.length;
+    temporaryProductExist.value = deps.temporaryProduct.length > 0;
+    refreshLists();
+    return { kind: 'added', count: entries.length };
+  } catch {
+    // A local write failed part-way: what was appended stays, as typed entries would.
+    return { kind: 'refused', message: importMessages.badFile };
+  } finally {
+    _wait.value = false;
+    _back.value = true;
+  }
+}
