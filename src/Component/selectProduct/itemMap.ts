@@ -27,12 +27,12 @@ export interface LineProduct {
 export type StoredNumber = number | string | { valueOf(): number };
 
 export interface StoredLines {
-  productID: readonly number[];
-  amount: readonly StoredNumber[];
-  buyPrice: readonly number[];
-  sellPrice: readonly number[];
-  vat: readonly StoredNumber[];
-  isBuy: boolean;
+  productID: readonly number[] | null;
+  amount: readonly StoredNumber[] | null;
+  buyPrice: readonly number[] | null;
+  sellPrice: readonly number[] | null;
+  vat: readonly StoredNumber[] | null;
+  isBuy: boolean | null;
 }
 
 export interface NewLine {
@@ -138,19 +138,20 @@ export function toReal(v: StoredNumber | null | undefined): number {
 export function itemMapFromInvoice(item: StoredLines, products: readonly LineProduct[]): ItemMap {
   const names: string[] = [];
   const images: string[] = [];
-  for (const id of item.productID) {
+  const ids = item.productID ?? [];
+  for (const id of ids) {
     const p = products.find((r) => r.id === id);
     names.push(p ? p.name : '');
     images.push(p ? firstImage(p) : '');
   }
   return {
     name: names,
-    productID: [...item.productID],
-    amount: item.amount.map(toReal),
-    price: [...(item.isBuy ? item.buyPrice : item.sellPrice)],
-    buyPrice: item.isBuy ? [] : [...item.buyPrice],
+    productID: [...ids],
+    amount: (item.amount ?? []).map(toReal),
+    price: [...((item.isBuy ? item.buyPrice : item.sellPrice) ?? [])],
+    buyPrice: item.isBuy ? [] : [...(item.buyPrice ?? [])],
     img: images,
     type: [],
-    vat: item.vat.map(toReal),
+    vat: (item.vat ?? []).map(toReal),
   };
 }

@@ -5,6 +5,7 @@ import {
   newItemMap,
   itemMapFromInvoice,
   lineCount,
+  toReal,
   type ItemMap,
   type LineProduct,
   type StoredLines,
@@ -45,7 +46,7 @@ export interface EditorBill extends StoredBill {
 /** A stored invoice as the editor loads it. */
 export type EditorInvoice = StoredFactor &
   StoredLines & {
-    personID: number;
+    personID: number | null;
     doc?: string | null;
     discount?: number | { valueOf(): number } | null;
     excess?: number | null;
@@ -54,7 +55,7 @@ export type EditorInvoice = StoredFactor &
     trakingCode?: string | null;
     commission?: number | null;
     cRecipient?: number | null;
-    date: string;
+    date: string | null;
   };
 
 /** What the editor reads from the rest of the app. */
@@ -174,30 +175,30 @@ export class FactorEditor {
       this.otherPaid = 0;
       this.bills = [];
       this.itemMap.value = itemMapFromInvoice(item, env.products());
-      this.personCtl.value = env.personName(item.personID);
-      this.personID.value = item.personID;
+      this.personCtl.value = env.personName(item.personID ?? 0);
+      this.personID.value = item.personID ?? 0;
       this.docCtl.value = item.doc ?? '';
       this.discountCtl.value = env.intToPrice(roundHalfAway(Number(item.discount ?? 0)));
       this.excessCtl.value = env.intToPrice(item.excess ?? 0);
       this.shippingCostCtl.value = env.intToPrice(item.shippingCost ?? 0);
       this.shippingCompanyCtl.value = item.shippingCompany ?? '';
       this.trakingCodeCtl.value = item.trakingCode ?? '';
-      this.descriptionCtl.value = this.convert ? convertedDescription(item.id) : (item.description ?? '');
+      this.descriptionCtl.value = this.convert ? convertedDescription(item.id ?? 0) : (item.description ?? '');
       this.commissionCtl.value = item.commission == null ? '0' : env.intToPrice(item.commission);
       const m = item.cRecipient ?? 0;
       this.marketerCtl.value = m !== 0 ? env.personName(m) : '';
       this.marketerID.value = m;
       const ids = item.billID ?? [];
-      this.bills = env.bills().filter((b) => ids.includes(b.id));
+      this.bills = env.bills().filter((b) => b.id !== null && ids.includes(b.id));
       if (this.bills.length > 0) {
         const first = this.bills[0];
-        this.otherPaid = this.bills.reduce((s, b) => s + (b.paid ?? 0), 0) - (first.paid ?? 0);
-        this.paidCtl.value = env.intToPrice(first.paid ?? 0);
+        this.otherPaid = this.bills.reduce((s, b) => s + toReal(b.paid), 0) - toReal(first.paid);
+        this.paidCtl.value = env.intToPrice(toReal(first.paid));
         this.deadLineCtl.value = first.deadLine ? env.deadlineEntry(first.deadLine) : '';
         this.payType.value = first.type ?? '';
         this.payTabLabel.value = first.type === 'paid' ? 'تسویه شده' : 'شرایطی';
       }
-      this.dateCtl.value = this.convert ? env.today() : env.dateEntry(item.date);
+      this.dateCtl.value = this.convert || !item.date ? env.today() : env.dateEntry(item.date);
       this.priceFind();
       this.notPaidPrice();
     } finally {

@@ -134,7 +134,7 @@ export interface Task {
   isBuy: boolean;
   convert: boolean;
   /** The stored invoice, when editing or converting. */
-  item?: { id: number; type?: string | null; doc?: string | null } | null;
+  item?: { id: number | null; type?: string | null; doc?: string | null } | null;
   /** "pf" for a proforma; the page sets it from a stored proforma too. */
   type?: string | null;
 }
@@ -155,7 +155,7 @@ export function titleOf(t: Task): { title: string; button: string } {
     if (pf) return { title: 'پیش فاکتور', button: 'ثبت پیش فاکتور' };
     return { title: 'فروش', button: 'ثبت فاکتور فروش' };
   }
-  const id = String(t.item.id);
+  const id = String(t.item.id ?? '');
   if (t.isBuy) return { title: 'ویرایش فاکتور خرید ' + id, button: 'ویرایش فاکتور خرید' };
   if (t.convert) return { title: 'تبدیل به فاکتور فروش', button: 'ثبت فاکتور فروش' };
   if (pf) return { title: 'ویرایش پیش فاکتور ' + id, button: 'ویرایش پیش فاکتور' };

@@ -20,18 +20,18 @@ export interface BillFields {
 }
 
 export interface StoredBill {
-  id: number;
-  paid?: number | null;
+  id: number | null;
+  paid?: StoredNumber | null;
   type?: string | null;
   backup?: string | null;
 }
 
 /** A cheque of the credit panel; the submit numbers and links it. */
 export interface PanelCheque {
-  id: number;
-  billID: number;
-  to: string;
-  price: number;
+  id: number | null;
+  billID: number | null;
+  to: string | null;
+  price: number | null;
 }
 
 export interface FactorFields {
@@ -67,9 +67,9 @@ export interface FactorFields {
 
 /** What the submit reads of a stored invoice. */
 export interface StoredFactor {
-  id: number;
-  productID: readonly number[];
-  amount: readonly StoredNumber[];
+  id: number | null;
+  productID: readonly number[] | null;
+  amount: readonly StoredNumber[] | null;
   status?: number | null;
   statusDate?: string | null;
   cStatus?: number | null;
@@ -81,7 +81,7 @@ export interface StoredFactor {
 }
 
 export interface StockProduct {
-  id: number;
+  id: number | null;
   inventory?: number | null;
 }
 
@@ -91,11 +91,11 @@ export interface Records<T> {
 }
 
 export interface SubmitDeps<F = unknown, B = unknown> {
-  factor: Records<StoredFactor & { id: number }>;
-  bill: Records<{ id: number }>;
-  cheque: Records<{ id: number }>;
+  factor: Records<StoredFactor>;
+  bill: Records<{ id: number | null }>;
+  cheque: Records<{ id: number | null }>;
   product: Records<StockProduct>;
-  financialPeriod: Records<{ endDate: string }>;
+  financialPeriod: Records<{ endDate: string | null }>;
   /** The settings record's order-message switch. */
   orderSmsOn(): boolean;
   /** Adds the record, or replaces the one at `index`. */
@@ -103,7 +103,7 @@ export interface SubmitDeps<F = unknown, B = unknown> {
   makeBill(fields: BillFields): B;
   makeFactor(fields: FactorFields): F;
   /** Next id of a collection by the record id rule. */
-  nextId(records: readonly { id: number }[]): number;
+  nextId(records: readonly { id: number | null }[]): number;
   sendSMS(code: number, values: Record<string, string | number>): Promise<unknown> | void;
   balanceFind(): Promise<unknown> | void;
   findPerson(id: number): { name: string; mobile: string };
@@ -216,7 +216,8 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
   if (d0 === '' || Number.isNaN(toDate(d0))) refuse('error', submitText.noDate);
 
   const periods = deps.financialPeriod.values;
-  if (periods.length > 0 && toDate(d0) <= toDate(periods[periods.length - 1].endDate)) {
+  const periodEnd = periods.length > 0 ? periods[periods.length - 1].endDate : null;
+  if (periodEnd && toDate(d0) <= toDate(periodEnd)) {
     refuse('error', submitText.closedPeriod);
   }
   if (e.personID === null) refuse('info', e.isBuy ? submitText.noSupplier : submitText.noBuyer);
@@ -233,14 +234,14 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
     const sign = e.isBuy ? 1 : -1;
     map.productID.forEach((id, i) => stockLines.push({ id, delta: sign * map.amount[i] }));
     if (existing && !e.convert) {
-      item.productID.forEach((id, i) => stockLines.push({ id, delta: -sign * toReal(item.amount[i]) }));
+      (item.productID ?? []).forEach((id, i) => stockLines.push({ id, delta: -sign * toReal(item.amount?.[i]) }));
     }
     for (const s of stockLines) {
       if (!products.some((p) => p.id === s.id)) refuse('error', submitText.missingProduct);
     }
   }
 
-  const id = isNew ? deps.nextId(deps.factor.values) : item!.id;
+  const id = isNew ? deps.nextId(deps.factor.values) : (item!.id ?? 0);
   const to = 'f' + String(id);
   const dl = e.deadLine.trim() !== '' ? safeGregorian(deps, e.deadLine, d0) : d0;
   const lineDeadline = e.payType === 'credit' ? dl : d0;
@@ -254,7 +255,7 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
   const chequeRecords: { cheque: PanelCheque; line: B }[] = [];
   const billIds: number[] = [];
   if (notProforma) {
-    mainId = isNew || e.bills.length === 0 ? deps.nextId(deps.bill.values) : e.bills[0].id;
+    mainId = isNew || e.bills.length === 0 ? deps.nextId(deps.bill.values) : (e.bills[0].id ?? 0);
     const cash = e.paid ?? 0;
     const paid = e.payType === 'online' ? 0 : e.payType === 'paid' ? e.total : cash;
     const unPaid = e.payType === 'online' ? e.total : e.payType === 'paid' ? 0 : e.paid === null ? e.total : e.total - cash;
@@ -276,7 +277,7 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
     // Cheques count only in credit mode: they stay in the list when another tab is chosen.
     if (isNew && e.payType === 'credit') {
       const stored = deps.cheque.values;
-      const lastCheque = stored.length === 0 ? 0 : stored[stored.length - 1].id;
+      const lastCheque = stored.length === 0 ? 0 : (stored[stored.length - 1].id ?? 0);
       e.cheques.forEach((c, k) => {
         const lineId = mainId + k + 1;
         const cheque = copyOf(c);
@@ -288,7 +289,7 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
           debtor,
           creditor,
           total: e.total,
-          paid: c.price,
+          paid: c.price ?? 0,
           unPaid: 0,
           to,
           date: d0,
