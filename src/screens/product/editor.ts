@@ -1,5 +1,6 @@
 // The product editor's rules: its checks in order, the record a save writes
 // and where it goes.
+import { toNum } from '../../models';
 import { parseDecimal, priceTextToInt } from '../login/initApp/addProduct/entry';
 import { commissionPercentLimit } from '../login/initApp/addProduct/stockImport';
 import { baseName, isPlainFileName, photoPaths } from './photoNames';
@@ -77,7 +78,7 @@ export function productToForm(p: ProductShape, categoryName: string, productImag
     barcode: p.barcode ?? '',
     sellPrice: editorPriceText(p.sellPrice),
     vat: p.vat === null || p.vat === undefined ? '0' : decimalText(p.vat),
-    commission: p.commission === null || p.commission === undefined ? '' : decimalText(p.commission),
+    commission: p.commission === null || p.commission === undefined ? '' : decimalText(toNum(p.commission)),
     description: p.description ?? '',
     isCommissionFixed: p.isCommissionFixed ?? false,
     photos: photoPaths(productImageDir, p.id ?? 0, (p.img ?? []).filter((n) => n !== '')),

@@ -2,6 +2,7 @@
 // save helper and the image store. The rules take these as arguments so they
 // run in Node against small in-memory stand-ins; wiring.ts hands in the app's
 // own handles.
+import type { NumLike } from '../../models';
 
 /** The part of a record collection the rules use (the store's `Box` has it). */
 export interface ListBox<T> {
@@ -24,7 +25,7 @@ export interface ProductShape {
   barcode: Opt<string>;
   description: Opt<string>;
   sellPrice: Opt<number>;
-  commission: Opt<number>;
+  commission: Opt<NumLike>;
   isCommissionFixed: Opt<boolean>;
   date: Opt<string>;
   archive: Opt<boolean>;
@@ -61,10 +62,10 @@ export interface EntryShape {
 export interface FactorShape {
   id: Opt<number>;
   productID: Opt<readonly number[]>;
-  amount: Opt<readonly number[]>;
+  amount: Opt<readonly NumLike[]>;
   buyPrice: Opt<readonly number[]>;
   sellPrice: Opt<readonly number[]>;
-  vat: Opt<readonly number[]>;
+  vat: Opt<readonly NumLike[]>;
   isBuy: Opt<boolean>;
   personID: Opt<number>;
   doc: Opt<string>;
@@ -76,9 +77,9 @@ export interface BillShape {
   id: Opt<number>;
   debtor: Opt<number>;
   creditor: Opt<number>;
-  total: Opt<number>;
-  paid: Opt<number>;
-  unPaid: Opt<number>;
+  total: Opt<NumLike>;
+  paid: Opt<NumLike>;
+  unPaid: Opt<NumLike>;
   to: Opt<string>;
   date: Opt<string>;
   deadLine: Opt<string>;

@@ -5,6 +5,7 @@ import { checkProductForm, commissionUnit, editorMessages, emptyProductForm, pro
 import { lastPrices, modeShows, reloadRows, searchRows } from './listRules';
 import { isPlainFileName, photoPaths } from './photoNames';
 import { MemoryBox } from './fakes';
+import { ProductListState } from './listState';
 
 const NOW = '2026-12-21T10:00:00.000';
 
@@ -146,5 +147,36 @@ describe('photo names', () => {
   it.each(['', '../a.jpg', 'x/y.jpg', 'x\\y.jpg', '..', 'a..b'])('refuses %s', (n) => expect(isPlainFileName(n)).toBe(false));
   it('joins only plain names into paths', () => {
     expect(photoPaths('/d', 5, ['a.jpg', '../../etc/passwd', 'b.jpg'])).toEqual(['/d/5/a.jpg', '/d/5/b.jpg']);
+  });
+});
+
+describe('product list state', () => {
+  const products = [
+    newProduct({ id: 1, name: 'a', type: 'product', inventory: 0, archive: false }),
+    newProduct({ id: 2, name: 'b', type: 'service', inventory: 0, archive: false }),
+    newProduct({ id: 3, name: 'c', type: 'product', inventory: 2, archive: false }),
+  ];
+  const src = (kinds: string[]) => ({ products: () => products, factors: () => [newFactor({ productID: [3], sellPrice: [9], isBuy: false })], kinds: () => kinds });
+
+  it('a services-only business is forced to the services tab with three chips', () => {
+    const s = new ProductListState(src(['service']));
+    s.initpage();
+    expect([s.type.value, s.chips.value, s.shown.value.map((p) => p.id)]).toEqual(['خدمات', ['همه', 'فعال', 'آرشیو'], [2]]);
+  });
+
+  it('opened from the accounting home shows goods out of stock; the kind is kept for the next opening', () => {
+    const s = new ProductListState(src(['product', 'service']), { inType: 'محصولات', inMode: 'بدون موجودی' });
+    s.initpage();
+    expect(s.shown.value.map((p) => p.id)).toEqual([1]);
+    expect(s.hasFactor(3)).toBe(true);
+    expect(s.prices.value.sale.get(3)).toBe(9);
+    const next = new ProductListState(src(['product', 'service']));
+    next.initpage();
+    expect([next.type.value, next.mode.value]).toEqual(['محصولات', 'فعال']);
+    next.tapKind('همه');
+    next.filter('');
+    expect(next.shown.value.map((p) => p.id)).toEqual([1, 2, 3]);
+    next.sortItemReverse();
+    expect([next.shown.value.map((p) => p.id), next.reversed.value]).toEqual([[3, 2, 1], true]);
   });
 });
