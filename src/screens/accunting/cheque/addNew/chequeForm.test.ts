@@ -34,3 +34,29 @@ describe('cheque form', () => {
     expect(switchKind(t, issueKind)).toMatchObject({ holder: 0, payee: 0, bankID: null, kind: issueKind });
   });
 });
+
+describe('stand-alone cheque', () => {
+  it('saves line then cheque and links invoice 15; the stored invoice object is replaced, not changed', async () => {
+    const { saveStandAlone } = await import('./chequeForm');
+    const invoice = { id: 15, billID: [3] };
+    const log: [string, unknown, number | undefined][] = [];
+    const s = { ...filled(startForm(undefined, undefined, undefined, '2026-12-21T00:00:00.000')), holder: 4, amount: 2_000_000, to: 'f15' };
+    await saveStandAlone(s, {
+      bills: () => [{ id: 1 }, { id: 7 }],
+      cheques: () => [],
+      factors: () => [{ id: 1, billID: [] }, invoice],
+      costs: () => [],
+      nextId: (r) => (r.length ? (r[r.length - 1].id ?? 0) + 1 : 1),
+      makeCheque: (f) => ({ kind: 'cheque', ...f }),
+      makeBill: (f) => ({ kind: 'bill', ...f }),
+      save: async (r, i) => {
+        log.push([(r as { kind?: string }).kind ?? 'target', r, i]);
+      },
+    });
+    expect(log.map((l) => [l[0], l[2]])).toEqual([['bill', undefined], ['cheque', undefined], ['target', 1]]);
+    expect(log[0][1]).toMatchObject({ id: 8, debtor: 4, creditor: 0, total: 0, paid: 2_000_000, to: 'f15', type: 'cheque' });
+    expect(log[1][1]).toMatchObject({ id: 1, billID: 8, status: 0, to: 'f15' });
+    expect(log[2][1]).toMatchObject({ id: 15, billID: [3, 8] });
+    expect(invoice.billID).toEqual([3]);
+  });
+});

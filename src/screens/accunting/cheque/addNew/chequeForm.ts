@@ -145,3 +145,40 @@ export function chequeLine(s: ChequeFormState, id: number) {
     backup: 'new',
   };
 }
+
+export interface LinkTarget {
+  id: number | null;
+  billID: number[] | null;
+}
+
+export interface StandAloneDeps<C, B> {
+  bills: () => readonly { id: number | null }[];
+  cheques: () => readonly { id: number | null }[];
+  factors: () => readonly LinkTarget[];
+  costs: () => readonly LinkTarget[];
+  nextId(records: readonly { id: number | null }[]): number;
+  makeCheque(f: ChequeFields): C;
+  makeBill(f: ReturnType<typeof chequeLine>): B;
+  save(record: unknown, index?: number): Promise<unknown>;
+}
+
+/**
+ * The stand-alone form's save: the payment line, the cheque, then the invoice
+ * or cost it pays gains the line's id. A target that no longer exists is
+ * skipped and the cheque is kept.
+ */
+export async function saveStandAlone<C, B>(s: ChequeFormState, deps: StandAloneDeps<C, B>): Promise<void> {
+  const lineId = deps.nextId(deps.bills());
+  const cheques = deps.cheques();
+  const chequeId = cheques.length === 0 ? 1 : (cheques[cheques.length - 1].id ?? 0) + 1;
+  const to = s.to ?? '';
+  await deps.save(deps.makeBill(chequeLine(s, lineId)));
+  await deps.save(deps.makeCheque(chequeOf(s, chequeId, lineId, to)));
+  const list = to.startsWith('f') ? deps.factors() : to.startsWith('c') ? deps.costs() : [];
+  const prefix = to.charAt(0);
+  const pos = list.findIndex((r) => prefix + String(r.id) === to);
+  if (pos < 0) return;
+  const target = Object.assign(Object.create(Object.getPrototypeOf(list[pos]) as object | null) as LinkTarget, list[pos]);
+  target.billID = [...(target.billID ?? []), lineId];
+  await deps.save(target, pos);
+}
