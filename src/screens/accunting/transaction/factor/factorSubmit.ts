@@ -167,6 +167,14 @@ function refuse(kind: Toast['kind'], text: string): never {
   throw new Refusal({ kind, text });
 }
 
+/** The record id rule: last id plus one, counted from the fifth character when its text begins with "10000"; 1 when empty. */
+export function nextRecordId(records: readonly { id: number | null }[]): number {
+  if (records.length === 0) return 1;
+  const text = String(records[records.length - 1].id ?? 0);
+  const n = text.startsWith('10000') ? Number(text.slice(4)) : Number(text);
+  return (Number.isFinite(n) ? n : 0) + 1;
+}
+
 function toDate(iso: string): number {
   return new Date(iso).getTime();
 }
