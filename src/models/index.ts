@@ -64,3 +64,4 @@ export {
   SmsPatternValue,
   SmsPatternValueAdapter,
 } from './messages';
+export { hashPin, checkPin, isSaltedPin, pinIterations, type PinCheck } from './pin';
