@@ -1,0 +1,118 @@
+// What the server client needs of the rest of the app, injected so the client
+// runs in Node against a fresh world per test. The app shell wires the real
+// collection handles, toasts, device information and file system at start.
+import type { Box } from '../../korvel/box/box';
+import type {
+  BillDB, CategoryDB, ChequeDB, CommissionDB, CostCategoryDB, CostDB, DataQueue, DataToServer, FactorDB,
+  FCM, FinancialPeriod, JWT, MSG, PartnerTransactionDB, PatternDB, PersonDB, ProductDB, ProfileDB,
+  SettingsData, SMS, TemporaryProduct,
+} from '../../models';
+import { handleCollections } from './collections';
+
+/** The collections the client reads and writes, by their stored names. */
+export interface CollectionTypes {
+  settings: SettingsData;
+  prf: ProfileDB;
+  person: PersonDB;
+  partnerTransaction: PartnerTransactionDB;
+  category: CategoryDB;
+  product: ProductDB;
+  factor: FactorDB;
+  commission: CommissionDB;
+  costCategory: CostCategoryDB;
+  cost: CostDB;
+  bill: BillDB;
+  cheque: ChequeDB;
+  financialPeriod: FinancialPeriod;
+  jwt: JWT;
+  fcm: FCM;
+  sms: SMS;
+  pattern: PatternDB;
+  msg: MSG;
+  temporaryProduct: TemporaryProduct;
+  dataQueue: DataQueue;
+  dataToServer: DataToServer;
+  /** Ids of server events already applied (kept so a re-delivered event is applied once). */
+  appliedEvents: string;
+}
+export type CollectionName = keyof CollectionTypes;
+
+export interface Collections {
+  /** The open collection's handle, or undefined while it is not open. */
+  get<K extends CollectionName>(name: K): Box<CollectionTypes[K]> | undefined;
+  /** Opens the collection, or gives the one already open, and refreshes its handle. */
+  open<K extends CollectionName>(name: K): Promise<Box<CollectionTypes[K]>>;
+}
+
+export interface Notifier {
+  info(text: string): void;
+  error(text: string): void;
+}
+
+export interface DeviceInfo {
+  id: string;
+  brand?: string;
+  model?: string;
+  os?: string;
+  osVersion?: string;
+}
+
+/** The file operations of the local image store; paths are absolute ("/docs/img/product/3/a.jpg"). */
+export interface ImageFs {
+  readFile(path: string): Promise<Uint8Array>;
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Makes one folder level; its parent must exist. Nothing when it exists. */
+  mkdir(path: string): Promise<void>;
+  /** Names of the folder's entries, in the file system's order. */
+  list(dir: string): Promise<string[]>;
+  remove(path: string): Promise<void>;
+  /** Removes a folder with everything in it. */
+  removeDir(path: string): Promise<void>;
+  /** Moves a folder; fails when the target exists and is not empty. */
+  rename(from: string, to: string): Promise<void>;
+  copyFile(from: string, to: string): Promise<void>;
+}
+
+/** Calls into the text-message screens, which live in another part of the app. */
+export interface TextMessageHooks {
+  changeSettingAutoSMS(code: number, flag: boolean): Promise<void>;
+  refreshSettingsPage(): void;
+}
+
+export interface InboxHooks {
+  refresh(): void;
+}
+
+export interface SyncDeps {
+  collections: Collections;
+  notify: Notifier;
+  device(): Promise<DeviceInfo>;
+  fs: ImageFs | undefined;
+  /** The documents folder (the record store's home). */
+  docDir(): string;
+  textMessages: TextMessageHooks;
+  inbox: InboxHooks;
+  fetch: typeof fetch;
+}
+
+
+export const deps: SyncDeps = {
+  collections: handleCollections(),
+  notify: { info: () => {}, error: () => {} },
+  device: () => Promise.resolve({ id: '' }),
+  fs: undefined,
+  docDir: () => '',
+  textMessages: { changeSettingAutoSMS: () => Promise.resolve(), refreshSettingsPage: () => {} },
+  inbox: { refresh: () => {} },
+  fetch: (input, init) => globalThis.fetch(input, init),
+};
+
+export function configureSync(patch: Partial<SyncDeps>): void {
+  Object.assign(deps, patch);
+}
+
+export function requireFs(): ImageFs {
+  if (!deps.fs) throw new Error('file system is not set up');
+  return deps.fs;
+}

@@ -1,0 +1,129 @@
+// The stand-in's holdings: per account, the records it was sent (by type and
+// id), its events, messages and pictures. Kept in one JSON file, rewritten
+// whole (temp file and rename) after every change, so a restart keeps it.
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+export type JsonObject = { [k: string]: Json };
+
+export interface ServerEvent {
+  _id: string;
+  type: string;
+  data: JsonObject;
+  acked: boolean;
+}
+
+export interface Account {
+  id: number;
+  mobile: string;
+  profile: JsonObject | null;
+  settings: JsonObject | null;
+  fcm: JsonObject | null;
+  /** type → id → the record's last JSON */
+  records: Record<string, Record<string, JsonObject>>;
+  sms: JsonObject[];
+  patterns: Record<string, JsonObject>;
+  events: ServerEvent[];
+  messages: Record<string, JsonObject>;
+  stage: string[];
+  tickets: JsonObject[];
+  ipgStatus: boolean;
+  wallet: { balance: number } | null;
+  smsCredit: number;
+}
+
+interface TokenEntry {
+  mobile: string;
+  device: JsonObject;
+}
+
+interface Db {
+  nextAccount: number;
+  accounts: Record<string, Account>;
+  /** sha-256 of the token → holder; the tokens themselves are never kept. */
+  tokens: Record<string, TokenEntry>;
+}
+
+export const recordTypes = [
+  'person', 'partnerTransaction', 'category', 'product', 'factor', 'commission',
+  'costCategory', 'cost', 'bill', 'cheque', 'financialPeriod',
+] as const;
+export type RecordType = (typeof recordTypes)[number];
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function newId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+function emptyAccount(id: number, mobile: string): Account {
+  const records: Record<string, Record<string, JsonObject>> = {};
+  for (const t of recordTypes) records[t] = {};
+  return {
+    id, mobile, profile: null, settings: null, fcm: null, records, sms: [], patterns: {},
+    events: [], messages: {}, stage: [], tickets: [], ipgStatus: false, wallet: null, smsCredit: 0,
+  };
+}
+
+export class Store {
+  private db: Db;
+  private readonly file: string;
+
+  constructor(readonly dataDir: string) {
+    mkdirSync(dataDir, { recursive: true });
+    this.file = join(dataDir, 'standin.json');
+    this.db = existsSync(this.file)
+      ? (JSON.parse(readFileSync(this.file, 'utf8')) as Db)
+      : { nextAccount: 1, accounts: {}, tokens: {} };
+  }
+
+  save(): void {
+    const tmp = this.file + '.tmp';
+    writeFileSync(tmp, JSON.stringify(this.db));
+    renameSync(tmp, this.file);
+  }
+
+  account(mobile: string): Account | undefined {
+    return this.db.accounts[mobile];
+  }
+
+  createAccount(mobile: string): Account {
+    const existing = this.db.accounts[mobile];
+    if (existing) return existing;
+    const a = emptyAccount(this.db.nextAccount++, mobile);
+    this.db.accounts[mobile] = a;
+    this.save();
+    return a;
+  }
+
+  issueToken(mobile: string, device: JsonObject): string {
+    const token = randomBytes(24).toString('hex');
+    this.db.tokens[hashToken(token)] = { mobile, device };
+    this.save();
+    return token;
+  }
+
+  tokenHolder(token: string): TokenEntry | undefined {
+    return this.db.tokens[hashToken(token)];
+  }
+
+  sessions(mobile: string): { key: string; entry: TokenEntry }[] {
+    return Object.entries(this.db.tokens)
+      .filter(([, e]) => e.mobile === mobile)
+      .map(([key, entry]) => ({ key, entry }));
+  }
+
+  endSessions(mobile: string, keep: string): void {
+    for (const { key } of this.sessions(mobile)) if (key !== keep) delete this.db.tokens[key];
+    this.save();
+  }
+
+  reset(): void {
+    this.db = { nextAccount: 1, accounts: {}, tokens: {} };
+    this.save();
+  }
+}
