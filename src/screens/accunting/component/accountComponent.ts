@@ -85,20 +85,27 @@ export function computeBalances(books: Books): Required<Balances> {
   const productById = new Map<number, ProductDB>();
   for (const p of products) if (p.id !== null && !productById.has(p.id)) productById.set(p.id, p);
 
-  /** The payment lines listed in `billID`, in the stored order of the payment lines. */
-  const linesOf = (billID: readonly NumLike[] | null): BillDB[] => {
-    if (!billID || billID.length === 0) return [];
+  const noLines: readonly number[] = [];
+  /** Positions of the payment lines listed in `billID`, in the stored order of the payment lines. */
+  const linesOf = (billID: readonly NumLike[] | null): readonly number[] => {
+    if (!billID || billID.length === 0) return noLines;
+    if (billID.length === 1) return billsById.get(toNum(billID[0])) ?? noLines;
     const at: number[] = [];
-    const seen = new Set<number>();
+    const ids: number[] = [];
     for (const x of billID) {
       const id = toNum(x);
-      if (seen.has(id)) continue;
-      seen.add(id);
+      if (ids.includes(id)) continue;
+      ids.push(id);
       const found = billsById.get(id);
-      if (found) at.push(...found);
+      if (found) for (const i of found) at.push(i);
     }
     if (at.length > 1) at.sort((a, b) => a - b);
-    return at.map((i) => bills[i]);
+    return at;
+  };
+  const paidOf = (at: readonly number[]): number => {
+    let paid = 0;
+    for (const i of at) paid += toNum(bills[i].paid);
+    return paid;
   };
 
   let chequeHold = 0;
@@ -188,9 +195,7 @@ export function computeBalances(books: Books): Required<Balances> {
       buyBalance += totalFind(f.amount, f.buyPrice);
     } else if (counted) {
       sellBalance += totalFind(f.amount, f.sellPrice);
-      let paid = 0;
-      for (const l of lines) paid += toNum(l.paid);
-      sellPaidBalance += paid;
+      sellPaidBalance += paidOf(lines);
       excessSum += f.excess ?? 0;
     }
     shippingSum += f.shippingCost ?? 0;
@@ -216,9 +221,7 @@ export function computeBalances(books: Books): Required<Balances> {
     }
 
     if (lines.length > 0 && (isBuy || counted)) {
-      let paid = 0;
-      for (const l of lines) paid += toNum(l.paid);
-      const rest = toNum(lines[0].total) - paid;
+      const rest = toNum(bills[lines[0]].total) - paidOf(lines);
       if (isBuy) debtBalance += rest;
       else cerditBalance += rest;
     }
@@ -234,9 +237,7 @@ export function computeBalances(books: Books): Required<Balances> {
   for (const c of books.costs) {
     costBalance += c.price ?? 0;
     const lines = linesOf(c.billID);
-    let paid = 0;
-    for (const l of lines) paid += toNum(l.paid);
-    debtBalance += (lines.length > 0 ? toNum(lines[0].total) : 0) - paid;
+    debtBalance += (lines.length > 0 ? toNum(bills[lines[0]].total) : 0) - paidOf(lines);
   }
 
   const tBalance = partnerSum + noInvoiceReceipts + chequeHold + sellPaidBalance - paidBalance - shippingSum - chequePayee;

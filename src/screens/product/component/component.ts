@@ -78,13 +78,16 @@ export function findUnPaidCost(cost: CostDB, bills?: Iterable<BillDB>): number {
 
 const isoDate = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?$/;
 
-/** Milliseconds of an ISO-8601 local date-time text; NaN when it is not one. */
+/**
+ * The wall-clock instant of an ISO-8601 local date-time text, in milliseconds
+ * (fractions below a millisecond kept), for ordering; NaN when it is not one.
+ */
 export function parseLocalDate(text: string | null): number {
   const m = text === null ? null : isoDate.exec(text.trim());
   if (!m) return Number.NaN;
   const frac = m[7] ? Number(m[7].padEnd(6, '0')) / 1000 : 0;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0));
-  return d.getTime() + frac;
+  const t = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0));
+  return t + frac;
 }
 
 /** Purchases newest first; a purchase without a readable date counts as the oldest. */
@@ -106,32 +109,31 @@ export function purchasesNewestFirst(invoices: Iterable<FactorDB>): FactorDB[] {
  * valued once at the newest purchase price.
  */
 export function stockBuyPriceFind(quantities: number[], ids: readonly number[], invoices?: Iterable<FactorDB>): number {
-  // Each product's purchase lines (first line of the product in each invoice), newest invoice first.
-  const lots = new Map<number, { m: number; p: number }[]>();
-  let invoiceNo = 0;
-  const seenIn = new Map<number, number>();
-  for (const f of purchasesNewestFirst(invoices ?? box('factor').values)) {
-    invoiceNo++;
+  // For each wanted product, its purchase lines (its first line in each invoice), newest invoice first.
+  const lots = new Map<number, { m: number[]; p: number[]; seen: number }>();
+  for (const id of ids) if (!lots.has(id)) lots.set(id, { m: [], p: [], seen: -1 });
+  const buys = purchasesNewestFirst(invoices ?? box('factor').values);
+  for (let n = 0; n < buys.length; n++) {
+    const f = buys[n];
     const pids = f.productID ?? [];
     for (let j = 0; j < pids.length; j++) {
-      const k = toNum(pids[j]);
-      if (seenIn.get(k) === invoiceNo) continue;
-      seenIn.set(k, invoiceNo);
-      let l = lots.get(k);
-      if (!l) lots.set(k, (l = []));
-      l.push({ m: toNum(f.amount?.[j]), p: toNum(f.buyPrice?.[j]) });
+      const l = lots.get(toNum(pids[j]));
+      if (!l || l.seen === n) continue;
+      l.seen = n;
+      l.m.push(toNum(f.amount?.[j]));
+      l.p.push(toNum(f.buyPrice?.[j]));
     }
   }
   let total = 0;
   for (let i = 0; i < ids.length; i++) {
     const l = lots.get(ids[i]);
     if (!l) continue;
-    for (const { m, p } of l) {
-      if (quantities[i] > m) {
-        total += m * p;
-        quantities[i] -= m;
+    for (let k = 0; k < l.m.length; k++) {
+      if (quantities[i] > l.m[k]) {
+        total += l.m[k] * l.p[k];
+        quantities[i] -= l.m[k];
       } else {
-        total += quantities[i] * p;
+        total += quantities[i] * l.p[k];
         break;
       }
     }
