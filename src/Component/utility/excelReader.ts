@@ -3,7 +3,7 @@
 // browser build of read-excel-file (excelFile.ts), tests the Node build.
 // A spreadsheet is outside input: its size and row count are capped before
 // anything is made from it, and cells are only ever used as text or numbers.
-import { digitsArToEn, digitsFaToEn } from '@persian-tools/persian-tools';
+import { toAsciiDigits } from './textFormatter';
 
 export type Cell = string | number | boolean | null;
 export type Row = Cell[];
@@ -78,11 +78,6 @@ export async function readSpreadsheet(file: PickedFile, read: SheetReader, opts:
   }
   if (raw.length > maxRows) throw new SpreadsheetTooManyRowsError();
   return raw.map((r) => r.map(toCell));
-}
-
-/** Persian and Arabic-Indic digits to ASCII. */
-export function toAsciiDigits(text: string): string {
-  return digitsArToEn(digitsFaToEn(text));
 }
 
 /** The cell as text: "" for an empty cell, numbers in plain decimal form. */

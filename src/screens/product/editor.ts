@@ -1,7 +1,8 @@
 // The product editor's rules: its checks in order, the record a save writes
 // and where it goes.
 import { toNum } from '../../models';
-import { parseDecimal, priceTextToInt } from '../login/initApp/addProduct/entry';
+import { priceToInt, thousands } from '../../Component/Input/price';
+import { parseDecimal } from '../login/initApp/addProduct/entry';
 import { commissionPercentLimit } from '../login/initApp/addProduct/stockImport';
 import { baseName, isPlainFileName, photoPaths } from './photoNames';
 import { nextId, positionOf, type ImageStore, type Init, type ListBox, type ProductShape, type Saver } from './ports';
@@ -61,7 +62,7 @@ export function commissionUnit(text: string, fixed: boolean): { shown: boolean; 
 /** Money text as the editor shows a stored price. */
 export function editorPriceText(n: number | null | undefined): string {
   if (n === null || n === undefined) return '';
-  return `${Math.trunc(n).toLocaleString('en-US')}  تومان`;
+  return `${thousands(String(Math.trunc(n)))}  تومان`;
 }
 
 /** A stored decimal as text; a whole one keeps one decimal (9 shows as 9.0). */
@@ -94,7 +95,7 @@ export function buildProduct(form: ProductForm, kind: ProductKind, id: number, n
     categoryID: Number.parseInt(form.catID, 10) || 0,
     barcode: form.barcode,
     description: form.description,
-    sellPrice: priceTextToInt(form.sellPrice),
+    sellPrice: priceToInt(form.sellPrice),
     commission: form.commission === '' ? 0 : (parseDecimal(form.commission) ?? 0),
     isCommissionFixed: form.isCommissionFixed,
     date: edited ? (edited.date ?? now) : now,

@@ -3,6 +3,7 @@
 // from the opening party 0). Each write is awaited in order and the entries
 // leave only at the end, so a booking cut off part-way can simply be run
 // again: what was already written is found and not written twice.
+import { toNum, type NumLike } from '../../../../models';
 import { temporaryProductExist } from '../../../../state/values';
 import { plainNames } from '../../../product/photoNames';
 import {
@@ -63,8 +64,8 @@ function entryKey(e: EntryShape): string {
   return JSON.stringify([e.name ?? '', e.catID ?? 0, e.sellPrice ?? 0, e.barcode ?? '', e.stock ?? 0]);
 }
 
-function sameLists(a: readonly number[] | null | undefined, b: readonly number[]): boolean {
-  return !!a && a.length === b.length && a.every((v, i) => v === b[i]);
+function sameLists(a: readonly NumLike[] | null | undefined, b: readonly number[]): boolean {
+  return !!a && a.length === b.length && a.every((v, i) => toNum(v) === b[i]);
 }
 
 function isOpeningInvoice(f: FactorShape): boolean {
@@ -172,7 +173,7 @@ async function bookEntries<P extends ProductShape, E extends EntryShape, B exten
   const now = deps.now();
   let billId: number | undefined;
   for (const b of deps.bill.values) {
-    if (b.to === to && b.type === 'paid' && b.debtor === 0 && b.creditor === 0 && b.total === total) billId = b.id ?? undefined;
+    if (b.to === to && b.type === 'paid' && b.debtor === 0 && b.creditor === 0 && toNum(b.total) === total) billId = b.id ?? undefined;
   }
   if (billId === undefined) {
     billId = nextId(deps.bill);

@@ -2,7 +2,8 @@
 // text is checked before any photo is copied, so a refused entry leaves
 // nothing behind.
 import { temporaryProductExist } from '../../../../state/values';
-import { toAsciiDigits } from '../../../../Component/utility/excelReader';
+import { toAsciiDigits } from '../../../../Component/utility/textFormatter';
+import { priceToInt } from '../../../../Component/Input/price';
 import { baseName, isPlainFileName } from '../../../product/photoNames';
 import { nextId, type EntryShape, type ImageStore, type Init, type ListBox } from '../../../product/ports';
 import { commissionPercentLimit } from './stockImport';
@@ -29,12 +30,6 @@ export interface EntryForm {
   isCommissionFixed: boolean;
   /** Full paths, in the selector's order. */
   photos: string[];
-}
-
-/** Money text to whole toman: the unit dropped, every non-digit dropped, 0 when nothing is left. */
-export function priceTextToInt(text: string): number {
-  const digits = toAsciiDigits(text.replace(' تومان', '')).replace(/[^0-9]/g, '');
-  return digits === '' ? 0 : Number(digits);
 }
 
 const decimalRe = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -76,8 +71,8 @@ export function checkEntry(form: EntryForm): { ok: true; values: CheckedEntry } 
       name: form.name,
       catID,
       catName: form.catName,
-      sellPrice: priceTextToInt(form.sellPrice),
-      buyPrice: priceTextToInt(form.buyPrice),
+      sellPrice: priceToInt(form.sellPrice),
+      buyPrice: priceToInt(form.buyPrice),
       commission,
       isCommissionFixed: form.isCommissionFixed,
       stock,
