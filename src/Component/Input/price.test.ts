@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { KorvelDouble } from '../../korvel/object/values';
+import { caretAt, type EditValue } from './editValue';
+import { cardMask, CurrencyInputFormatter, intToPrice, priceToInt } from './price';
+
+describe('intToPrice', () => {
+  it.each([
+    [null, '0 تومان'],
+    [undefined, '0 تومان'],
+    [0, '0 تومان'],
+    [999, '999 تومان'],
+    [1000, '1,000 تومان'],
+    [1500, '1,500 تومان'],
+    [1234567, '1,234,567 تومان'],
+    [-1500, '-1,500 تومان'],
+    [new KorvelDouble(1500), '1,500.0 تومان'],
+    [1234.25, '1,234.25 تومان'],
+  ])('%s gives %s', (n, text) => {
+    expect(intToPrice(n)).toBe(text);
+  });
+});
+
+describe('priceToInt', () => {
+  it.each([
+    ['1,500 تومان', 1500],
+    ['', 0],
+    [' تومان', 0],
+    ['abc', 0],
+    ['-1,500 تومان', -1500], // the sign is kept
+    ['1,500.0 تومان', 1500], // reading stops at the decimal point
+    ['12.5', 12],
+    ['۱۵۰۰', 1500], // Persian digits count
+    ['99999999999999999999', 0], // beyond 64 bits
+    ['9223372036854775807', 9223372036854775807],
+  ])('%s gives %s', (text, n) => {
+    expect(priceToInt(text)).toBe(n);
+  });
+
+  it.each([0, 1, 999, 1000, 1500, 1234567, -1500, -7])('reads back what intToPrice wrote for %s', (n) => {
+    expect(priceToInt(intToPrice(n))).toBe(n);
+    expect(priceToInt(intToPrice(new KorvelDouble(n)))).toBe(n);
+  });
+});
+
+/** Types one key at the caret, as the browser does before the filter runs. */
+function typeAt(v: EditValue, key: string): EditValue {
+  const text = v.text.slice(0, v.start) + key + v.text.slice(v.end);
+  return caretAt(text, v.start + key.length);
+}
+function backspace(v: EditValue): EditValue {
+  if (v.start === 0) return v;
+  return caretAt(v.text.slice(0, v.start - 1) + v.text.slice(v.end), v.start - 1);
+}
+const unitAt = (text: string) => text.length - ' تومان'.length;
+
+describe('CurrencyInputFormatter', () => {
+  it('shows the price text of the digits typed so far, caret before the unit', () => {
+    let v = caretAt('', 0);
+    const shown: string[] = [];
+    for (const key of ['1', '5', '0', '0']) {
+      v = CurrencyInputFormatter.formatEditUpdate(v, typeAt(v, key));
+      expect(v.start).toBe(unitAt(v.text));
+      shown.push(v.text);
+    }
+    expect(shown).toEqual(['1 تومان', '15 تومان', '150 تومان', '1,500 تومان']);
+  });
+
+  it('after emptying shows 0 with the caret after it, so the next digit replaces it', () => {
+    let v = caretAt('15 تومان', 2);
+    v = CurrencyInputFormatter.formatEditUpdate(v, backspace(v));
+    v = CurrencyInputFormatter.formatEditUpdate(v, backspace(v));
+    expect(v).toEqual(caretAt('0', 1));
+    v = CurrencyInputFormatter.formatEditUpdate(v, typeAt(v, '5'));
+    expect(v.text).toBe('5 تومان');
+    expect(v.start).toBe(1);
+  });
+
+  it('keeps the caret after the same digit when editing in the middle', () => {
+    // 1,500 with the caret after the 1: typing 2 gives 12,500 with the caret after the 2.
+    let v = caretAt('1,500 تومان', 1);
+    v = CurrencyInputFormatter.formatEditUpdate(v, typeAt(v, '2'));
+    expect(v.text).toBe('12,500 تومان');
+    expect(v.text.slice(0, v.start)).toBe('12');
+    // backspace just after a comma takes the digit before it
+    v = caretAt('12,500 تومان', 3);
+    v = CurrencyInputFormatter.formatEditUpdate(v, backspace(v));
+    expect(v.text).toBe('1,500 تومان');
+    expect(v.text.slice(0, v.start)).toBe('1');
+  });
+
+  it('takes Persian digits', () => {
+    let v = caretAt('', 0);
+    v = CurrencyInputFormatter.formatEditUpdate(v, typeAt(v, '۷'));
+    v = CurrencyInputFormatter.formatEditUpdate(v, typeAt(v, '۰'));
+    expect(v.text).toBe('70 تومان');
+  });
+});
+
+describe('card mask', () => {
+  it('puts a dash before the fifth, tenth and fifteenth character', () => {
+    let v = caretAt('', 0);
+    for (const d of '6037991234567893') v = cardMask.formatEditUpdate(v, typeAt(v, d));
+    expect(v.text).toBe('6037-9912-3456-7893');
+    expect(v.start).toBe(19);
+    expect(cardMask.formatEditUpdate(v, typeAt(v, '1'))).toBe(v); // a twentieth character is refused
+  });
+  it('keeps what is left after deleting, dashes included', () => {
+    const v = caretAt('6037-99', 7);
+    expect(cardMask.formatEditUpdate(v, backspace(v)).text).toBe('6037-9');
+    const w = caretAt('6037-', 5);
+    expect(cardMask.formatEditUpdate(w, backspace(w)).text).toBe('6037');
+  });
+  it('leaves a paste unchanged', () => {
+    const pasted = caretAt('6037991234567893', 16);
+    expect(cardMask.formatEditUpdate(caretAt('', 0), pasted)).toBe(pasted);
+  });
+});
