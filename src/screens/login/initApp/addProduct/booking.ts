@@ -5,6 +5,7 @@
 // again: what was already written is found and not written twice.
 import { toNum, type NumLike } from '../../../../models';
 import { temporaryProductExist } from '../../../../state/values';
+import { totalFind } from '../../../product/component/component';
 import { plainNames } from '../../../product/photoNames';
 import {
   nextId,
@@ -70,13 +71,6 @@ function sameLists(a: readonly NumLike[] | null | undefined, b: readonly number[
 
 function isOpeningInvoice(f: FactorShape): boolean {
   return f.isBuy === true && f.personID === 0 && f.doc === 'init' && (f.description ?? '').startsWith(openingStockDescription);
-}
-
-/** Sum over the lines of amount × buy price. */
-function linesTotal(lines: readonly Line[]): number {
-  let t = 0;
-  for (const l of lines) t += l.amount * l.buyPrice;
-  return t;
 }
 
 /**
@@ -158,9 +152,9 @@ async function bookEntries<P extends ProductShape, E extends EntryShape, B exten
     _progressPercent.value = i / entries.length;
   }
 
-  const total = linesTotal(lines);
   const productIDs = lines.map((l) => l.productId);
   const amounts = lines.map((l) => l.amount);
+  const total = totalFind(amounts, lines.map((l) => l.buyPrice));
 
   // An invoice of this very stock already written by a booking that was cut off
   // before the entries were cleared.
