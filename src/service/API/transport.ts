@@ -1,7 +1,7 @@
 // The transport routines every endpoint goes through, and the reply rule's
 // failure values that callers test literally.
 import { DataToServer, encodeJson } from '../../models';
-import { appVersion, dataQueueFlag, internetCheck, serverAlive } from '../../state/values';
+import { appVersion, dataQueueFlag, dataToServerFlag, internetCheck, serverAlive } from '../../state/values';
 import { apiConfig } from './config';
 import { deps } from './deps';
 import { byteText, decodeText, request } from './http';
@@ -153,6 +153,7 @@ function recomputeQueueFlag(): void {
   const ds = deps.collections.get('dataToServer');
   const n = (b: { isOpen: boolean; length: number } | undefined) => (b && b.isOpen ? b.length : 0);
   dataQueueFlag.value = n(dq) > 0 || n(ds) > 0;
+  dataToServerFlag.value = n(ds) > 0;
 }
 
 async function park(upload: UploadMap): Promise<void> {

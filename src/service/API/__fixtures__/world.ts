@@ -20,6 +20,7 @@ export interface World {
   token: string;
   accountId: number;
   docDir: string;
+  dataDir: string;
   toasts: string[];
   /** Closes every collection and opens them again from disk, as a new start does. */
   restart(): Promise<void>;
@@ -57,7 +58,7 @@ export async function makeWorld(o: { mobile?: string } = {}): Promise<World> {
   internetCheck.value = true;
   serverAlive.value = false;
   return {
-    standin, store, mobile, token, accountId: id, docDir, toasts,
+    standin, store, mobile, token, accountId: id, docDir, dataDir, toasts,
     async restart() {
       await store.closeAll();
       serverAlive.value = false;

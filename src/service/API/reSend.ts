@@ -1,0 +1,218 @@
+// Replay of what the server has not accepted: the settings and profile, every
+// book record not "ok", the parked deletes and uploads, then the older queue.
+// One replay runs at a time; a second call joins the one under way.
+import type { Box, Key } from '../../korvel/box/box';
+import { DataToServer, PatternDB } from '../../models';
+import { serverAlive } from '../../state/values';
+import { API } from './api';
+import { apiConfig } from './config';
+import { deps } from './deps';
+import { request } from './http';
+import { isAccepted, type ServerResponse } from './reply';
+import { bookTypeOf, bookTypes, syncState } from './syncTable';
+import { standardHeaders } from './token';
+import { currentVersion, isInFlight, keyOf, track } from './tracker';
+import { recomputeQueueFlag } from './transport';
+
+interface Synced {
+  backup: string | null;
+  toJson(): Record<string, unknown>;
+}
+
+async function single(name: 'settings' | 'prf', send: (b: unknown) => Promise<ServerResponse>): Promise<void> {
+  try {
+    const b = deps.collections.get(name) as Box<Synced> | undefined;
+    if (!b || !b.isOpen || b.isEmpty) return;
+    const rec = b.getAt(0);
+    if (syncState(rec.backup) === 'ok' || isInFlight(rec)) return;
+    const v = currentVersion(rec);
+    const res = await track(rec, () => send(rec.toJson()));
+    if (!isAccepted(res) || currentVersion(rec) !== v) return;
+    const key = keyOf(b, rec);
+    if (key === undefined) return;
+    rec.backup = 'ok';
+    await b.put(key, rec);
+  } catch {
+    // this step only
+  }
+}
+
+/** Starts one send per due book record; the sends are not waited for. */
+function sendBooks(): void {
+  for (const t of bookTypes) {
+    let due: Synced[];
+    const b = deps.collections.get(t.collection) as Box<Synced> | undefined;
+    try {
+      if (!b || !b.isOpen) continue;
+      due = [...b.values].filter((r) => syncState(r.backup) !== 'ok' && !isInFlight(r));
+    } catch {
+      continue;
+    }
+    for (const rec of due) {
+      const state = syncState(rec.backup);
+      const send = state === 'edit' ? t.edit : t.add;
+      if (!send) continue;
+      const v = currentVersion(rec);
+      void track(rec, async () => {
+        const res = await send(rec.toJson());
+        // The position is looked up when the reply comes: records may have moved meanwhile.
+        if (!isAccepted(res) || currentVersion(rec) !== v || !b.isOpen) return;
+        const key = keyOf(b, rec);
+        if (key === undefined) return;
+        rec.backup = 'ok';
+        await b.put(key, rec);
+      }).catch(() => {});
+    }
+  }
+}
+
+/** The local copy of a record whose parked delete the server accepted. */
+async function removeLocal(record: object): Promise<void> {
+  const t = bookTypeOf(record);
+  const name = record instanceof PatternDB ? 'pattern' : t?.collection;
+  if (!name) return;
+  const b = deps.collections.get(name) as Box<object> | undefined;
+  if (!b || !b.isOpen) return;
+  const same = (v: object): boolean =>
+    record instanceof PatternDB
+      ? v instanceof PatternDB && v.code === record.code
+      : v.constructor === record.constructor && Reflect.get(v, 'id') === Reflect.get(record, 'id');
+  let i = 0;
+  for (const v of b.values) {
+    if (same(v)) {
+      await b.delete(b.keyAt(i));
+      return;
+    }
+    i++;
+  }
+}
+
+/** True when accepted, false when refused, null when no request exists for the type. */
+async function sendParkedDelete(record: unknown): Promise<boolean | null> {
+  if (typeof record !== 'object' || record === null) return null;
+  if (record instanceof PatternDB) {
+    const r = await API.deletePattern(record.code ?? '');
+    return r !== '400' && r !== 'server Error';
+  }
+  const t = bookTypeOf(record);
+  if (!t?.del) return null;
+  return isAccepted(await t.del((record as Synced).toJson()));
+}
+
+async function walkParked(): Promise<void> {
+  const b = deps.collections.get('dataToServer');
+  if (!b || !b.isOpen) return;
+  try {
+    // Each entry present at the start is tried once; removals do not skip the next.
+    const keys: Key[] = [...b.keys];
+    for (const key of keys) {
+      const e = b.get(key);
+      if (!(e instanceof DataToServer)) continue;
+      if (e.type === 'pic') {
+        if ((await API.sendFile(e.data as never, { agin: true })) === '200') await b.delete(key);
+      } else if (e.type === 'delete') {
+        const ok = await sendParkedDelete(e.data);
+        // A deletion no request can carry (parked by earlier versions) is dropped: it can never be sent.
+        if (ok === null) await b.delete(key);
+        else if (ok) {
+          await removeLocal(e.data as object);
+          await b.delete(key);
+        }
+      }
+    }
+  } finally {
+    recomputeQueueFlag();
+  }
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * The older queue's stored address, on the configured host. A full URL is
+ * accepted only on that origin, so the token never goes elsewhere.
+ */
+export function queuePath(url: string): string | null {
+  try {
+    const u = new URL(url, apiConfig.host);
+    if (u.origin !== apiConfig.host) return null;
+    return u.pathname + u.search;
+  } catch {
+    return null;
+  }
+}
+
+let draining: Promise<string> | null = null;
+
+async function drainQueue(): Promise<string> {
+  if (serverAlive.value !== true) return 'not connect';
+  const q = await deps.collections.open('dataQueue');
+  const keys: Key[] = [...q.keys];
+  try {
+    for (const key of keys) {
+      const e = q.get(key);
+      if (!e) continue;
+      if (e.url === '/v2/file') {
+        if ((await API.sendFile(e.data as never, { agin: true })) === '200') await q.delete(key);
+      } else {
+        const path = queuePath(e.url ?? '');
+        if (path !== null) {
+          const data = e.data;
+          let body: string | Uint8Array;
+          if (data === null || data === undefined) body = '';
+          else if (typeof data === 'string') body = data;
+          else if (data instanceof Uint8Array) body = data;
+          else throw new TypeError('queued body is neither text nor bytes');
+          const r = await request(path, {
+            method: 'POST',
+            headers: standardHeaders(),
+            body: typeof body === 'string' ? body : new TextDecoder().decode(body),
+          });
+          if (r.status === 200) await q.delete(key);
+        }
+      }
+      await wait(100);
+      recomputeQueueFlag();
+    }
+  } finally {
+    recomputeQueueFlag();
+  }
+  return '200';
+}
+
+/** Drains the older request queue; one drain at a time, a second call joins it. */
+export function sendDataQueue(): Promise<string> {
+  if (draining) return draining;
+  const p = drainQueue().finally(() => {
+    draining = null;
+  });
+  draining = p;
+  return p;
+}
+
+let replaying: Promise<void> | null = null;
+
+async function replay(): Promise<void> {
+  await single('settings', API.setting);
+  await single('prf', API.updateProfile);
+  sendBooks();
+  try {
+    await walkParked();
+  } catch {
+    // the walk ends; the queue is still drained
+  }
+  try {
+    await sendDataQueue();
+  } catch {
+    // absorbed
+  }
+}
+
+/** Never fails; the book sends it starts may still be in flight when it completes. */
+export function reSend(): Promise<void> {
+  if (replaying) return replaying;
+  const p = replay().finally(() => {
+    replaying = null;
+  });
+  replaying = p;
+  return p;
+}

@@ -1,0 +1,169 @@
+// The write path of the editors: the record is written on the device first,
+// then sent; its sync state says whether the server holds this version.
+import type { Box, Key } from '../../korvel/box/box';
+import { DataToServer, FCM, PatternDB, ProfileDB, SettingsData, SMS, TemporaryProduct } from '../../models';
+import { API } from './api';
+import { deps } from './deps';
+import { isAccepted, type ServerResponse } from './reply';
+import { bookTypeOf, syncState, type BookType } from './syncTable';
+import { bump, currentVersion, keyOf, track } from './tracker';
+import { recomputeQueueFlag } from './transport';
+import { reSend } from './reSend';
+
+interface Synced {
+  backup: string | null;
+  toJson(): Record<string, unknown>;
+}
+
+function box<T>(b: Box<T> | undefined): Box<T> {
+  if (!b || !b.isOpen) throw new Error('collection is not open');
+  return b;
+}
+
+/**
+ * Marks the record "ok" and stores it again, unless it was written since the
+ * accepted version was sent, or it is no longer stored under that key.
+ */
+async function markOk<T extends Synced>(b: Box<T>, key: Key, record: T, sentVersion: number): Promise<void> {
+  if (currentVersion(record) !== sentVersion || b.get(key) !== record) return;
+  const before = record.backup;
+  record.backup = 'ok';
+  try {
+    await b.put(key, record);
+  } catch (e) {
+    record.backup = before;
+    throw e;
+  }
+}
+
+async function saveBook(t: BookType, record: Synced, index: number | undefined): Promise<string | undefined> {
+  const b = box(deps.collections.get(t.collection) as Box<Synced> | undefined);
+  if (index !== undefined && index >= 0 && !t.edit) return undefined;
+  // In flight from the local write on, so a replay started meanwhile does not send it too.
+  return track(record, async () => {
+    let key: Key;
+    let send: (body: unknown) => Promise<ServerResponse>;
+    if (index === undefined || index < 0) {
+      record.backup = 'new';
+      send = t.add;
+      const v = bump(record);
+      key = await b.add(record);
+      return sendAndMark(b, key, record, v, send);
+    }
+    // The key is taken now: a record moved by a concurrent delete keeps its key.
+    key = b.keyAt(index);
+    if (syncState(record.backup) === 'new') {
+      record.backup = 'new';
+      send = t.add;
+    } else {
+      record.backup = 'edit';
+      send = t.edit ?? t.add;
+    }
+    const v = bump(record);
+    await b.put(key, record);
+    return sendAndMark(b, key, record, v, send);
+  });
+}
+
+async function sendAndMark(
+  b: Box<Synced>,
+  key: Key,
+  record: Synced,
+  v: number,
+  send: (body: unknown) => Promise<ServerResponse>,
+): Promise<string> {
+  const res = await send(record.toJson());
+  if (isAccepted(res)) await markOk(b, key, record, v);
+  return res.body;
+}
+
+/** Settings and profile: sent first, then written at position 0 whatever the outcome. */
+async function saveSingle(
+  name: 'settings' | 'prf',
+  record: Synced,
+  send: (body: unknown) => Promise<ServerResponse>,
+): Promise<string> {
+  return track(record, async () => {
+    record.backup = 'edit';
+    const v = bump(record);
+    const res = await send(record.toJson());
+    if (isAccepted(res) && currentVersion(record) === v) record.backup = 'ok';
+    const b = box(deps.collections.get(name) as Box<Synced> | undefined);
+    if (b.isEmpty) await b.add(record);
+    else await b.putAt(0, record);
+    return res.body;
+  });
+}
+
+async function save(record: object, opts: { index?: number } = {}): Promise<string | undefined> {
+  const index = opts.index;
+  const t = bookTypeOf(record);
+  if (t) return saveBook(t, record as unknown as Synced, index);
+  if (record instanceof SettingsData && record.constructor === SettingsData) {
+    return saveSingle('settings', record as unknown as Synced, API.setting);
+  }
+  if (record instanceof ProfileDB && record.constructor === ProfileDB) {
+    return saveSingle('prf', record as unknown as Synced, API.updateProfile);
+  }
+  if (index !== undefined && index >= 0) {
+    if (record.constructor === TemporaryProduct) {
+      await box(deps.collections.get('temporaryProduct')).putAt(index, record as TemporaryProduct);
+      return '200';
+    }
+    return undefined;
+  }
+  if (record instanceof FCM && record.constructor === FCM) {
+    const b = deps.collections.get('fcm') ?? (await deps.collections.open('fcm'));
+    if (b.isNotEmpty) await b.clear();
+    await b.add(record);
+    return (await API.addFcmToken(record)).body;
+  }
+  if (record instanceof SMS && record.constructor === SMS) {
+    await box(deps.collections.get('sms')).add(record);
+    return (await API.sendSMS(record)).body;
+  }
+  if (record instanceof TemporaryProduct && record.constructor === TemporaryProduct) {
+    await box(deps.collections.get('temporaryProduct')).add(record);
+    return '200';
+  }
+  return undefined;
+}
+
+/** Asks the server to delete; "200" when it did (and with a position, the record is removed here). */
+async function deleteRecord(record: object, index: number): Promise<'200' | '400'> {
+  const t = bookTypeOf(record);
+  let target: { box: Box<object>; key: Key } | undefined;
+  let accepted: boolean;
+  if (record instanceof PatternDB && record.constructor === PatternDB) {
+    target = index >= 0 ? locate(deps.collections.get('pattern') as Box<object> | undefined, record, index) : undefined;
+    const r = await API.deletePattern(record.code ?? '');
+    accepted = r !== '400' && r !== 'server Error';
+  } else if (t?.del) {
+    target = index >= 0 ? locate(deps.collections.get(t.collection) as Box<object> | undefined, record, index) : undefined;
+    accepted = isAccepted(await t.del((record as unknown as Synced).toJson()));
+  } else {
+    // Nothing on the server can take this deletion: parking it would keep it pending for good.
+    return '400';
+  }
+  if (accepted) {
+    if (target && target.box.get(target.key) !== undefined) await target.box.delete(target.key);
+    return '200';
+  }
+  const parked = box(deps.collections.get('dataToServer'));
+  await parked.add(new DataToServer({ data: record, type: 'delete' }));
+  recomputeQueueFlag();
+  return '400';
+}
+
+/** The record's key now: the object itself when stored, else whatever stands at the position. */
+function locate(b: Box<object> | undefined, record: object, index: number): { box: Box<object>; key: Key } {
+  const bx = box(b);
+  const k = keyOf(bx, record);
+  return { box: bx, key: k ?? bx.keyAt(index) };
+}
+
+export const SaveHelper = {
+  save,
+  delete: deleteRecord,
+  reSend,
+};

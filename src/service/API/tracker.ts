@@ -1,0 +1,58 @@
+// Book-keeping of sends in flight: which records are being sent, which
+// version of each was sent, and a way to wait until every send has settled.
+import type { Box, Key } from '../../korvel/box/box';
+
+const version = new WeakMap<object, number>();
+/** Sends in flight per record (a save and a replay may overlap). */
+const inFlight = new WeakMap<object, number>();
+const pending = new Set<Promise<unknown>>();
+
+/** A new version of the record is about to be written; what was sent before it is stale. */
+export function bump(record: object): number {
+  const v = (version.get(record) ?? 0) + 1;
+  version.set(record, v);
+  return v;
+}
+
+export function currentVersion(record: object): number {
+  return version.get(record) ?? 0;
+}
+
+export function isInFlight(record: object): boolean {
+  return (inFlight.get(record) ?? 0) > 0;
+}
+
+/** Runs one send of a record, marked in flight until it settles. */
+export function track<T>(record: object, send: () => Promise<T>): Promise<T> {
+  inFlight.set(record, (inFlight.get(record) ?? 0) + 1);
+  const p = (async () => {
+    try {
+      return await send();
+    } finally {
+      const n = (inFlight.get(record) ?? 1) - 1;
+      if (n > 0) inFlight.set(record, n);
+      else inFlight.delete(record);
+    }
+  })();
+  pending.add(p);
+  void p.then(
+    () => pending.delete(p),
+    () => pending.delete(p),
+  );
+  return p;
+}
+
+/** Waits until no send is in flight (sends started meanwhile included). */
+export async function settled(): Promise<void> {
+  while (pending.size > 0) await Promise.allSettled([...pending]);
+}
+
+/** The key under which this very object is stored now, if it still is. */
+export function keyOf<T>(box: Box<T>, record: T): Key | undefined {
+  let i = 0;
+  for (const v of box.values) {
+    if (v === record) return box.keyAt(i);
+    i++;
+  }
+  return undefined;
+}
