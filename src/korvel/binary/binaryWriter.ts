@@ -1,0 +1,244 @@
+// Encodes frames and tagged values into one growing buffer, so that a write
+// batch reaches the file in one piece.
+import type { BinaryWriter } from '../adapters/typeAdapter';
+import type { Key } from '../box/box';
+import { KorvelError } from '../korvelError';
+import { BoolList, DoubleList, IntList, KorvelDouble, StringList } from '../object/values';
+import { KorvelListImpl } from '../object/korvelList';
+import type { TypeRegistry } from '../registry/typeRegistry';
+import { crc32 } from '../util/crc32';
+import { utf8Encode, utf8EncodeInto } from '../util/utf8';
+import type { Frame } from './frame';
+import { badKeyType, badTextKey, checkIntKey, maxTextKeyBytes } from './limits';
+
+export const initialBufferSize = 4096;
+
+export class BinaryWriterImpl implements BinaryWriter {
+  private buffer: Uint8Array;
+  private view: DataView | undefined;
+  private offset = 0;
+
+  constructor(
+    private readonly registry: TypeRegistry,
+    size = initialBufferSize,
+  ) {
+    this.buffer = new Uint8Array(size);
+  }
+
+  get bufferSize(): number {
+    return this.buffer.length;
+  }
+  get length(): number {
+    return this.offset;
+  }
+
+  private reserve(k: number): void {
+    if (this.offset + k <= this.buffer.length) return;
+    const need = 2 * (this.offset + k);
+    let size = 1;
+    while (size < need) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.buffer.subarray(0, this.offset));
+    this.buffer = next;
+    this.view = undefined;
+  }
+
+  private dv(): DataView {
+    return (this.view ??= new DataView(this.buffer.buffer, this.buffer.byteOffset, this.buffer.byteLength));
+  }
+
+  writeByte(b: number): void {
+    this.reserve(1);
+    this.buffer[this.offset++] = b;
+  }
+
+  writeUint32(n: number): void {
+    this.reserve(4);
+    const b = this.buffer;
+    const o = this.offset;
+    b[o] = n;
+    b[o + 1] = n >>> 8;
+    b[o + 2] = n >>> 16;
+    b[o + 3] = n >>> 24;
+    this.offset = o + 4;
+  }
+
+  writeInt(n: number): void {
+    this.writeDouble(n);
+  }
+
+  writeDouble(x: number): void {
+    this.reserve(8);
+    this.dv().setFloat64(this.offset, x, true);
+    this.offset += 8;
+  }
+
+  writeBool(b: boolean): void {
+    this.writeByte(b ? 1 : 0);
+  }
+
+  writeString(s: string, writeByteCount = true): void {
+    const head = writeByteCount ? 4 : 0;
+    let n = utf8EncodeInto(s, this.buffer, this.offset + head);
+    if (n < 0) {
+      const bytes = utf8Encode(s);
+      this.reserve(head + bytes.length);
+      this.buffer.set(bytes, this.offset + head);
+      n = bytes.length;
+    }
+    if (writeByteCount) this.writeUint32(n);
+    this.offset += n;
+  }
+
+  writeByteList(bytes: Uint8Array, writeLength = true): void {
+    if (writeLength) this.writeUint32(bytes.length);
+    this.reserve(bytes.length);
+    this.buffer.set(bytes, this.offset);
+    this.offset += bytes.length;
+  }
+
+  writeIntList(list: readonly number[], writeLength = true): void {
+    if (writeLength) this.writeUint32(list.length);
+    this.reserve(list.length * 8);
+    for (const x of list) this.writeDouble(x);
+  }
+
+  writeDoubleList(list: readonly number[], writeLength = true): void {
+    this.writeIntList(list, writeLength);
+  }
+
+  writeBoolList(list: readonly boolean[], writeLength = true): void {
+    if (writeLength) this.writeUint32(list.length);
+    this.reserve(list.length);
+    for (const x of list) this.buffer[this.offset++] = x ? 1 : 0;
+  }
+
+  writeStringList(list: readonly string[], writeLength = true): void {
+    if (writeLength) this.writeUint32(list.length);
+    for (const s of list) this.writeString(s);
+  }
+
+  writeList(list: readonly unknown[], writeLength = true): void {
+    if (writeLength) this.writeUint32(list.length);
+    for (const x of list) this.write(x);
+  }
+
+  writeMap(map: ReadonlyMap<unknown, unknown>, writeLength = true): void {
+    if (writeLength) this.writeUint32(map.size);
+    for (const [k, v] of map) {
+      this.write(k);
+      this.write(v);
+    }
+  }
+
+  writeKorvelList(list: KorvelListImpl, writeLength = true): void {
+    if (writeLength) this.writeUint32(list.keys.length);
+    const name = list.boxName;
+    this.writeByte(name.length);
+    this.reserve(name.length);
+    for (let i = 0; i < name.length; i++) this.buffer[this.offset++] = name.charCodeAt(i);
+    for (const k of list.keys) this.writeKey(k);
+  }
+
+  writeKey(key: Key): void {
+    if (typeof key === 'number') {
+      checkIntKey(key);
+      this.writeByte(0);
+      this.writeUint32(key);
+    } else if (typeof key === 'string') {
+      const bytes = utf8Encode(key);
+      if (bytes.length > maxTextKeyBytes) throw new KorvelError(badTextKey);
+      this.writeByte(1);
+      this.writeByte(bytes.length);
+      this.writeByteList(bytes, false);
+    } else {
+      throw new KorvelError(badKeyType);
+    }
+  }
+
+  /** Appends the frame; returns its length in bytes. */
+  writeFrame(frame: Frame): number {
+    const start = this.offset;
+    this.reserve(4);
+    this.offset += 4;
+    this.writeKey(frame.key);
+    if (!frame.deleted) this.write(frame.value);
+    const length = this.offset - start + 4;
+    const b = this.buffer;
+    b[start] = length;
+    b[start + 1] = length >>> 8;
+    b[start + 2] = length >>> 16;
+    b[start + 3] = length >>> 24;
+    this.writeUint32(crc32(this.buffer, start, this.offset));
+    return length;
+  }
+
+  write(value: unknown): void {
+    if (value === null || value === undefined) return this.writeByte(0);
+    switch (typeof value) {
+      case 'number':
+        this.writeByte(Number.isInteger(value) ? 1 : 2);
+        return this.writeDouble(value);
+      case 'boolean':
+        this.writeByte(3);
+        return this.writeBool(value);
+      case 'string':
+        this.writeByte(4);
+        return this.writeString(value);
+    }
+    if (value instanceof KorvelDouble) {
+      this.writeByte(2);
+      return this.writeDouble(value.value);
+    }
+    if (value instanceof KorvelListImpl) {
+      this.writeByte(12);
+      return this.writeKorvelList(value);
+    }
+    if (value instanceof Uint8Array) {
+      this.writeByte(5);
+      return this.writeByteList(value);
+    }
+    if (Array.isArray(value)) return this.writeAnyList(value);
+    if (value instanceof Map) {
+      this.writeByte(11);
+      return this.writeMap(value);
+    }
+    const resolved = this.registry.findAdapterForValue(value);
+    if (!resolved) throw new KorvelError(`Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`);
+    this.writeByte(resolved.typeId);
+    resolved.adapter.write(this, value);
+  }
+
+  private writeAnyList(list: unknown[]): void {
+    const typed = list instanceof IntList || list instanceof DoubleList || list instanceof BoolList || list instanceof StringList;
+    if (typed && !list.some((x) => x === null || x === undefined)) {
+      if (list instanceof IntList) {
+        this.writeByte(6);
+        return this.writeIntList(list);
+      }
+      if (list instanceof DoubleList) {
+        this.writeByte(7);
+        return this.writeDoubleList(list.map((x) => Number(x)));
+      }
+      if (list instanceof BoolList) {
+        this.writeByte(8);
+        return this.writeBoolList(list);
+      }
+      this.writeByte(9);
+      return this.writeStringList(list as StringList);
+    }
+    this.writeByte(10);
+    this.writeList(list);
+  }
+
+  /** The bytes written so far: a view of the buffer, not a copy. */
+  toBytes(): Uint8Array {
+    return this.buffer.subarray(0, this.offset);
+  }
+}
+
+function typeName(value: unknown): string {
+  if (typeof value === 'bigint') return 'BigInt';
+  const ctor: unknown = Object(value).constructor;
+  return typeof ctor === 'function' && ctor.name ? ctor.name : typeof value;
+}

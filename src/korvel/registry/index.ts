@@ -1,0 +1,1 @@
+export { ResolvedAdapter, TypeRegistryImpl, refusingRegistry, type TypeRegistry } from './typeRegistry';
