@@ -60,17 +60,17 @@ const handleOf: { [K in CollectionName]: BoxHandle | null } = {
   appliedEvents: null,
 };
 
-/** Collections the start-up does not hold a handle for are kept here. */
-const own = new Map<CollectionName, Box<unknown>>();
-
 /**
  * Collections over the shared handles. Opening needs the record store; the
  * app shell passes it at start, tests pass theirs.
  */
 export function handleCollections(store?: RecordStore): Collections {
+  // Collections the start-up holds no handle for are kept here.
+  const own = new Map<CollectionName, Box<unknown>>();
   function get<K extends CollectionName>(name: K): Box<CollectionTypes[K]> | undefined {
     const h = handleOf[name];
     const b: Box<unknown> | undefined = h === null ? own.get(name) : hasBox(h) ? box(h) : undefined;
+    if (h === null && b && !b.isOpen) return undefined;
     // The handles of untyped collections hold the same record objects.
     return b as Box<CollectionTypes[K]> | undefined;
   }

@@ -1,0 +1,74 @@
+// Reading values of server JSON by the kind the record field expects. Absent
+// and null read as null; any other kind is an error that fails the whole item.
+
+export class ReplyKindError extends TypeError {
+  constructor(readonly key: string) {
+    super('A server value has the wrong kind.');
+    this.name = 'ReplyKindError';
+  }
+}
+
+export type JsonObj = Record<string, unknown>;
+
+export function isObj(v: unknown): v is JsonObj {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const absent = (v: unknown): v is null | undefined => v === null || v === undefined;
+
+export const read = {
+  int(o: JsonObj, k: string): number | null {
+    const v = o[k];
+    if (absent(v)) return null;
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    throw new ReplyKindError(k);
+  },
+  num(o: JsonObj, k: string): number | null {
+    const v = o[k];
+    if (absent(v)) return null;
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    throw new ReplyKindError(k);
+  },
+  text(o: JsonObj, k: string): string | null {
+    const v = o[k];
+    if (absent(v)) return null;
+    if (typeof v === 'string') return v;
+    throw new ReplyKindError(k);
+  },
+  bool(o: JsonObj, k: string): boolean | null {
+    const v = o[k];
+    if (absent(v)) return null;
+    if (typeof v === 'boolean') return v;
+    throw new ReplyKindError(k);
+  },
+  list<T = unknown>(o: JsonObj, k: string): T[] | null {
+    const v = o[k];
+    if (absent(v)) return null;
+    if (Array.isArray(v)) return v as T[];
+    throw new ReplyKindError(k);
+  },
+  obj(o: JsonObj, k: string): JsonObj | null {
+    const v = o[k];
+    if (absent(v)) return null;
+    if (isObj(v)) return v;
+    throw new ReplyKindError(k);
+  },
+  /** A number given as a number or as numeric text; anything else fails. */
+  real(o: JsonObj, k: string): number {
+    const v = o[k];
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    if (!Number.isFinite(n)) throw new ReplyKindError(k);
+    return n;
+  },
+};
+
+/** The next id of a collection: the last record's id plus one; ids written "10000…" count from the fifth character. */
+export function nextId(lastId: number | null | undefined): number {
+  if (lastId === null || lastId === undefined) return 1;
+  const t = String(lastId);
+  if (t.startsWith('10000')) {
+    const rest = Number(t.slice(5));
+    return (Number.isFinite(rest) ? rest : 0) + 1;
+  }
+  return lastId + 1;
+}
