@@ -106,4 +106,31 @@ describe('invoice submit through the save helper', () => {
     expect(posts().length).toBe(before);
     expect((await submitFactor(sale({ date: '1405/10/1' }), deps())).ok).toBe(true);
   });
+
+  it.each([
+    ['paid', 1000, 0],
+    ['online', 0, 1000],
+  ])('a %s sale: one line paid %i unPaid %i, stock lowered', async (payType, paid, unPaid) => {
+    await seed();
+    expect((await submitFactor(sale({ payType }), deps())).ok).toBe(true);
+    expect(held('bill')['42']).toMatchObject({ type: payType, paid, unPaid, to: 'f12' });
+    expect(held('factor')['12']).toMatchObject({ billID: [42], status: 1 });
+    expect(box('product').getAt(0).inventory).toBe(8);
+  });
+
+  it('a new proforma (900, no line, no stock) then its conversion (901 and its note)', async () => {
+    await seed();
+    expect((await submitFactor(sale({ type: 'pf', payType: '' }), deps())).ok).toBe(true);
+    expect(held('factor')['12']).toMatchObject({ status: 900, type: 'pf', billID: [] });
+    expect(Object.keys(held('bill'))).toEqual([]);
+    expect(box('product').getAt(0).inventory).toBe(10);
+
+    const proforma = box('factor').getAt(1);
+    const r = await submitFactor(sale({ convert: true, item: proforma, payType: 'paid' }), deps());
+    expect(r.ok).toBe(true);
+    expect(held('factor')['13']).toMatchObject({ status: 1, type: 'app', billID: [42] });
+    expect(held('factor')['12']).toMatchObject({ status: 901 });
+    expect(String((held('factor')['12'] as { description: string }).description)).toContain('\n تبدیل شده به فاکتور شماره 13 در تاریخ ');
+    expect(box('product').getAt(0).inventory).toBe(8);
+  });
 });
