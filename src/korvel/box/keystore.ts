@@ -1,0 +1,141 @@
+// In-memory state of one open collection: the key index, the key counter, the
+// dead-frame count and the writes applied to the index but not yet confirmed.
+import type { Frame } from '../binary/frame';
+import { defaultKeyComparator, IndexableSkipList } from '../util/indexableSkipList';
+import type { Key } from './box';
+import { ChangeNotifier } from './changeNotifier';
+
+export class KeyTransaction {
+  /** Keys the write stored a value under, in frame order. */
+  readonly added: Key[] = [];
+  /** For each key whose earlier frame the write replaced or removed: that frame. */
+  readonly deleted = new Map<Key, Frame>();
+}
+
+export class Keystore {
+  readonly notifier = new ChangeNotifier();
+  private readonly index = new IndexableSkipList<Key, Frame>(defaultKeyComparator);
+  private transactions: KeyTransaction[] = [];
+  private deletedEntries = 0;
+  private autoIncrementValue = -1;
+
+  get length(): number {
+    return this.index.length;
+  }
+  get deletedEntryCount(): number {
+    return this.deletedEntries;
+  }
+  get pendingTransactions(): number {
+    return this.transactions.length;
+  }
+
+  has(key: Key): boolean {
+    return this.index.has(key);
+  }
+  get(key: Key): Frame | undefined {
+    return this.index.get(key);
+  }
+  frameAt(i: number): Frame {
+    return this.index.valueAt(i);
+  }
+  keyAt(i: number): Key {
+    return this.index.keyAt(i);
+  }
+  getKeys(): IterableIterator<Key> {
+    return this.index.keys();
+  }
+  *getValues<T>(): IterableIterator<T> {
+    for (const f of this.index.values()) yield f.value as T;
+  }
+  /** All live frames in key order. */
+  get frames(): Frame[] {
+    return [...this.index.values()];
+  }
+
+  insert(frame: Frame, notify = true): Frame | undefined {
+    let old: Frame | undefined;
+    if (frame.deleted) {
+      old = this.index.delete(frame.key);
+      if (old && notify) this.notifier.notify(frame.key, undefined);
+    } else {
+      if (typeof frame.key === 'number' && frame.key > this.autoIncrementValue) this.autoIncrementValue = frame.key;
+      old = this.index.insert(frame.key, frame);
+      if (notify) this.notifier.notify(frame.key, frame.value);
+    }
+    if (old) this.deletedEntries++;
+    return old;
+  }
+
+  autoIncrement(): number {
+    return ++this.autoIncrementValue;
+  }
+
+  beginTransaction(frames: readonly Frame[]): boolean {
+    const t = new KeyTransaction();
+    for (const f of frames) {
+      if (!f.deleted) t.added.push(f.key);
+      const old = this.insert(f);
+      if (old) t.deleted.set(f.key, old);
+    }
+    if (t.added.length === 0 && t.deleted.size === 0) return false;
+    this.transactions.push(t);
+    return true;
+  }
+
+  commitTransaction(): void {
+    this.transactions.shift();
+  }
+
+  cancelTransaction(): void {
+    const t = this.transactions.shift();
+    if (!t) return;
+    for (const [key, frame] of t.deleted) {
+      const later = this.laterTouching(key);
+      if (later) later.deleted.set(key, frame);
+      else {
+        this.index.insert(key, frame);
+        this.notifier.notify(key, frame.value);
+      }
+    }
+    for (const key of t.added) {
+      const had = t.deleted.has(key);
+      const later = this.laterTouching(key);
+      if (later) {
+        if (later.deleted.has(key) && !had) later.deleted.delete(key);
+      } else if (!had) {
+        this.index.delete(key);
+        this.notifier.notify(key, undefined);
+      }
+    }
+  }
+
+  private laterTouching(key: Key): KeyTransaction | undefined {
+    for (const t of this.transactions) if (t.deleted.has(key) || t.added.includes(key)) return t;
+    return undefined;
+  }
+
+  resetDeletedEntries(): void {
+    this.deletedEntries = 0;
+  }
+
+  /**
+   * Empties the index. Writes still in flight keep their place in the queue but
+   * have nothing left to undo: their frames land before the file is emptied.
+   */
+  clear(): number {
+    const keys = [...this.index.keys()];
+    this.index.clear();
+    for (const t of this.transactions) {
+      t.added.length = 0;
+      t.deleted.clear();
+    }
+    for (const k of keys) this.notifier.notify(k, undefined);
+    this.deletedEntries = 0;
+    this.autoIncrementValue = -1;
+    return keys.length;
+  }
+
+  close(): void {
+    this.notifier.close();
+  }
+}

@@ -1,0 +1,204 @@
+// Ordered key index whose links carry widths, so the entry at a position is
+// found as fast as the entry with a key.
+import type { Key } from '../box/box';
+
+const maxHeight = 12;
+
+class SkipNode<K, V> {
+  readonly next: (SkipNode<K, V> | null)[];
+  readonly width: number[];
+  constructor(
+    readonly key: K,
+    public value: V,
+    level: number,
+  ) {
+    this.next = new Array<SkipNode<K, V> | null>(level).fill(null);
+    this.width = new Array<number>(level).fill(0);
+  }
+}
+
+export type Comparator<K> = (a: K, b: K) => number;
+
+/** Integers before texts; integers by value; texts by UTF-16 code units. */
+export function defaultKeyComparator(a: Key, b: Key): number {
+  if (typeof a === 'number') {
+    if (typeof b === 'number') return a < b ? -1 : a > b ? 1 : 0;
+    return -1;
+  }
+  if (typeof b === 'number') return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export class IndexableSkipList<K, V> {
+  private readonly head: SkipNode<K, V>;
+  private height = 1;
+  private count = 0;
+  private readonly update: SkipNode<K, V>[] = new Array<SkipNode<K, V>>(maxHeight);
+  private readonly rank: number[] = new Array<number>(maxHeight).fill(-1);
+
+  constructor(
+    private readonly comparator: Comparator<K>,
+    private readonly random: () => number = Math.random,
+  ) {
+    this.head = new SkipNode<K, V>(undefined as K, undefined as V, maxHeight);
+  }
+
+  get length(): number {
+    return this.count;
+  }
+
+  private randomLevel(): number {
+    let level = 1;
+    while (level < maxHeight && this.random() < 0.5) level++;
+    return level;
+  }
+
+  // Fills update[l] with the last node below key on each level and rank[l] with its position.
+  private findPredecessors(key: K): void {
+    let node = this.head;
+    let pos = -1;
+    for (let l = this.height - 1; l >= 0; l--) {
+      let next = node.next[l];
+      while (next && this.comparator(next.key, key) < 0) {
+        pos += next.width[l]!;
+        node = next;
+        next = node.next[l];
+      }
+      this.update[l] = node;
+      this.rank[l] = pos;
+    }
+  }
+
+  private getNode(key: K): SkipNode<K, V> | undefined {
+    let node = this.head;
+    for (let l = this.height - 1; l >= 0; l--) {
+      let next = node.next[l];
+      while (next && this.comparator(next.key, key) < 0) {
+        node = next;
+        next = node.next[l];
+      }
+    }
+    const found = node.next[0];
+    return found && this.comparator(found.key, key) === 0 ? found : undefined;
+  }
+
+  get(key: K): V | undefined {
+    return this.getNode(key)?.value;
+  }
+
+  has(key: K): boolean {
+    return this.getNode(key) !== undefined;
+  }
+
+  /** Stores value under key; gives the value it replaced, or undefined for a new key. */
+  insert(key: K, value: V): V | undefined {
+    this.findPredecessors(key);
+    const existing = this.update[0]!.next[0];
+    if (existing && this.comparator(existing.key, key) === 0) {
+      const old = existing.value;
+      existing.value = value;
+      return old;
+    }
+    let level = this.randomLevel();
+    if (level > this.height) {
+      level = this.height + 1;
+      this.update[this.height] = this.head;
+      this.rank[this.height] = -1;
+      this.height = level;
+    }
+    const node = new SkipNode(key, value, level);
+    const pos = this.rank[0]! + 1;
+    for (let l = 0; l < this.height; l++) {
+      const p = this.update[l]!;
+      const succ = p.next[l] ?? null;
+      if (l < level) {
+        node.width[l] = pos - this.rank[l]!;
+        node.next[l] = succ;
+        p.next[l] = node;
+        if (succ) succ.width[l] = succ.width[l]! - node.width[l]! + 1;
+      } else if (succ) {
+        succ.width[l]! += 1;
+      }
+    }
+    this.count++;
+    return undefined;
+  }
+
+  /** Removes key; gives its value, or undefined when it was absent. */
+  delete(key: K): V | undefined {
+    this.findPredecessors(key);
+    const target = this.update[0]!.next[0];
+    if (!target || this.comparator(target.key, key) !== 0) return undefined;
+    for (let l = 0; l < this.height; l++) {
+      const p = this.update[l]!;
+      const next = p.next[l];
+      if (next === target) {
+        const succ = target.next[l] ?? null;
+        p.next[l] = succ;
+        if (succ) succ.width[l]! += target.width[l]! - 1;
+      } else if (next) {
+        next.width[l]! -= 1;
+      }
+    }
+    while (this.height > 1 && !this.head.next[this.height - 1]) this.height--;
+    this.count--;
+    return target.value;
+  }
+
+  private getNodeAt(index: number): SkipNode<K, V> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.count) {
+      throw new RangeError(`Index out of range: ${index} (length ${this.count})`);
+    }
+    let node = this.head;
+    let r = index;
+    for (let l = this.height - 1; l >= 0; l--) {
+      let next = node.next[l];
+      while (next && r >= next.width[l]!) {
+        r -= next.width[l]!;
+        node = next;
+        next = node.next[l];
+      }
+    }
+    return node.next[0]!;
+  }
+
+  keyAt(index: number): K {
+    return this.getNodeAt(index).key;
+  }
+
+  valueAt(index: number): V {
+    return this.getNodeAt(index).value;
+  }
+
+  /** The last entry's key, or undefined when empty. */
+  get lastKey(): K | undefined {
+    return this.count === 0 ? undefined : this.getNodeAt(this.count - 1).key;
+  }
+
+  *keys(): IterableIterator<K> {
+    for (let n = this.head.next[0]; n; n = n.next[0]) yield n.key;
+  }
+
+  *values(): IterableIterator<V> {
+    for (let n = this.head.next[0]; n; n = n.next[0]) yield n.value;
+  }
+
+  clear(): void {
+    this.height = 1;
+    this.head.next.fill(null);
+    this.head.width.fill(0);
+    this.count = 0;
+  }
+
+  /** Checks the width invariant; for tests. */
+  checkWidths(): boolean {
+    for (let l = 0; l < this.height; l++) {
+      let pos = -1;
+      for (let n = this.head.next[l]; n; n = n.next[l]) {
+        pos += n.width[l]!;
+        if (this.getNodeAt(pos) !== n) return false;
+      }
+    }
+    return true;
+  }
+}
