@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DoubleList, IntList, KorvelDouble, StringList } from '../korvel/object/values';
-import { decodeValue, encodeValue, fromHex, hex, MemoryReader, MemoryWriter } from './__fixtures__/memoryCodec';
+import { decodeValue, encodeValue, fromHex, hex, reader, writer } from './__fixtures__/engineCodec';
 import { sampleRecord } from './__fixtures__/samples';
 import {
   BillDB,
@@ -22,12 +22,6 @@ import {
   SMS,
   SmsPatternValue,
 } from './index';
-
-function body(adapter: { write(w: MemoryWriter, v: never): void }, v: never): string {
-  const w = new MemoryWriter();
-  adapter.write(w, v);
-  return hex(w.toBytes());
-}
 
 describe('record bodies', () => {
   it('writes a PollType as count, index and tagged value, and nests it under tag DE', () => {
@@ -65,7 +59,7 @@ describe('record bodies', () => {
   });
 
   it('writes a product with indexes 0 to 10 and 12 to 17 under count 17', () => {
-    const w = new MemoryWriter();
+    const w = writer();
     new ProductDBAdapter().write(w, new ProductDB());
     const b = w.toBytes();
     expect(b[0]).toBe(17);
@@ -90,7 +84,7 @@ describe('record bodies', () => {
 
 describe('reading bodies', () => {
   it('gives a count-0 SettingsData its read defaults and every other field null', () => {
-    const s = new SettingsDataAdapter().read(new MemoryReader(fromHex('00')));
+    const s = new SettingsDataAdapter().read(reader(fromHex('00')));
     expect(s).toMatchObject({
       backup: 'new',
       dayForPreFactor: 7,
