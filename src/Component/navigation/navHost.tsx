@@ -1,0 +1,69 @@
+import { Component, type ComponentChild } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { keyboardInset, watchKeyboard } from './keyboard';
+import { leavingRoutes, pop, routes, systemBack, type Entry } from './navigator';
+import type { Page } from './page';
+import { sx } from '../theme/sx';
+
+/** Renders a page's `build`; signals read there redraw only this page. */
+class PageView extends Component<{ page: Page<unknown> }> {
+  override render(): ComponentChild {
+    return this.props.page.build();
+  }
+}
+
+function RouteView({ entry, covered, leaving }: { entry: Entry; covered: boolean; leaving: boolean }) {
+  if (entry.kind === 'page') {
+    const cls = `route route-page in-${entry.transition}${leaving ? ' leaving' : ''}${covered ? ' covered' : ''}`;
+    return (
+      <section class={cls} data-route={entry.name} inert={covered || leaving}>
+        <PageView page={entry.page} />
+      </section>
+    );
+  }
+  const onBackdrop = () => {
+    if (entry.dismissible && !leaving) pop();
+  };
+  return (
+    <div class={`route route-sheet${leaving ? ' leaving' : ''}`} inert={covered || leaving}>
+      <div class="sheet-backdrop" onClick={onBackdrop} data-testid="sheet-backdrop" />
+      <div class="sheet-holder" role="dialog" aria-modal="true" style={sx({ bottom: keyboardInset.value })}>
+        {entry.view()}
+      </div>
+    </div>
+  );
+}
+
+/** The navigation stack on screen: every route stays mounted, covered pages are hidden. */
+export function NavHost() {
+  useEffect(() => {
+    watchKeyboard();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') systemBack();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+  const stack = routes.value;
+  const leaving = leavingRoutes.value;
+  // A page is hidden once another page stands above it; sheets leave it visible.
+  let lastPage = -1;
+  stack.forEach((e, i) => {
+    if (e.kind === 'page') lastPage = i;
+  });
+  return (
+    <div class="nav-host">
+      {stack.map((e, i) => (
+        <RouteView
+          key={e.key}
+          entry={e}
+          covered={(e.kind === 'page' && i < lastPage) || i < stack.length - 1}
+          leaving={false}
+        />
+      ))}
+      {leaving.map((e) => (
+        <RouteView key={e.key} entry={e} covered={false} leaving={true} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+// The category sheet; kept under this name for its importers.
+export { addCategory, type CategorySheetOptions, type TextHolder } from './addCategory';

@@ -1,0 +1,2 @@
+// The product and service editor; kept under this name for its importers.
+export { AddProductPage } from './addProductPage';

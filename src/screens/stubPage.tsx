@@ -1,0 +1,27 @@
+// STUB: the placeholder page and row for screens other modules have not built yet.
+import type { ComponentChild } from 'preact';
+import { PageHeade } from '../Component/footerHeader';
+import { Page } from '../Component/navigation';
+
+/** A page that says it is not built yet, with a back button. */
+export abstract class StubPage<R = unknown> extends Page<R> {
+  abstract readonly title: string;
+  build(): ComponentChild {
+    return (
+      <div class="page stub-page" data-stub={this.pageName}>
+        <PageHeade title={this.title} isBack={true} />
+        <p class="stub-note">این صفحه هنوز ساخته نشده است.</p>
+      </div>
+    );
+  }
+}
+
+/** A list row that stands in for a row element not built yet. */
+export function StubRow({ title, detail, last }: { title: string; detail: string; last: boolean }) {
+  return (
+    <div class="stub-row" data-stub="row" data-last={last ? 'true' : 'false'}>
+      <span>{title}</span>
+      <span class="stub-row-detail">{detail}</span>
+    </div>
+  );
+}
