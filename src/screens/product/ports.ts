@@ -61,16 +61,16 @@ export interface EntryShape {
 
 export interface FactorShape {
   id: Opt<number>;
-  productID: Opt<readonly number[]>;
-  amount: Opt<readonly NumLike[]>;
-  buyPrice: Opt<readonly number[]>;
-  sellPrice: Opt<readonly number[]>;
-  vat: Opt<readonly NumLike[]>;
+  productID: Opt<number[]>;
+  amount: Opt<NumLike[]>;
+  buyPrice: Opt<number[]>;
+  sellPrice: Opt<number[]>;
+  vat: Opt<NumLike[]>;
   isBuy: Opt<boolean>;
   personID: Opt<number>;
   doc: Opt<string>;
   description: Opt<string>;
-  billID: Opt<readonly number[]>;
+  billID: Opt<number[]>;
 }
 
 export interface BillShape {
@@ -91,11 +91,11 @@ export type Init<T> = Partial<T>;
 
 /** The save helper as these rules use it: results are read only where a rule says. */
 export interface Saver<R> {
-  save(record: R, opts?: { index?: number }): Promise<string>;
+  save(record: R, opts?: { index?: number }): Promise<unknown>;
 }
 
 export interface Deleter<R> {
-  delete(record: R, position: number): Promise<string>;
+  delete(record: R, position: number): Promise<unknown>;
 }
 
 /** The local image store's operations used here; folders are product ids or "temp" + entry id. */
