@@ -8,3 +8,18 @@ export { copyToClipdoard, copyText } from './copyButton';
 export { instagramLink, whatsAppLink, mailLink, telLink, smsLink, linkOpener } from './contactLinks';
 export { businessName, businessKinds } from './profileInfo';
 export { tapFeedback } from './feedback';
+//   jalaliToGregorian('1402/1/5') -> '2023-03-25T23:59:59.000'; jalaliDate(); textNumber(3.0) -> '3'
+//   provinces, citis, citisList(province); statusName/statusColor; bank lookups by code, card, IBAN
+export {
+  jalaliToGregorian, jalaliDate, textNumber, device, deviceFromUserAgent, persianDayText, toLatinDigits,
+  toPersianDigits, JalaliDateError, type DeviceInfo,
+} from './utility';
+export { provinces, citis, citisList } from './provinces';
+export {
+  statusName, statusColor, argbHex, factorStatus, factorStatusName, commissionStatus, commissionStatusName,
+} from './status';
+export {
+  banksInfo, findbankNameByCode, bankNameByCard, bankNameByIban, bankDetailByIban, bankLogo, bankLogoByPersianName,
+  emptyBank, unknownBank, type BankInformation,
+} from './bank';
+export { listBankWidget, rowWidgetBankLogoName, type MyDropDownItem } from './bankWidgets';

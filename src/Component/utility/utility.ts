@@ -1,0 +1,123 @@
+// Calendar, number and device routines shared by the screens.
+import { isValidJalaaliDate, toGregorian, toJalaali } from 'jalaali-js';
+
+/** The date text is not year/month/day, or names a day the Persian calendar does not have. */
+export class JalaliDateError extends Error {
+  constructor() {
+    super('Invalid Jalali date.');
+    this.name = 'JalaliDateError';
+  }
+}
+
+/** Persian (and Arabic-Indic) digits to ASCII. */
+export function toLatinDigits(s: string): string {
+  return s.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => {
+    const c = d.charCodeAt(0);
+    return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
+  });
+}
+
+const pad = (n: number, w: number) => (n < 0 ? '-' + String(-n).padStart(w, '0') : String(n).padStart(w, '0'));
+
+/** Today (or `now`) on the Persian calendar as year/month/day, Latin digits, no leading zeros. */
+export function jalaliDate(now: Date = new Date()): string {
+  const j = toJalaali(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  return `${j.jy}/${j.jm}/${j.jd}`;
+}
+
+function readInt(part: string | undefined): number {
+  const t = toLatinDigits(part ?? '').trim();
+  if (!/^[+-]?\d+$/.test(t)) throw new JalaliDateError();
+  return parseInt(t, 10);
+}
+
+/**
+ * A Persian-calendar date text (Latin or Persian digits, null for today) as the
+ * stored date text: the Gregorian day at 23:59:59.000, local time, no zone.
+ */
+export function jalaliToGregorian(date: string | null, now: Date = new Date()): string {
+  const text = date ?? jalaliDate(now);
+  const parts = text.split('/');
+  if (parts.length < 3) throw new JalaliDateError();
+  const jy = readInt(parts[0]);
+  const jm = readInt(parts[1]);
+  const jd = readInt(parts[2]);
+  if (!isValidJalaaliDate(jy, jm, jd)) throw new JalaliDateError();
+  const g = toGregorian(jy, jm, jd);
+  return `${pad(g.gy, 4)}-${pad(g.gm, 2)}-${pad(g.gd, 2)}T23:59:59.000`;
+}
+
+const persianDate = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-arabext', {
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/**
+ * A Gregorian day key ("2024-03-05") as Persian-calendar text with Persian
+ * digits, year/month/day, two-digit month and day; the key itself when it is not a date.
+ */
+export function persianDayText(dayKey: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(dayKey);
+  if (!m) return dayKey;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12);
+  if (Number.isNaN(d.getTime())) return dayKey;
+  const parts = persianDate.formatToParts(d);
+  const get = (t: string) => parts.find((p) => p.type === t)?.value ?? '';
+  return `${get('year')}/${get('month')}/${get('day')}`;
+}
+
+/** Digits to Persian digits. */
+export function toPersianDigits(s: string): string {
+  return s.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+}
+
+/** A quantity or amount without a useless ".0": 3.0 gives "3", 2.5 gives "2.5". */
+export function textNumber(n: number): string {
+  const s = String(n);
+  const pieces = s.split('.');
+  if (pieces.length >= 2 && /^\d+$/.test(pieces[1]!) && parseInt(pieces[1]!, 10) > 0) return s;
+  return pieces[0]!;
+}
+
+/** The device description sent at sign-in and on status calls. */
+export interface DeviceInfo {
+  id: string | null;
+  brand: string;
+  model: string;
+  os: 'Android' | 'iOS';
+  osVersion: string;
+}
+
+/** The description read from a browser's user agent; null off Android and iOS. */
+export function deviceFromUserAgent(ua: string, id: string | null): DeviceInfo | null {
+  const android = /Android\s+([\d.]+)?;?\s*([^;)]*)/.exec(ua);
+  if (android) {
+    const model = (android[2] ?? '').replace(/\s*Build\/.*$/, '').trim() || 'Android';
+    return { id, brand: model.split(/[\s-]/)[0] ?? model, model, os: 'Android', osVersion: android[1] ?? '' };
+  }
+  const ios = /(iPhone|iPad|iPod).*?OS ([\d_]+)/.exec(ua);
+  if (ios) {
+    return { id, brand: 'Apple', model: `${ios[1]} ${ios[1]}`, os: 'iOS', osVersion: ios[2]!.replace(/_/g, '.') };
+  }
+  return null;
+}
+
+const idKey = 'deviceId';
+function installId(): string | null {
+  try {
+    let id = localStorage.getItem(idKey);
+    if (!id) {
+      id = crypto.randomUUID();
+      localStorage.setItem(idKey, id);
+    }
+    return id;
+  } catch {
+    return null;
+  }
+}
+
+/** Describes this device, or null on a platform that is neither Android nor iOS. */
+export async function device(): Promise<DeviceInfo | null> {
+  return deviceFromUserAgent(navigator.userAgent, installId());
+}
