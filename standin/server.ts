@@ -2,6 +2,7 @@
 // open connection, so the app sees connections refused; "up" listens again on
 // the same port.
 import { createServer, type Server } from 'node:http';
+import { join } from 'node:path';
 import type { Socket } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import { buildApp, type Call, type StandinOptions } from './app';
@@ -26,6 +27,12 @@ export interface Standin {
   pushEvent(mobile: string, type: string, data: Record<string, unknown>, id?: string): string;
   stageMessage(mobile: string, message: Record<string, unknown>, opts?: { stage?: boolean }): string;
   setGetDataBody(mobile: string, body: string): void;
+  /** Puts records of one type into the account as they are, by id. */
+  seed(mobile: string, type: string, records: Record<string, unknown>[]): void;
+  /** Sets what the account holds beside its records (profile, settings). */
+  setAccount(mobile: string, patch: { profile?: Record<string, unknown>; settings?: Record<string, unknown> }): void;
+  /** Where the account's pictures of a kind and folder are kept. */
+  imageDir(mobile: string, kind: 'product' | 'profile', dir: string): string;
 }
 
 export interface StartOptions extends Partial<StandinOptions> {
@@ -123,6 +130,22 @@ export async function startStandin(o: StartOptions): Promise<Standin> {
     },
     setGetDataBody(mobile, body) {
       s.getDataOverride.set(mobile, body);
+    },
+    seed(mobile, type, records) {
+      const a = s.store.createAccount(mobile);
+      const bucket = (a.records[type] ??= {});
+      for (const r of records) bucket[String(r.id)] = asJson(r);
+      s.store.save();
+    },
+    setAccount(mobile, patch) {
+      const a = s.store.createAccount(mobile);
+      if (patch.profile) a.profile = asJson(patch.profile);
+      if (patch.settings) a.settings = asJson(patch.settings);
+      s.store.save();
+    },
+    imageDir(mobile, kind, dir) {
+      const a = s.store.createAccount(mobile);
+      return join(opts.dataDir, 'img', String(a.id), kind, kind === 'profile' ? '0' : dir);
     },
   };
 

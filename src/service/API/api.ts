@@ -9,6 +9,8 @@ import { failureResponse, type Envelope, type ServerResponse } from './reply';
 import { isTokenReply, standardHeaders } from './token';
 import * as T from './transport';
 import { deps } from './deps';
+import { getData, getIMG } from './getData';
+import { sendDataQueue } from './reSend';
 
 type Body = unknown;
 const post = (path: string) => (body: Body): Promise<ServerResponse> => T.postAPI(body, path);
@@ -182,6 +184,9 @@ export class API {
   static dataQu = (): Promise<Envelope> => T.getAPI('/dataQu');
   static dataQuOK = (body: { id: unknown }): Promise<ServerResponse> => T.postAPI(body, '/status/dataQuOK');
   static delFile = (json: string): Promise<string> => T.deleteAPI('/v2/file', { data: json });
+  static sendDataQueue = (): Promise<string> => sendDataQueue();
+  static getData = (): Promise<string | null> => getData();
+  static getIMG = (kind: string, id: number | string, name: string): Promise<string> => getIMG(kind, id, name);
 }
 
 export { failureResponse };

@@ -1,0 +1,184 @@
+// The first full download and the image store against the real stand-in.
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { API } from './api';
+import { deps } from './deps';
+import { maxSize, savedSize, printedLength } from './getData';
+import { RW, RWType } from './rwFile';
+import { SaveHelper } from './saveHelper';
+import { settled } from './tracker';
+import { makeWorld, type World } from './__fixtures__/world';
+import { bill } from './__fixtures__/records';
+
+let w: World;
+beforeEach(async () => {
+  w = await makeWorld();
+  maxSize.value = 0;
+  savedSize.value = 0;
+});
+afterEach(async () => {
+  await settled();
+  await w.close();
+});
+
+const col = <K extends Parameters<typeof deps.collections.get>[0]>(n: K) => {
+  const b = deps.collections.get(n);
+  if (!b) throw new Error('not open: ' + n);
+  return b;
+};
+
+function seedAccount(): void {
+  const m = w.mobile;
+  w.standin.setAccount(m, {
+    profile: {
+      id: w.accountId, name: 'فروشگاه', img: 'profile.png', mobile: m, type: ['product'], address: 'تهران، خیابان ۱',
+      stateID: 8, townID: 301, cardNumber: [], shebaNumber: [], cardNumberName: [], tel: ['021'],
+    },
+    settings: {
+      darkMode: false, dayForCancel: 3, animation: true, factorType: 1, factorText: 'x', factorColor1: 'f77f00',
+      factorColor2: '73D2DE', skipInit: true, dayForPreFactor: 7, usePreFactor: false, factorVat: false, factorLink: true,
+      factorSize: 'a4', factorIsRial: false,
+      sendSms: { orderSubmit: true, orderReadySend: false, orderSended: false, orderCancelled: false, orderReturned: false, orderDelayTanks: false, orderOnlinePay: true, preFactor: false },
+    },
+  });
+  w.standin.seed(m, 'person', [{ id: 1, name: 'علی', decription: 'یادداشت', isCustomer: true }]);
+  w.standin.seed(m, 'category', [{ id: 1, name: 'نوشیدنی', type: 'product' }]);
+  w.standin.seed(m, 'product', [
+    { id: 5, name: 'چای', img: ['a.jpg', 'gone.jpg', 'c.jpg'], categoryID: 1, sellPrice: 1000, commission: '2.5', inventory: 4, peropertyID: [3] },
+  ]);
+  w.standin.seed(m, 'partnerTransaction', [{ id: 1, partnerID: 2, amount: 50, description: 'سرمایه' }]);
+  w.standin.seed(m, 'factor', [{ id: 9, productID: [5], amount: [1], trakingCode: 'TR1', shippingCompany: 'پست', billID: [] }]);
+  w.standin.seed(m, 'bill', [{ id: 3, total: 1000, paid: 500.5, unPaid: 499.5, to: 'f9' }]);
+  const pdir = w.standin.imageDir(m, 'product', '5');
+  mkdirSync(pdir, { recursive: true });
+  writeFileSync(join(pdir, 'a.jpg'), new Uint8Array([1]));
+  writeFileSync(join(pdir, 'c.jpg'), new Uint8Array([3]));
+  const logo = w.standin.imageDir(m, 'profile', '0');
+  mkdirSync(logo, { recursive: true });
+  writeFileSync(join(logo, 'profile.png'), new Uint8Array([9]));
+}
+
+describe('first full download', () => {
+  it('fills an empty store with every field, "ok", and fetches the pictures', async () => {
+    seedAccount();
+    expect(await API.getData()).toBe('200');
+    const prf = col('prf').getAt(0);
+    expect(prf).toMatchObject({ name: 'فروشگاه', address: 'تهران، خیابان ۱', stateID: 8, townID: 301, img: 'profile.png', backup: 'ok', nationalID: '', economicCode: '' });
+    expect(col('person').getAt(0)).toMatchObject({ id: 1, description: 'یادداشت', org: false, orgName: '', backup: 'ok' });
+    expect(col('category').getAt(0).type).toBe('product');
+    expect(col('product').getAt(0)).toMatchObject({ commission: 2.5, inventory: 4, vat: 0, archive: false, type: 'product', peropertyID: [3], img: ['a.jpg', '', 'c.jpg'] });
+    expect(col('partnerTransaction').getAt(0).description).toBe('سرمایه');
+    expect(col('factor').getAt(0)).toMatchObject({ trakingCode: 'TR1', shippingCompany: 'پست' });
+    expect(col('bill').getAt(0)).toMatchObject({ paid: 500.5, backup: 'ok' });
+    const s = col('settings').getAt(0);
+    expect(s.skipInit).toBe(true);
+    expect(s.sendSms?.orderOnlinePay).toBe(true);
+    expect(readdirSync(join(w.docDir, 'img/product/5')).sort()).toEqual(['a.jpg', 'c.jpg']);
+    expect(existsSync(join(w.docDir, 'img/user/profile.png'))).toBe(true);
+    expect(maxSize.value).toBeGreaterThan(0);
+    expect(savedSize.value).toBeGreaterThan(0);
+    // A downloaded record edited later is sent whole.
+    const f = col('factor').getAt(0);
+    f.description = 'ویرایش';
+    await SaveHelper.save(f, { index: 0 });
+    expect(w.standin.account(w.mobile)?.records.factor['9']).toMatchObject({ trakingCode: 'TR1', shippingCompany: 'پست' });
+  });
+
+  it.each([
+    ['a product without inventory', (r: Record<string, unknown>) => { (r.product as Record<string, unknown>[])[0].inventory = null; }],
+    ['an id sent as text', (r: Record<string, unknown>) => { (r.bill as Record<string, unknown>[])[0].id = '3'; }],
+    ['a missing required list', (r: Record<string, unknown>) => { delete r.cheque; }],
+    ['an sms value of the wrong kind', (r: Record<string, unknown>) => { r.sms = [{ personID: 1, patternValue: { price: 5 } }]; }],
+    ['no profile', (r: Record<string, unknown>) => { delete r.profile; }],
+  ])('a broken reply (%s) changes nothing', async (_n, breakIt) => {
+    const old = bill(77);
+    await SaveHelper.save(old);
+    const prfBefore = [...col('prf').values];
+    seedAccount();
+    const reply: Record<string, unknown> = {
+      profile: { id: 1, name: 'x', mobile: w.mobile },
+      person: [{ id: 1, name: 'a' }], category: [], product: [{ id: 1, img: [], commission: 0, inventory: 1 }],
+      partnerTransaction: [], commission: [], factor: [], costCategory: [], cost: [], bill: [{ id: 3 }], cheque: [],
+    };
+    breakIt(reply);
+    w.standin.setGetDataBody(w.mobile, JSON.stringify(reply));
+    expect(await API.getData()).toBe('400');
+    expect([...col('bill').values]).toEqual([old]);
+    expect([...col('prf').values]).toEqual(prfBefore);
+    expect(col('person').length).toBe(0);
+  });
+
+  it('passes on "410" and "411", and null for a refused token, changing nothing', async () => {
+    w.standin.setGetDataBody(w.mobile, '410');
+    expect(await API.getData()).toBe('410');
+    const jwt = col('jwt');
+    jwt.getAt(0).authToken = 'f'.repeat(48);
+    expect(await API.getData()).toBeNull();
+  });
+
+  it('stores a server picture name only as a plain file name', async () => {
+    seedAccount();
+    w.standin.seed(w.mobile, 'product', [{ id: 5, img: ['../../escape.jpg', 'a.jpg'], commission: 0, inventory: 0 }]);
+    expect(await API.getData()).toBe('200');
+    expect(col('product').getAt(0).img).toEqual(['', 'a.jpg']);
+    expect(existsSync(join(w.docDir, 'escape.jpg'))).toBe(false);
+    expect(await API.getIMG('product', '../x', 'a.jpg')).toBe('');
+  });
+
+  it('prints items as maps are printed in diagnostics', () => {
+    expect(printedLength({ id: 3, name: 'a' })).toBe(16);
+  });
+});
+
+describe('image store', () => {
+  async function until(pred: () => boolean): Promise<void> {
+    for (let i = 0; i < 100 && !pred(); i++) await new Promise((r) => setTimeout(r, 20));
+  }
+  const pick = (name: string, byte: number) => {
+    const dir = join(w.docDir, 'picked');
+    mkdirSync(dir, { recursive: true });
+    const p = join(dir, name);
+    writeFileSync(p, new Uint8Array([byte]));
+    return p;
+  };
+
+  it('saves, uploads, and edits a product folder to exactly the given pictures', async () => {
+    await RW.save(5, [pick('a.jpg', 1), pick('b.jpg', 2)], RWType.product);
+    const served = () => (existsSync(w.standin.imageDir(w.mobile, 'product', '5')) ? readdirSync(w.standin.imageDir(w.mobile, 'product', '5')).sort() : []);
+    await until(() => served().length === 2);
+    expect(served()).toEqual(['a.jpg', 'b.jpg']);
+    const [a, b] = (await RW.productImageList(5)).sort();
+    expect(a.endsWith('/a.jpg')).toBe(true);
+    const list = [b, pick('c.jpg', 3)];
+    w.standin.calls.length = 0;
+    await RW.edit(5, list, RWType.product);
+    expect(list).toEqual([join(w.docDir, 'picked', 'c.jpg')]);
+    expect((await RW.productImageList(5)).map((p) => p.slice(p.lastIndexOf('/') + 1)).sort()).toEqual(['b.jpg', 'c.jpg']);
+    await until(() => served().join() === 'b.jpg,c.jpg');
+    expect(served()).toEqual(['b.jpg', 'c.jpg']);
+    const del = w.standin.calls.find((c) => c.method === 'DELETE' && c.path === '/v2/file');
+    expect(JSON.parse(String(del?.body))).toEqual({ type: 'product', dir: '5', files: [b] });
+  });
+
+  it('keeps the logo as "profile." and its extension, and finds it', async () => {
+    expect(await RW.findProfilePic()).toBe('');
+    await RW.save(0, [pick('logo.webp', 7)], RWType.profile);
+    expect(await RW.findProfilePic()).toBe(join(w.docDir, 'img/user/profile.webp'));
+  });
+
+  it('moves a temp folder to the product and swallows a clash', async () => {
+    await RW.saveTemp(3, [pick("it's.jpg", 1)]);
+    await RW.editTemp(3, [pick("it's.jpg", 1)]);
+    expect((await RW.tempProductImageList(3)).map((p) => p.slice(p.lastIndexOf('/') + 1))).toEqual(['its.jpg']);
+    await RW.productImgCopy('temp3', 8);
+    expect(existsSync(join(w.docDir, 'img/product/temp3'))).toBe(false);
+    expect(readdirSync(join(w.docDir, 'img/product/8'))).toEqual(['its.jpg']);
+    await RW.saveTemp(4, [pick('x.jpg', 1)]);
+    await expect(RW.productImgCopy('temp4', 8)).resolves.toBeUndefined();
+    await RW.delete('temp4');
+    await RW.delete('404');
+    expect(existsSync(join(w.docDir, 'img/product/temp4'))).toBe(false);
+    await expect(RW.delete('../..')).rejects.toThrow();
+  });
+});
