@@ -1,0 +1,51 @@
+// Finds or makes the files of a collection and opens its backend.
+import { joinPath, type KorvelFileSystem } from '../io/fileSystem';
+import { KorvelError } from '../korvelError';
+import { StorageBackendVm } from './storageBackend';
+
+export const noHomePath = 'You need to initialize Korvel or provide a path to store the box.';
+
+export class BackendManager {
+  readonly separator = '/';
+
+  constructor(private readonly fs: KorvelFileSystem) {}
+
+  static select(fs: KorvelFileSystem): BackendManager {
+    return new BackendManager(fs);
+  }
+
+  /** name is lower-cased already; path is the home folder. */
+  async open(name: string, path: string | undefined): Promise<StorageBackendVm> {
+    if (!path) throw new KorvelError(noHomePath);
+    const dir = path.endsWith(this.separator) ? path.slice(0, -1) : path;
+    if (!(await this.fs.exists(dir))) await this.fs.mkdir(dir);
+    const lockPath = joinPath(dir, name + '.lock');
+    // The lock comes before any file is touched, so a second opener cannot
+    // drop or restore a copy the holder's compaction is writing.
+    const lock = await this.fs.lock(lockPath);
+    try {
+      const file = await this.findKorvelFileAndCleanUp(name, dir);
+      const backend = new StorageBackendVm(this.fs, file, lockPath, lock);
+      await backend.open();
+      return backend;
+    } catch (e) {
+      await lock.release();
+      await this.fs.delete(lockPath).catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async findKorvelFileAndCleanUp(name: string, dir: string): Promise<string> {
+    const file = joinPath(dir, name + '.korvel');
+    const copy = joinPath(dir, name + '.korvelc');
+    if (await this.fs.exists(file)) {
+      if (await this.fs.exists(copy)) await this.fs.delete(copy);
+    } else if (await this.fs.exists(copy)) {
+      console.log('Restoring compacted file.');
+      await this.fs.rename(copy, file);
+    } else {
+      await this.fs.createFile(file);
+    }
+    return file;
+  }
+}

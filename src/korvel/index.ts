@@ -1,0 +1,25 @@
+// The record store engine's front door. Browser-safe: the Node file system
+// is in ./node, the browser's in ./opfs.
+export { Korvel, KorvelImpl, boxNotFound } from './korvel';
+export { KorvelError } from './korvelError';
+export type { Box, Key } from './box/box';
+export type { BoxImpl } from './box/boxImpl';
+export { BoxEvent } from './box/changeNotifier';
+export { defaultCompactionStrategy } from './box/compaction';
+export type { BinaryReader, BinaryWriter, TypeAdapter, ValueType } from './adapters/typeAdapter';
+export {
+  BoolList,
+  DateTimeWithoutTZ,
+  DoubleList,
+  IntList,
+  KorvelDateTime,
+  KorvelDouble,
+  StringList,
+  kDouble,
+  numKind,
+  numValue,
+  type NumKind,
+} from './object/values';
+export { KorvelListImpl } from './object/korvelList';
+export { joinPath, LockHeldError } from './io/fileSystem';
+export type { FileHandle, FileLock, KorvelFileSystem, OpenMode } from './io/fileSystem';

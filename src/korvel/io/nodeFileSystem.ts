@@ -1,0 +1,153 @@
+// The file system for Node (tests and tools).
+//
+// Locks: Node has no flock, and no native modules are used. The lock is a
+// Unix socket bound in Linux's abstract namespace under a name derived from
+// the lock file's real path. Binding is atomic and fails at once with
+// EADDRINUSE while any process (this one included) holds the name, and the
+// kernel releases it the moment its holder exits or is killed, so a crashed
+// holder never leaves a stale lock. Elsewhere (no abstract namespace) a socket
+// file in the temporary folder serves; one left by a dead holder refuses
+// connections and is replaced.
+import { createHash } from 'node:crypto';
+import { promises as fsp } from 'node:fs';
+import { connect, createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FileHandle, FileLock, KorvelFileSystem, OpenMode } from './fileSystem';
+import { LockHeldError } from './fileSystem';
+
+function isMissing(e: unknown): boolean {
+  return (e as NodeJS.ErrnoException | undefined)?.code === 'ENOENT';
+}
+
+class NodeFileHandle implements FileHandle {
+  constructor(private readonly fh: fsp.FileHandle) {}
+  async length(): Promise<number> {
+    return (await this.fh.stat()).size;
+  }
+  async read(into: Uint8Array, position: number): Promise<number> {
+    let done = 0;
+    while (done < into.length) {
+      const { bytesRead } = await this.fh.read(into, done, into.length - done, position + done);
+      if (bytesRead === 0) break;
+      done += bytesRead;
+    }
+    return done;
+  }
+  async write(bytes: Uint8Array, position: number): Promise<void> {
+    let done = 0;
+    while (done < bytes.length) {
+      const { bytesWritten } = await this.fh.write(bytes, done, bytes.length - done, position + done);
+      done += bytesWritten;
+    }
+  }
+  truncate(length: number): Promise<void> {
+    return this.fh.truncate(length);
+  }
+  sync(): Promise<void> {
+    return this.fh.sync();
+  }
+  close(): Promise<void> {
+    return this.fh.close();
+  }
+}
+
+function listen(server: Server, path: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(path, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+function refusesConnections(path: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const s = connect(path);
+    s.once('connect', () => {
+      s.destroy();
+      resolve(false);
+    });
+    s.once('error', (e: NodeJS.ErrnoException) => resolve(e.code === 'ECONNREFUSED' || e.code === 'ENOENT'));
+  });
+}
+
+export class NodeFileSystem implements KorvelFileSystem {
+  async exists(path: string): Promise<boolean> {
+    try {
+      await fsp.stat(path);
+      return true;
+    } catch (e) {
+      if (isMissing(e)) return false;
+      throw e;
+    }
+  }
+  async mkdir(path: string): Promise<void> {
+    await fsp.mkdir(path, { recursive: true });
+  }
+  async createFile(path: string): Promise<void> {
+    await fsp.writeFile(path, new Uint8Array(0));
+  }
+  async readFile(path: string): Promise<Uint8Array> {
+    const b = await fsp.readFile(path);
+    return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+  }
+  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    return fsp.writeFile(path, bytes);
+  }
+  rename(from: string, to: string): Promise<void> {
+    return fsp.rename(from, to);
+  }
+  async delete(path: string): Promise<void> {
+    await fsp.rm(path, { force: true });
+  }
+  async deleteDir(path: string): Promise<void> {
+    await fsp.rm(path, { recursive: true, force: true });
+  }
+  list(dir: string): Promise<string[]> {
+    return fsp.readdir(dir);
+  }
+  async open(path: string, mode: OpenMode): Promise<FileHandle> {
+    const flags = mode === 'read' ? 'r' : mode === 'write' ? 'r+' : 'w';
+    return new NodeFileHandle(await fsp.open(path, flags));
+  }
+
+  async lock(path: string): Promise<FileLock> {
+    await fsp.writeFile(path, new Uint8Array(0));
+    const real = await fsp.realpath(path);
+    const id = createHash('sha256').update(real).digest('hex').slice(0, 40);
+    const abstract = process.platform === 'linux';
+    const socketPath =
+      process.platform === 'win32'
+        ? `\\\\?\\pipe\\korvel-lock-${id}`
+        : abstract
+          ? `\0korvel-lock-${id}`
+          : join(tmpdir(), `korvel-${id}.sock`);
+    const server = createServer((c) => c.destroy());
+    try {
+      await listen(server, socketPath);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+      if (abstract || process.platform === 'win32' || !(await refusesConnections(socketPath))) throw new LockHeldError(path);
+      await fsp.rm(socketPath, { force: true });
+      try {
+        await listen(server, socketPath);
+      } catch {
+        throw new LockHeldError(path);
+      }
+    }
+    server.unref();
+    let released = false;
+    return {
+      release: () =>
+        new Promise<void>((resolve) => {
+          if (released) return resolve();
+          released = true;
+          server.close(() => resolve());
+        }),
+    };
+  }
+}
+
+export const nodeFileSystem = new NodeFileSystem();
