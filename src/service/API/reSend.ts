@@ -37,8 +37,9 @@ async function single(name: 'settings' | 'prf', send: (b: unknown) => Promise<Se
   }
 }
 
-/** Starts one send per due book record; the sends are not waited for. */
-function sendBooks(): void {
+/** Starts one send per due book record; gives them all to wait on. */
+function sendBooks(): Promise<unknown>[] {
+  const started: Promise<unknown>[] = [];
   for (const t of bookTypes) {
     let due: Synced[];
     const b = deps.collections.get(t.collection) as Box<Synced> | undefined;
@@ -53,7 +54,7 @@ function sendBooks(): void {
       const send = state === 'edit' ? t.edit : t.add;
       if (!send) continue;
       const v = currentVersion(rec);
-      void track(rec, async () => {
+      const p = track(rec, async () => {
         const res = await send(rec.toJson());
         // The position is looked up when the reply comes: records may have moved meanwhile.
         if (!isAccepted(res) || currentVersion(rec) !== v || !b.isOpen) return;
@@ -62,8 +63,10 @@ function sendBooks(): void {
         rec.backup = 'ok';
         await b.put(key, rec);
       }).catch(() => {});
+      started.push(p);
     }
   }
+  return started;
 }
 
 /** The local copy of a record whose parked delete the server accepted. */
@@ -194,7 +197,9 @@ let replaying: Promise<void> | null = null;
 async function replay(): Promise<void> {
   await single('settings', API.setting);
   await single('prf', API.updateProfile);
-  sendBooks();
+  // The parked deletes wait for these sends: an edit arriving after its record's
+  // delete would bring the record back on the server.
+  await Promise.all(sendBooks());
   try {
     await walkParked();
   } catch {
@@ -207,7 +212,7 @@ async function replay(): Promise<void> {
   }
 }
 
-/** Never fails; the book sends it starts may still be in flight when it completes. */
+/** Never fails; completes when every step, the book sends included, is done. */
 export function reSend(): Promise<void> {
   if (replaying) return replaying;
   const p = replay().finally(() => {

@@ -22,11 +22,16 @@ export function isInFlight(record: object): boolean {
   return (inFlight.get(record) ?? 0) > 0;
 }
 
-/** Runs one send of a record, marked in flight until it settles. */
+/** The last task of each record: a record's sends run one after another, so they reach the server in order. */
+const lastTask = new WeakMap<object, Promise<unknown>>();
+
+/** Runs one send of a record after its earlier ones, marked in flight until it settles. */
 export function track<T>(record: object, send: () => Promise<T>): Promise<T> {
   inFlight.set(record, (inFlight.get(record) ?? 0) + 1);
+  const before = lastTask.get(record);
   const p = (async () => {
     try {
+      if (before) await before.catch(() => {});
       return await send();
     } finally {
       const n = (inFlight.get(record) ?? 1) - 1;
@@ -34,6 +39,7 @@ export function track<T>(record: object, send: () => Promise<T>): Promise<T> {
       else inFlight.delete(record);
     }
   })();
+  lastTask.set(record, p);
   pending.add(p);
   void p.then(
     () => pending.delete(p),
