@@ -1,6 +1,7 @@
 // The picker's and the item list's view of the open collections.
 import type { ProductDB } from '../../models';
 import { box } from '../../state';
+import { textNumber } from '../utility/utility';
 import { lastPrices } from './lastPrices';
 import type { ItemListEnv } from './itemListState';
 import type { PickerProduct } from './pickerLogic';
@@ -36,7 +37,7 @@ export const appPickerEnv: PickerEnv = {
   products,
   invoices: () => box('factor').values,
   profileKinds,
-  stockText: (n) => String(n),
+  stockText: textNumber,
 };
 
 export const appItemListEnv: ItemListEnv = {

@@ -1,7 +1,7 @@
-// Date texts of the editor: Persian calendar entries to stored local ISO
-// date-times and back. Stored texts have no zone: they are local time.
-import { isValidJalaaliDate, toGregorian, toJalaali } from 'jalaali-js';
-import { toAsciiDigits, toPersianDigits } from '../../../../Component/utility/textFormatter';
+// Stored dates (local ISO date-times, no zone) as the editor shows them on the
+// Persian calendar, and the present moment as a stored text.
+import { toJalaali } from 'jalaali-js';
+import { toPersianDigits } from '../../../../Component/utility/textFormatter';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -10,16 +10,6 @@ export function isoLocal(d: Date): string {
     `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +
     `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`
   );
-}
-
-/** "1405/9/30" (Persian or Latin digits) → "2026-12-21T23:59:59.000"; throws on a text that is not a date. */
-export function jalaliEntryToIso(text: string): string {
-  const m = /^\s*(\d{4})\/(\d{1,2})\/(\d{1,2})\s*$/.exec(toAsciiDigits(text));
-  if (!m) throw new RangeError('not a Persian calendar date');
-  const [jy, jm, jd] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (!isValidJalaaliDate(jy, jm, jd)) throw new RangeError('not a Persian calendar date');
-  const g = toGregorian(jy, jm, jd);
-  return `${g.gy}-${two(g.gm)}-${two(g.gd)}T23:59:59.000`;
 }
 
 function parts(iso: string): { jy: number; jm: number; jd: number } | null {

@@ -6,7 +6,8 @@ import { SaveHelper } from '../../../../service/API/saveHelper';
 import { settled } from '../../../../service/API/tracker';
 import { makeWorld, type World } from '../../../../service/API/__fixtures__/world';
 import { appendLine, newItemMap } from '../../../../Component/selectProduct/itemMap';
-import { isoLocal, isoToPersian, jalaliEntryToIso } from './factorDates';
+import { jalaliToGregorian } from '../../../../Component/utility/utility';
+import { isoLocal, isoToPersian } from './factorDates';
 import { submitFactor, type SubmitEntry } from './factorSubmit';
 import { appSubmitDeps } from './factorWiring';
 
@@ -22,7 +23,7 @@ afterEach(async () => {
 const deps = () =>
   appSubmitDeps({
     save: (r, index) => SaveHelper.save(r as never, index === undefined ? undefined : { index }),
-    toGregorian: jalaliEntryToIso,
+    toGregorian: (t) => jalaliToGregorian(t),
     persianDate: isoToPersian,
     nowIso: () => isoLocal(new Date()),
   });
