@@ -63,7 +63,7 @@ export class ProductListState<P extends ProductShape> {
 
   /** Search over every record, oldest first; the mode chip still decides what is drawn. */
   filter(text: string): void {
-    this.search.value = text;
+    if (this.search.peek() !== text) this.search.value = text;
     this.rows.value = searchRows(this.src.products(), text);
   }
 

@@ -4,6 +4,7 @@ import { ArrowUpDown } from 'lucide-preact';
 import { CustomButton } from '../../Component/Button/customButton';
 import { PageHeade } from '../../Component/footerHeader';
 import { Glyph } from '../../Component/icons';
+import { CustomFormField } from '../../Component/Input/customFiedForm';
 import { intToPrice } from '../../Component/Input/price';
 import { LoaderPage } from '../../Component/Loader';
 import { Page, push } from '../../Component/navigation';
@@ -126,24 +127,9 @@ export class ProductPage extends Page<unknown> {
           </div>
         )}
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '6px 12px' }}>
-          <input
-            type="search"
-            aria-label="جستجو"
-            placeholder="جستجو"
-            value={s.search.value}
-            onInput={(e) => s.filter((e.currentTarget as HTMLInputElement).value)}
-            style={{
-              flex: '1 1 auto',
-              height: 40,
-              borderRadius: 10,
-              border: `1px solid ${argb(dark ? grey[600] : grey[400])}`,
-              padding: '0 12px',
-              fontFamily: 'inherit',
-              fontSize: 14,
-              background: dark ? argb(grey[800]) : '#fff',
-              color: fg,
-            }}
-          />
+          <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+            <CustomFormField controller={s.search} label="جستجو" kind="search" callback={(t) => s.filter(String(t))} />
+          </div>
           <button
             type="button"
             aria-label="ترتیب"
