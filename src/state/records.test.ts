@@ -1,4 +1,9 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { KorvelImpl } from '../korvel';
+import { nodeFileSystem } from '../korvel/node';
 import type { TypeAdapter, ValueType } from '../korvel/adapters/typeAdapter';
 import type { Box, Key } from '../korvel/box/box';
 import { DataToServer, FactorDB, LocalSetting, MSG, SettingsData } from '../models';
@@ -177,5 +182,21 @@ describe('readLocalSetting', () => {
     expect(l[0]).toMatchObject({ isLock: false, password: '', init, ipgStatus: false, smartLink: false, pageIntro: [] });
     await readLocalSetting(store, 0);
     expect(store.mem('localSetting').items).toHaveLength(1);
+  });
+});
+
+describe('start-up on the real engine', () => {
+  it('registers once, opens everything twice without error, and keeps the first-run records', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'startup-'));
+    const k = new KorvelImpl();
+    for (let run = 0; run < 2; run++) {
+      if (!adaptersRegistered(k)) registerAdapterDB(k, nodeFileSystem, dir);
+      await readDB(k);
+      await readSetting(k, false);
+      await readLocalSetting(k, 0);
+    }
+    expect(box('settingsData').length).toBe(1);
+    expect(box('localSetting').getAt(0).init).toBe(true);
+    await k.deleteFromDisk();
   });
 });
