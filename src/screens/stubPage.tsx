@@ -1,7 +1,7 @@
 // STUB: the placeholder page and row for screens other modules have not built yet.
 import type { ComponentChild } from 'preact';
-import { PageHeade } from '../Component/footerHeader';
-import { Page } from '../Component/navigation';
+import { HeadButton, HeadGap, HeadTitle } from '../Component/footerHeader/headParts';
+import { Page, pop } from '../Component/navigation';
 
 /** A page that says it is not built yet, with a back button. */
 export abstract class StubPage<R = unknown> extends Page<R> {
@@ -9,7 +9,15 @@ export abstract class StubPage<R = unknown> extends Page<R> {
   build(): ComponentChild {
     return (
       <div class="page stub-page" data-stub={this.pageName}>
-        <PageHeade title={this.title} isBack={true} />
+        <header class="page-head">
+          <button type="button" class="head-tap ripple" aria-label="بازگشت" onClick={() => pop()}>
+            <HeadButton icon={0xe934} light={false} />
+          </button>
+          <div class="page-head-title">
+            <HeadTitle title={this.title} light={false} />
+          </div>
+          <HeadGap />
+        </header>
         <p class="stub-note">این صفحه هنوز ساخته نشده است.</p>
       </div>
     );

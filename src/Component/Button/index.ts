@@ -7,3 +7,4 @@
 export { CustomButton, BTType, colorb, buttonIcon, type CustomButtonProps } from './customButton';
 export { MinimalButton, type MinimalButtonProps } from './minimalButton';
 export { SocialButton, socialColor, socialIcon, socialTap, locationLabel, type SBType } from './socialButton';
+export { CustomNavButton, ImageButton, type TileCallback, type SizeButtonOptions } from './navButtons';

@@ -49,3 +49,8 @@ export const grey = {
   850: '303030',
   900: '212121',
 } as const;
+
+/** A CSS colour at an opacity (0..1), for colours given as CSS text. */
+export function fade(css: string, opacity: number): string {
+  return `color-mix(in srgb, ${css} ${Math.round(opacity * 1000) / 10}%, transparent)`;
+}

@@ -6,3 +6,16 @@
 export { MyBottomSheet, SheetFrame, SheetTopRow, closeTop, type ViewOptions } from './bottomSheet';
 export { HelpSheet } from './helpSheet';
 export { helpAddress, helpFullAddress, parseHelpType } from './helpAddress';
+//   <EmptyList icon={0xE972} text="کالایی ثبت نشده" />   <EndLine show={endLineShow(i, n)} />
+//   <TitledContainer title="...">...</TitledContainer>     <MyTab tabs={[...]} value={sig} onTap={(t) => (sig.value = t)} />
+//   <FadeAnimation delay={0.15} slide={SlidIn.RightToLeft}>...</FadeAnimation>
+//   <TitledList type="factor" records={invoices} callback={reload} />
+export { EmptyList, EndLine, endLineShow } from './listMarks';
+export { TitledContainer } from './titledContainer';
+export { MyTab, type MyTabProps } from './myTab';
+export { FadeAnimation, FadeAnimationController, fadeController, resetFade, type FadeAnimationProps } from './fadeAnimation';
+export { SlidIn, slideStart, cubicBezier, fastLinearToSlowEaseIn } from './fadeMath';
+export { TitledList, type TitledListProps } from './titledList';
+export {
+  TitledListType, groupByDay, dayTotal, dayKey, type DayTotal, type FactorLike, type CostLike, type ChequeLike, type BillRow,
+} from './titledListLogic';

@@ -1,0 +1,105 @@
+import { useSignal } from '@preact/signals';
+import type { ComponentChild } from 'preact';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { Glyph } from '../icons';
+import { argb, colors, grey, sx } from '../theme';
+import { persianDayText } from '../utility/utility';
+import { darkMode } from '../../state/values';
+import { dayTotal, groupByDay, type BillRow, type RecordOf, type TitledListType } from './titledListLogic';
+import { FactorItem, type FactorItemProps } from '../../screens/accunting/transaction/factor/item/factorItem.stub';
+import { BillItem } from '../../screens/accunting/bill/billItem.stub';
+import { CostItem, type CostItemProps } from '../../screens/accunting/transaction/cost/costItem.stub';
+import { ChequeItem, type ChequeItemProps } from '../../screens/accunting/cheque/chequeItem.stub';
+
+export interface TitledListProps<K extends TitledListType> {
+  callback: (notice: string) => void;
+  records: readonly RecordOf[K][];
+  type: K;
+}
+
+/** Rows are built a batch at a time, as the end of the list scrolls into view. */
+const batch = 40;
+
+function row<K extends TitledListType>(type: K, r: RecordOf[K], onChange: (s: string) => void, last: boolean): ComponentChild {
+  switch (type) {
+    case 'factor':
+      return <FactorItem item={r as FactorItemProps['item']} callback={onChange} last={last} paid={0} />;
+    case 'bill':
+      return <BillItem item={r as BillRow} callback={onChange} last={last} inList={true} />;
+    case 'cost':
+    case 'shippingCost':
+      return <CostItem item={r as CostItemProps['item']} callback={onChange} last={last} />;
+    default:
+      return <ChequeItem item={r as ChequeItemProps['item']} callback={onChange} last={last} dates={false} />;
+  }
+}
+
+function DayHeader<K extends TitledListType>({ type, day, rows }: { type: K; day: string; rows: readonly RecordOf[K][] }) {
+  const t = dayTotal(type, rows);
+  const red = argb(colors.red);
+  const teal = argb('FF218380');
+  return (
+    <div
+      class="day-header"
+      data-testid="day-header"
+      style={sx({ background: argb(darkMode.value ? grey[800] : grey[200]) })}
+    >
+      <span data-part="day">{persianDayText(day)}</span>
+      <span class="day-count">
+        {'تعداد: '}
+        <b data-part="count">{rows.length}</b>
+      </span>
+      <span class="day-total" data-part="total" data-direction={t.direction ?? ''}>
+        {t.text !== null && (
+          <>
+            <Glyph code={t.direction === 'in' ? 0xe940 : 0xe92d} size={20} color={t.direction === 'in' ? teal : red} />
+            <span>{t.text}</span>
+          </>
+        )}
+      </span>
+    </div>
+  );
+}
+
+/** Records grouped by calendar day, each day under a pinned header with its count and total. */
+export function TitledList<K extends TitledListType>({ callback, records, type }: TitledListProps<K>) {
+  // Grouping is synchronous, so the list is ready as soon as it is built.
+  const days = useMemo(() => [...groupByDay(type, records)], [records, type]);
+  const shown = useSignal(batch);
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = end.current;
+    if (!el || typeof IntersectionObserver === 'undefined') {
+      shown.value = Number.POSITIVE_INFINITY;
+      return;
+    }
+    const io = new IntersectionObserver((es) => {
+      if (es.some((e) => e.isIntersecting)) shown.value += batch;
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [days]);
+  const notice = type === 'bill' ? 's' : '';
+  const onChange = () => callback(notice);
+  let budget = shown.value;
+  const sections: ComponentChild[] = [];
+  for (const [day, rows] of days) {
+    if (budget <= 0) break;
+    const visible = rows.slice(0, budget);
+    budget -= visible.length;
+    sections.push(
+      <section key={day} class="day-section" data-day={day}>
+        <DayHeader type={type} day={day} rows={rows} />
+        {visible.map((r, i) => (
+          <div key={i}>{row(type, r, onChange, i === rows.length - 1)}</div>
+        ))}
+      </section>,
+    );
+  }
+  return (
+    <div class="titled-list" data-testid="titled-list">
+      {sections}
+      <div ref={end} style={sx({ height: 1 })} />
+    </div>
+  );
+}
