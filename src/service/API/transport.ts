@@ -159,7 +159,12 @@ function recomputeQueueFlag(): void {
 async function park(upload: UploadMap): Promise<void> {
   const ds = deps.collections.get('dataToServer');
   if (!ds) return;
-  await ds.add(new DataToServer({ data: upload, type: 'pic' }));
+  // The store keeps maps as Map; a plain object has no stored form.
+  const stored = new Map<string, unknown>([
+    ['files', uploadFiles(upload)],
+    ['data', new Map(Object.entries(uploadFields(upload)))],
+  ]);
+  await ds.add(new DataToServer({ data: stored, type: 'pic' }));
   recomputeQueueFlag();
 }
 

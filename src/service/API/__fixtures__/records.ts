@@ -8,7 +8,7 @@ export const cost = (id: number, price = 500) =>
   new CostDB({ id, categoryID: 1, name: 'اجاره', description: '', price, factorID: 0, personID: 0, date: '2024-03-01T10:00:00.000', billID: [] });
 
 export const person = (id: number, name = 'مشتری') =>
-  new PersonDB({ id, name, mobile: '09120000000', isCustomer: true, date: '2024-03-01T10:00:00.000' });
+  new PersonDB({ id, name, mobile: '09120000000', isCustomer: true, org: false, date: '2024-03-01T10:00:00.000' });
 
 export const product = (id: number, inventory = 10) =>
   new ProductDB({ id, name: 'کالا ' + id, img: [], categoryID: 1, barcode: '', description: '', sellPrice: 1000, commission: 0, isCommissionFixed: false, date: '2024-03-01T10:00:00.000', archive: false, inventory, inventoryControl: '', type: 'product', vat: 0 });

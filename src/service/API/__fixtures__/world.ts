@@ -5,17 +5,47 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandin, type Standin } from '../../../../standin/server';
 import { JWT } from '../../../models';
-import { readDB, readJwt, readSetting } from '../../../state/records';
+import type { Box } from '../../../korvel';
+import type { TypeAdapter, ValueType } from '../../../korvel/adapters/typeAdapter';
+import { KorvelImpl } from '../../../korvel';
+import { nodeFileSystem } from '../../../korvel/node';
+import { readDB, readJwt, readSetting, registerAdapterDB, type RecordStore } from '../../../state/records';
 import { folders, internetCheck, serverAlive } from '../../../state/values';
 import { handleCollections } from '../collections';
 import { configureApi } from '../config';
 import { configureSync, deps } from '../deps';
-import { MemoryStore } from './memoryStore';
-import { nodeFs } from './nodeFs';
+import { imageFsFrom } from '../imageFs';
+
+/** The real record store engine on disk; a restart is a new engine over the same files. */
+export class EngineStore implements RecordStore {
+  private engine = new KorvelImpl();
+  private opened = new Set<Box<unknown>>();
+  constructor(private readonly home: string) {
+    registerAdapterDB(this, nodeFileSystem, home);
+  }
+  init(path: string, fs: typeof nodeFileSystem): void {
+    this.engine.init(path, fs);
+  }
+  registerAdapter<T>(adapter: TypeAdapter<T>, type: ValueType<T>): void {
+    this.engine.registerAdapter(adapter, type);
+  }
+  async openBox<T>(name: string, type?: ValueType<T>): Promise<Box<T>> {
+    const b = await this.engine.openBox<T>(name, type);
+    this.opened.add(b as Box<unknown>);
+    return b;
+  }
+  /** The app stops: every collection is closed, the files stay. */
+  async closeAll(): Promise<void> {
+    for (const b of this.opened) if (b.isOpen) await b.close();
+    this.opened.clear();
+    this.engine = new KorvelImpl();
+    registerAdapterDB(this, nodeFileSystem, this.home);
+  }
+}
 
 export interface World {
   standin: Standin;
-  store: MemoryStore;
+  store: EngineStore;
   mobile: string;
   token: string;
   accountId: number;
@@ -27,7 +57,7 @@ export interface World {
   close(): Promise<void>;
 }
 
-export async function openStore(store: MemoryStore): Promise<void> {
+export async function openStore(store: RecordStore): Promise<void> {
   await readDB(store);
   await readSetting(store, false);
   await readJwt(store);
@@ -43,11 +73,11 @@ export async function makeWorld(o: { mobile?: string } = {}): Promise<World> {
   const mobile = o.mobile ?? '09121234567';
   const { id, token } = standin.signIn(mobile, { name: 'فروشگاه نمونه', mobile, type: ['product'] });
   configureApi({ host: standin.url, probeTimeoutMs: 1500, getTimeoutMs: 1500, postTimeoutMs: 1500 });
-  const store = new MemoryStore();
+  const store = new EngineStore(docDir);
   const toasts: string[] = [];
   configureSync({
     collections: handleCollections(store),
-    fs: nodeFs,
+    fs: imageFsFrom(nodeFileSystem),
     docDir: () => docDir,
     notify: { info: (t) => toasts.push(t), error: (t) => toasts.push(t) },
     device: () => Promise.resolve({ id: 'device-1' }),
