@@ -1,0 +1,161 @@
+// The store benchmark's cases, run the same way in Node and in Chromium: each
+// engine figure beside a raw baseline measured in the same run on the same
+// file system (read the bytes once and CRC them; plain appends of the same bytes).
+import { BinaryWriterImpl } from '../src/korvel/binary/binaryWriter';
+import { Frame } from '../src/korvel/binary/frame';
+import { KorvelImpl, type Box, type KorvelFileSystem } from '../src/korvel';
+import { crc32 } from '../src/korvel/util/crc32';
+import { BenchRecord, BenchRecordAdapter, benchRecord } from './storeRecord';
+
+export interface Figure {
+  size: number;
+  case: string;
+  engineMs: number;
+  rawMs: number;
+  unit: string;
+}
+
+const now = () => performance.now();
+
+function newEngine(fs: KorvelFileSystem, dir: string): KorvelImpl {
+  const k = new KorvelImpl();
+  k.init(dir, fs);
+  k.registerAdapter(new BenchRecordAdapter(), BenchRecord);
+  return k;
+}
+
+/** Encoded frames as the engine writes them, for the raw appends. */
+function frameBytes(k: KorvelImpl, from: number, count: number): Uint8Array {
+  const w = new BinaryWriterImpl(k);
+  for (let i = from; i < from + count; i++) w.writeFrame(Frame.value(i, benchRecord(i)));
+  return w.toBytes().slice();
+}
+
+async function fill(box: Box<BenchRecord>, from: number, count: number): Promise<void> {
+  for (let i = from; i < from + count; i += 1000) {
+    const batch: [number, BenchRecord][] = [];
+    for (let j = i; j < Math.min(from + count, i + 1000); j++) batch.push([j, benchRecord(j)]);
+    await box.putAll(batch);
+  }
+}
+
+async function rawAppends(fs: KorvelFileSystem, path: string, chunks: Uint8Array[]): Promise<number> {
+  const h = await fs.open(path, 'write');
+  let pos = await h.length();
+  const t = now();
+  for (const c of chunks) {
+    await h.write(c, pos);
+    pos += c.length;
+  }
+  const ms = now() - t;
+  await h.close();
+  return ms;
+}
+
+function split(bytes: Uint8Array, frameLength: number, perChunk: number): Uint8Array[] {
+  const out: Uint8Array[] = [];
+  for (let o = 0; o < bytes.length; o += frameLength * perChunk) out.push(bytes.subarray(o, o + frameLength * perChunk));
+  return out;
+}
+
+export async function runStoreBench(
+  fs: KorvelFileSystem,
+  dir: string,
+  sizes: readonly number[],
+  log: (f: Figure) => void = () => {},
+): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  const put = (f: Figure) => {
+    figures.push(f);
+    log(f);
+  };
+  await fs.mkdir(dir);
+  const singles = 1000;
+  const batches = 100;
+  for (const size of sizes) {
+    const name = `bench${size}`;
+    const file = `${dir}/${name}.korvel`;
+    const rawFile = `${dir}/${name}-raw.bin`;
+    for (const p of [file, rawFile, `${dir}/${name}.korvelc`]) await fs.delete(p);
+
+    // Build the collection.
+    let k = newEngine(fs, dir);
+    let box = await k.openBox(name, BenchRecord);
+    await fill(box, 0, size);
+    await box.close();
+
+    // Load: open the collection vs read the bytes and CRC them.
+    const tr = now();
+    const bytes = await fs.readFile(file);
+    crc32(bytes);
+    const rawLoad = now() - tr;
+    k = newEngine(fs, dir);
+    const tl = now();
+    box = await k.openBox(name, BenchRecord);
+    const load = now() - tl;
+    put({ size, case: `load (${(bytes.length / 1e6).toFixed(1)} MB)`, engineMs: load, rawMs: rawLoad, unit: 'ms' });
+
+    // Appends to the loaded collection, one awaited at a time.
+    const frameLength = frameBytes(k, size, 1).length;
+    await fs.writeFile(rawFile, bytes);
+    const ts = now();
+    for (let i = size; i < size + singles; i++) await box.put(i, benchRecord(i));
+    const single = now() - ts;
+    const rawSingle = await rawAppends(fs, rawFile, split(frameBytes(k, size, singles), frameLength, 1));
+    put({ size, case: 'append, one awaited at a time', engineMs: (single / singles) * 1000, rawMs: (rawSingle / singles) * 1000, unit: 'µs/record' });
+
+    // Appends in batches of 100.
+    const from = size + singles;
+    const tb = now();
+    for (let b = 0; b < batches; b++) {
+      const batch: [number, BenchRecord][] = [];
+      for (let j = 0; j < 100; j++) batch.push([from + b * 100 + j, benchRecord(from + b * 100 + j)]);
+      await box.putAll(batch);
+    }
+    const batched = now() - tb;
+    const rawBatched = await rawAppends(fs, rawFile, split(frameBytes(k, from, batches * 100), frameLength, 100));
+    const n = batches * 100;
+    put({ size, case: 'append, batches of 100', engineMs: (batched / n) * 1000, rawMs: (rawBatched / n) * 1000, unit: 'µs/record' });
+
+    // Compaction after replacing a fifth of the records.
+    const dead = Math.floor(size / 5);
+    const repl: [number, BenchRecord][] = [];
+    for (let i = 0; i < dead; i++) repl.push([i, benchRecord(i)]);
+    await box.putAll(repl);
+    const before = await fs.readFile(file);
+    const beforeFile = `${dir}/${name}-before.bin`;
+    await fs.writeFile(beforeFile, before);
+    const tc = now();
+    await box.compact();
+    const compact = now() - tc;
+    const after = await fs.readFile(file);
+    // Raw: read the file once, CRC it, and write the live bytes' count in 64000-byte appends.
+    const trc = now();
+    const src = await fs.readFile(beforeFile);
+    crc32(src);
+    const out = await fs.open(`${dir}/${name}-rawcopy.bin`, 'create');
+    for (let o = 0; o < after.length; o += 64000) await out.write(src.subarray(o, Math.min(after.length, o + 64000)), o);
+    await out.close();
+    const rawCompact = now() - trc;
+    put({
+      size,
+      case: `compaction (${(before.length / 1e6).toFixed(1)} → ${(after.length / 1e6).toFixed(1)} MB)`,
+      engineMs: compact,
+      rawMs: rawCompact,
+      unit: 'ms',
+    });
+    await box.close();
+    for (const p of [file, rawFile, `${dir}/${name}-rawcopy.bin`, `${dir}/${name}-before.bin`]) await fs.delete(p);
+  }
+  return figures;
+}
+
+export function formatFigures(where: string, figures: readonly Figure[]): string {
+  const lines = [`${where}`, `${'records'.padStart(8)}  ${'case'.padEnd(40)}${'engine'.padStart(12)}${'raw'.padStart(12)}  ratio`];
+  for (const f of figures) {
+    lines.push(
+      `${String(f.size).padStart(8)}  ${f.case.padEnd(40)}${f.engineMs.toFixed(2).padStart(12)}${f.rawMs.toFixed(2).padStart(12)}  ${(f.engineMs / f.rawMs).toFixed(2)}x  (${f.unit})`,
+    );
+  }
+  return lines.join('\n');
+}

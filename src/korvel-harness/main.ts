@@ -1,0 +1,79 @@
+// Test page for the record store in the browser: the e2e tests and the
+// Chromium benchmark drive it through window.korvelHarness.
+import { KorvelImpl, type Box } from '../korvel';
+import { OpfsFileSystem } from '../korvel/opfs';
+import { runStoreBench } from '../../bench/storeCases';
+import { BenchRecord, BenchRecordAdapter, benchRecord } from '../../bench/storeRecord';
+
+const fs = new OpfsFileSystem();
+const home = '/docs';
+let engine: KorvelImpl | undefined;
+const boxes = new Map<string, Box<BenchRecord>>();
+
+function fresh(): KorvelImpl {
+  const k = new KorvelImpl();
+  k.init(home, fs);
+  k.registerAdapter(new BenchRecordAdapter(), BenchRecord);
+  return k;
+}
+
+async function box(name: string): Promise<Box<BenchRecord>> {
+  engine ??= fresh();
+  let b = boxes.get(name);
+  if (!b) {
+    b = await engine.openBox(name, BenchRecord);
+    boxes.set(name, b);
+  }
+  return b;
+}
+
+const harness = {
+  /** Opens the box; gives its length. */
+  async open(name: string): Promise<number> {
+    return (await box(name)).length;
+  },
+  /** Opens the box in a second engine (as another tab would); gives the error text, or "" on success. */
+  async openElsewhere(name: string): Promise<string> {
+    try {
+      await fresh().openBox(name, BenchRecord);
+      return '';
+    } catch (e) {
+      return String(e);
+    }
+  },
+  async add(name: string, count: number): Promise<number[]> {
+    const b = await box(name);
+    const keys: number[] = [];
+    for (let i = 0; i < count; i++) keys.push(await b.add(benchRecord(b.length)));
+    return keys;
+  },
+  async names(name: string): Promise<string[]> {
+    return [...(await box(name)).values].map((r) => `${r.id}:${r.name}`);
+  },
+  async fileSize(name: string): Promise<number> {
+    const bytes = await fs.readFile(`${home}/${name.toLowerCase()}.korvel`);
+    return bytes.length;
+  },
+  async close(name: string): Promise<void> {
+    await boxes.get(name)?.close();
+    boxes.delete(name);
+  },
+  /** Cuts n bytes off the end of the closed box's data file, as a torn write would. */
+  async cutTail(name: string, n: number): Promise<number> {
+    const h = await fs.open(`${home}/${name.toLowerCase()}.korvel`, 'write');
+    const length = await h.length();
+    await h.truncate(length - n);
+    await h.close();
+    return length - n;
+  },
+  async deleteAll(): Promise<void> {
+    await engine?.deleteFromDisk();
+    boxes.clear();
+  },
+  bench(sizes: number[]) {
+    return runStoreBench(fs, '/bench', sizes);
+  },
+};
+
+(window as unknown as { korvelHarness: typeof harness }).korvelHarness = harness;
+document.getElementById('status')!.textContent = 'ready';
