@@ -75,3 +75,111 @@ describe('product list', () => {
     });
   });
 });
+
+function field(page: Page, label: string) {
+  return page.getByRole('textbox', { name: label, exact: true });
+}
+
+async function typeInto(page: Page, label: string, text: string): Promise<void> {
+  const f = field(page, label);
+  await f.click();
+  await f.pressSequentially(text);
+}
+
+describe('product editor and categories', () => {
+  it('checks in order, makes the first category from the picker, and saves', async () => {
+    await both('n=0&nocat=1', async (p, dark) => {
+      const page = p.page;
+      const mode = dark ? 'dark' : 'light';
+      await p.show('editor');
+      await page.getByTestId('add-product-page').waitFor();
+      await shot(page, `product-editor-new-${mode}`);
+      await page.getByRole('button', { name: 'افزودن', exact: true }).click();
+      await expect.poll(() => page.getByText('نام محصول را وارد کنید!').count()).toBe(1);
+
+      await typeInto(page, 'نام محصول', 'عسل طبیعی');
+      await page.getByRole('button', { name: 'افزودن', exact: true }).click();
+      await expect.poll(() => page.getByText('دسته بندی محصول را وارد کنید!').count()).toBe(1);
+
+      // No category yet: the picker opens the category sheet at once.
+      await field(page, 'دسته بندی').click();
+      await page.getByTestId('category-sheet').waitFor();
+      await page.waitForTimeout(300);
+      await shot(page, `category-sheet-new-${mode}`);
+      await typeInto(page, 'نام دسته بندی', 'مواد غذایی');
+      await page.getByTestId('category-sheet').getByRole('button', { name: 'افزودن', exact: true }).click();
+      await expect.poll(() => field(page, 'دسته بندی').inputValue()).toBe('مواد غذایی');
+
+      await typeInto(page, 'قیمت فروش با ارزش افزوده', '125000');
+      await typeInto(page, 'مالیات ارزش افزوده', '95');
+      await page.getByRole('button', { name: 'افزودن', exact: true }).click();
+      await expect.poll(() => page.getByText('مالیات محصول را به درستی وارد کنید!').count()).toBe(1);
+      await field(page, 'مالیات ارزش افزوده').fill('9');
+      await typeInto(page, 'کمسیون از فروش', '60');
+      await expect.poll(() => page.getByTestId('commission-unit').textContent()).toBe('تومان');
+      await shot(page, `product-editor-filled-${mode}`);
+      await page.getByRole('button', { name: 'افزودن', exact: true }).click();
+      await page.getByTestId('fixture-home').waitFor({ state: 'attached' });
+      await expect.poll(async () => (await p.records('product')).length).toBe(1);
+      expect((await p.records('product'))[0]).toMatchObject({
+        id: 1, name: 'عسل طبیعی', categoryID: 1, sellPrice: 125000, vat: 9, commission: 60, isCommissionFixed: true, inventory: 0, archive: false, type: 'product',
+      });
+      expect((await p.records('category'))[0]).toMatchObject({ id: 1, name: 'مواد غذایی', type: 'product' });
+    });
+  });
+
+  it('a service has no barcode row; the category page refuses to delete a category in use', async () => {
+    await both('n=30', async (p, dark) => {
+      const page = p.page;
+      const mode = dark ? 'dark' : 'light';
+      await p.show('service');
+      expect(await field(page, 'بارکد').count()).toBe(0);
+      await shot(page, `service-editor-new-${mode}`);
+      await page.getByRole('button', { name: 'انصراف' }).click();
+      await p.show('edit');
+      await expect.poll(() => field(page, 'نام محصول').inputValue()).toBe('قهوه 1');
+      await shot(page, `product-editor-edit-${mode}`);
+      await page.getByRole('button', { name: 'انصراف' }).click();
+
+      await p.show('categories');
+      await expect.poll(() => page.getByTestId('category-row').count()).toBe(5);
+      await shot(page, `category-page-${mode}`);
+      await page.getByTestId('category-row').first().getByRole('button', { name: 'حذف' }).click();
+      await expect.poll(() => page.getByText('به علت وجود محصول در این دستهبندی امکان حذف وجود ندارد.').count()).toBe(1);
+      expect((await p.records('category')).length).toBe(5);
+      await page.getByTestId('category-row').first().getByRole('button', { name: 'ویرایش' }).click();
+      await page.getByTestId('category-sheet').waitFor();
+      await page.waitForTimeout(300);
+      await shot(page, `category-sheet-edit-${mode}`);
+    });
+  });
+
+  it('rows open the gallery, and the archive and delete sheets', async () => {
+    await both('n=24', async (p, dark) => {
+      const page = p.page;
+      const mode = dark ? 'dark' : 'light';
+      await p.show('list');
+      await p.page.getByRole('button', { name: 'ترتیب' }).click();
+      await expect.poll(() => p.names().then((n) => n[0])).toBe('قهوه 1');
+      await shot(page, `product-list-photos-${mode}`);
+      await page.getByRole('button', { name: 'عکس قهوه 1' }).click();
+      await page.getByTestId('gallery').waitFor();
+      await page.waitForTimeout(300);
+      await shot(page, `product-gallery-${mode}`);
+      await page.keyboard.press('Escape');
+      // Product 2 is in an invoice: archive; product 24 is in none: delete.
+      await page.locator('[data-testid="product-row"][data-id="2"]').getByRole('button', { name: 'آرشیو کردن' }).click();
+      await page.waitForTimeout(300);
+      await shot(page, `product-archive-sheet-${mode}`);
+      await page.getByRole('button', { name: 'تایید' }).click();
+      await expect.poll(() => page.locator('[data-testid="product-row"][data-id="2"]').count()).toBe(0);
+      await page.locator('[data-testid="product-row"][data-id="24"]').getByRole('button', { name: 'حذف' }).click();
+      await page.waitForTimeout(300);
+      await shot(page, `product-delete-sheet-${mode}`);
+      await page.getByRole('button', { name: 'حذف', exact: true }).last().click();
+      // Offline: the server did not accept, so the product stays (its deletion is parked).
+      const left = await p.records('product');
+      expect(left.length).toBe(24);
+    });
+  });
+});

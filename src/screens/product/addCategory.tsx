@@ -6,8 +6,10 @@ import { CustomButton } from '../../Component/Button/customButton';
 import { CustomFormField } from '../../Component/Input/customFiedForm';
 import { closeTop, MyBottomSheet } from '../../Component/widget/bottomSheet';
 import { Toast } from '../../Component/utility/toast';
+import { setFieldServices } from '../../Component/Input/fieldServices';
 import { saveCategory, sheetHeader } from '../drawable/settings/productCat/categoryRules';
 import { categoryDeps } from './wiring';
+import { sheetChrome } from './photo';
 
 /** A text holder of the caller: a form field's controller or a plain text box. */
 export type TextHolder = { value: string } | { text: string };
@@ -63,10 +65,15 @@ export function addCategory(callback: () => void, type: string, fillCaller: bool
       <CustomFormField controller={name} label="نام دسته بندی" kind="product" />
       <CustomFormField controller={description} label="توضیحات" kind="description" />
       <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center' }}>
-        <CustomButton name={editing ? 'ویرایش' : 'افزودن'} widthDivisor={1.2} type="ok" onTap={() => void ok()} />
-        <CustomButton name="انصراف" widthDivisor={1.2} type="cancel" onTap={closeTop} />
+        <CustomButton name={editing ? 'ویرایش' : 'افزودن'} widthDivisor={1.8} type="ok" onTap={() => void ok()} />
+        <CustomButton name="انصراف" widthDivisor={1.8} type="cancel" onTap={closeTop} />
       </div>
     </div>,
-    { h: 300, header: sheetHeader(type, editing) },
+    { h: 300 + sheetChrome + 60, header: sheetHeader(type, editing) },
   );
+}
+
+/** Lets the form field's category picker open this sheet and fill the picker's fields. */
+export function wireCategorySheet(): void {
+  setFieldServices({ addCategory: (type, ctl, id) => addCategory(() => undefined, type, true, { ctl, id }) });
 }

@@ -160,7 +160,7 @@ export class AddProductPage extends Page<unknown> {
         <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 12px 12px' }}>
           <CustomFormField controller={this.name} label={product ? 'نام محصول' : 'نام خدمت'} kind="product" focus={f.name} nextFocus={f.cat} />
           <CustomFormField controller={this.catName} label="دسته بندی" kind="categorySelect" intermediateCtl={this.catID} ptype={this.kind} focus={f.cat} />
-          {this.ready.value && <PhotoPicker photos={this.photos} />}
+          {this.ready.value && <PhotoPicker key={this.redraw.value} photos={this.photos} />}
           {product && (
             <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 8 }}>
               <div style={{ flex: '1 1 auto', minWidth: 0 }}>
@@ -207,8 +207,8 @@ export class AddProductPage extends Page<unknown> {
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 12 }}>
             <CustomButton name={this.item ? 'ویرایش' : 'افزودن'} widthDivisor={0.6} type="ok" onTap={() => void this.add('end')} />
             <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center' }}>
-              {!this.item && <CustomButton name="افزودن و ادامه" widthDivisor={1.2} type="okContinue" onTap={() => void this.add('continue')} />}
-              <CustomButton name="انصراف" widthDivisor={this.item ? 0.6 : 1.2} type="cancel" onTap={() => this.cancel()} />
+              {!this.item && <CustomButton name="افزودن و ادامه" widthDivisor={1.8} type="okContinue" onTap={() => void this.add('continue')} />}
+              <CustomButton name="انصراف" widthDivisor={this.item ? 0.6 : 1.8} type="cancel" onTap={() => this.cancel()} />
             </div>
           </div>
         </div>

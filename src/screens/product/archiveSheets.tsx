@@ -6,6 +6,7 @@ import type { ProductDB } from '../../models';
 import { SaveHelper } from '../../service/API/saveHelper';
 import { box } from '../../state/records';
 import { archiveTexts, deleteProduct, toggleArchive } from './archive';
+import { sheetChrome } from './photo';
 import { deleteDeps } from './wiring';
 
 function SheetBody({ text, children }: { text: string; children: ComponentChildren }) {
@@ -33,10 +34,10 @@ export function deletePrd(record: ProductDB, callback: (r: string) => void): voi
   };
   MyBottomSheet.view(
     <SheetBody text={archiveTexts.deleteText}>
-      <CustomButton name="حذف" widthDivisor={1.2} type="delete" onTap={() => void remove()} />
-      <CustomButton name="انصراف" widthDivisor={1.2} type="cancel" onTap={closeTop} />
+      <CustomButton name="حذف" widthDivisor={1.8} type="delete" onTap={() => void remove()} />
+      <CustomButton name="انصراف" widthDivisor={1.8} type="cancel" onTap={closeTop} />
     </SheetBody>,
-    { h: 190, header: archiveTexts.deleteHeader(record.name ?? '') },
+    { h: 190 + sheetChrome, header: archiveTexts.deleteHeader(record.name ?? '') },
   );
 }
 
@@ -57,9 +58,9 @@ export function archivePrd(record: ProductDB, callback: (r: string) => void): vo
   };
   MyBottomSheet.view(
     <SheetBody text={archiveTexts.archiveText(archived)}>
-      <CustomButton name="تایید" widthDivisor={1.2} type="ok" onTap={() => void confirm()} />
-      <CustomButton name="انصراف" widthDivisor={1.2} type="cancel" onTap={closeTop} />
+      <CustomButton name="تایید" widthDivisor={1.8} type="ok" onTap={() => void confirm()} />
+      <CustomButton name="انصراف" widthDivisor={1.8} type="cancel" onTap={closeTop} />
     </SheetBody>,
-    { h: 190, header: archiveTexts.archiveHeader(record.name ?? '', archived) },
+    { h: 190 + sheetChrome, header: archiveTexts.archiveHeader(record.name ?? '', archived) },
   );
 }

@@ -10,6 +10,9 @@ import { folders, screen } from '../../state/values';
 import { isPlainFileName, photoPaths } from './photoNames';
 import type { ProductShape } from './ports';
 
+/** Height the sheet frame's grab bar and header take above the content. */
+export const sheetChrome = 70;
+
 export const productGlyph = 0xe972;
 export const serviceGlyph = 0xec20;
 
@@ -133,5 +136,5 @@ export function showAllImage(record: ProductShape, folder: string | number = rec
       )}
     </div>
   );
-  MyBottomSheet.view(<Gallery />, { header: record.name ?? '', h: paths.length > 1 ? 1.4 * w : w + 30 });
+  MyBottomSheet.view(<Gallery />, { header: record.name ?? '', h: (paths.length > 1 ? 1.4 * w : w + 30) + sheetChrome });
 }

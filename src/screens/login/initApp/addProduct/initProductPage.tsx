@@ -130,8 +130,8 @@ export class InitProductPage extends Page<unknown> {
     };
     MyBottomSheet.view(
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <CustomButton name="انصراف" widthDivisor={1.2} type="cancel" onTap={closeTop} />
-        <CustomButton name="حذف" widthDivisor={1.2} type="delete" onTap={() => void remove()} />
+        <CustomButton name="انصراف" widthDivisor={1.8} type="cancel" onTap={closeTop} />
+        <CustomButton name="حذف" widthDivisor={1.8} type="delete" onTap={() => void remove()} />
       </div>,
       { h: 120, header: initProductTexts.deleteHeader },
     );
@@ -141,10 +141,10 @@ export class InitProductPage extends Page<unknown> {
     let confirmed = false;
     await MyBottomSheet.viewAsync(
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <CustomButton name="انصراف" widthDivisor={1.2} type="cancel" onTap={closeTop} />
+        <CustomButton name="انصراف" widthDivisor={1.8} type="cancel" onTap={closeTop} />
         <CustomButton
           name="حذف"
-          widthDivisor={1.2}
+          widthDivisor={1.8}
           type="delete"
           onTap={() => {
             confirmed = true;
@@ -234,7 +234,7 @@ export class InitProductPage extends Page<unknown> {
         {records.map((r, i) => this.row(r, mode, i))}
         {mode === 'temp' && (
           <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
-            <CustomButton name="افزودن محصول جدید" widthDivisor={1.2} type="okContinue" onTap={() => productButtomShit()} />
+            <CustomButton name="افزودن محصول جدید" widthDivisor={1.8} type="okContinue" onTap={() => productButtomShit()} />
             <CustomButton name="حذف همه" widthDivisor={3} type="delete" onTap={() => void this.deleteAll()} />
           </div>
         )}
