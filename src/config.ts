@@ -6,5 +6,14 @@ export const config = {
   instagramHost: 'www.instagram.com',
   /** Host of the messaging service's click-to-chat addresses. */
   whatsAppHost: 'wa.me',
+  /** Origin of the maker's server (scheme, host, port); a development build points it at the local stand-in. */
+  apiHost: viteText(import.meta.env?.VITE_API_HOST) ?? 'http://127.0.0.1:8787',
+  /** Fixed value of the update check's "param" header. */
+  updateParam: 'hjkcsRkbYsr-jvdnuUog-FgwrrDlgumhc',
 };
+
+/** A build-time text setting, when one was given. */
+function viteText(v: unknown): string | undefined {
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
 export type Config = typeof config;

@@ -1,5 +1,6 @@
-// Settings of the server client. The host is the maker's server in a release
-// build; a development build and the tests point it at the local stand-in.
+// Settings of the server client, with their defaults from the build's
+// settings. Tests point the host at their own stand-in.
+import { config } from '../../config';
 
 export interface ApiConfig {
   /** Origin of the server, scheme and host (and port), without a trailing "/". */
@@ -12,11 +13,6 @@ export interface ApiConfig {
   probeTimeoutMs: number;
 }
 
-function defaultHost(): string {
-  const fromBuild: unknown = import.meta.env?.VITE_API_HOST;
-  if (typeof fromBuild === 'string' && fromBuild !== '') return fromBuild;
-  return 'http://127.0.0.1:8787';
-}
 
 /** Normalises and checks an origin: only http(s), nothing after the host. */
 export function toOrigin(host: string): string {
@@ -26,8 +22,8 @@ export function toOrigin(host: string): string {
 }
 
 export const apiConfig: ApiConfig = {
-  host: toOrigin(defaultHost()),
-  updateParam: 'hjkcsRkbYsr-jvdnuUog-FgwrrDlgumhc',
+  host: toOrigin(config.apiHost),
+  updateParam: config.updateParam,
   getTimeoutMs: 6000,
   postTimeoutMs: 5000,
   probeTimeoutMs: 5000,

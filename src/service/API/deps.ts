@@ -7,6 +7,7 @@ import type {
   FCM, FinancialPeriod, JWT, MSG, PartnerTransactionDB, PatternDB, PersonDB, ProductDB, ProfileDB,
   SettingsData, SMS, TemporaryProduct,
 } from '../../models';
+import { folders } from '../../state/values';
 import { handleCollections } from './collections';
 
 /** The collections the client reads and writes, by their stored names. */
@@ -102,7 +103,7 @@ export const deps: SyncDeps = {
   notify: { info: () => {}, error: () => {} },
   device: () => Promise.resolve({ id: '' }),
   fs: undefined,
-  docDir: () => '',
+  docDir: () => folders.appDocDir,
   textMessages: { changeSettingAutoSMS: () => Promise.resolve(), refreshSettingsPage: () => {} },
   inbox: { refresh: () => {} },
   fetch: (input, init) => globalThis.fetch(input, init),

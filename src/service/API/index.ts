@@ -16,3 +16,6 @@ export { handleStage, getMSG } from './messages';
 export { maxSize, savedSize } from './getData';
 export { RW, RWType } from './rwFile';
 export { syncFailureMessage, type SyncFailure } from './syncMessages';
+export { setupSync, type SyncSetup } from './setup';
+export { imageFsFrom } from './imageFs';
+export { sendDataQueue } from './reSend';
