@@ -1,10 +1,10 @@
 // The app's outline icons, keyed by the code point each screen names them by.
 // Each code point maps to one fixed lucide icon chosen for what it stands for.
 import {
-  Aperture, ArrowDownLeft, ArrowLeft, ArrowRight, ArrowUpRight, Bell, Bot, Boxes, Camera, CircleAlert,
+  Aperture, ArrowDownLeft, Check, ArrowLeft, ArrowRight, ArrowUpRight, Bell, Bot, Boxes, Camera, CircleAlert,
   CircleCheck, CircleX, Contact, Copy, CreditCard, DatabaseBackup, Ellipsis, Eye, Factory, Gift, House,
   Image, Images, Info, Landmark, Link, Mail, MapPin, MessageSquare, MessageSquareText, MessagesSquare,
-  Package, Palette, Pencil, Phone, Plug, RefreshCw, Send, Settings, SquarePen, ThumbsUp, TicketPercent,
+  Package, Palette, Pencil, Phone, Plug, RefreshCw, Send, Settings, SquarePen, TicketPercent,
   Trash2, User, Users, Wrench, X, type LucideIcon,
 } from 'lucide-preact';
 
@@ -55,7 +55,7 @@ export const glyphs = {
   0xec07: MessageSquareText, // text-message notices
   0xec20: Wrench, // service
   0xec32: CircleCheck, // success
-  0xec38: ThumbsUp, // confirm
+  0xec38: Check, // confirm
   0xec44: Trash2, // delete
 } satisfies Record<number, LucideIcon>;
 

@@ -23,7 +23,7 @@ export function EndLine({ show }: { show?: boolean | null }) {
       role="separator"
       style={sx({
         height: 1,
-        width: screen.width - 60,
+        maxWidth: screen.width - 60,
         marginRight: 60,
         background: argb(darkMode.value ? grey[600] : grey[300]),
       })}

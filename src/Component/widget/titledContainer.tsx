@@ -9,7 +9,7 @@ export function TitledContainer({ title, children }: { title: string; children?:
   const block = <span style={sx({ width: 10, height: 5, background: bg, alignSelf: 'center' })} />;
   return (
     <div class="titled-container" data-testid="titled-container">
-      <div class="titled-container-box" style={sx({ width: screen.width, border: `1px solid ${argb(grey[500])}` })}>
+      <div class="titled-container-box" style={sx({ width: '100%', maxWidth: screen.width, border: `1px solid ${argb(grey[500])}` })}>
         {children}
       </div>
       {title !== '' && (

@@ -1,0 +1,14 @@
+// A sample page of the component kit, for looking at every part in both themes.
+import { render } from 'preact';
+import '@fontsource-variable/vazirmatn';
+import '../theme.css';
+import { AppFrame } from '../AppFrame';
+import { replaceAll } from '../Component/navigation';
+import { darkMode, internetCheck } from '../state/values';
+import { KitPage } from './kitPage';
+
+const q = new URLSearchParams(location.search);
+darkMode.value = q.get('dark') === '1';
+internetCheck.value = q.get('offline') !== '1';
+void replaceAll(new KitPage(), 'none');
+render(<AppFrame />, document.getElementById('app')!);
