@@ -38,20 +38,21 @@ async function markOk<T extends Synced>(b: Box<T>, key: Key, record: T, sentVers
 
 async function saveBook(t: BookType, record: Synced, index: number | undefined): Promise<string | undefined> {
   const b = box(deps.collections.get(t.collection) as Box<Synced> | undefined);
-  if (index !== undefined && index >= 0 && !t.edit) return undefined;
+  const isNew = index === undefined || index < 0;
+  if (!isNew && !t.edit) return undefined;
+  // The key is taken at the call: a record moved by a concurrent delete keeps its key.
+  const editKey: Key | undefined = isNew ? undefined : b.keyAt(index);
   // In flight from the local write on, so a replay started meanwhile does not send it too.
   return track(record, async () => {
-    let key: Key;
-    let send: (body: unknown) => Promise<ServerResponse>;
-    if (index === undefined || index < 0) {
+    if (editKey === undefined) {
       record.backup = 'new';
-      send = t.add;
       const v = bump(record);
-      key = await b.add(record);
-      return sendAndMark(b, key, record, v, send);
+      const key = await b.add(record);
+      return sendAndMark(b, key, record, v, t.add);
     }
-    // The key is taken now: a record moved by a concurrent delete keeps its key.
-    key = b.keyAt(index);
+    // Deleted while an earlier send of it was finishing: nothing to write back.
+    if (b.get(editKey) === undefined) return undefined;
+    let send: (body: unknown) => Promise<ServerResponse>;
     if (syncState(record.backup) === 'new') {
       record.backup = 'new';
       send = t.add;
@@ -60,8 +61,8 @@ async function saveBook(t: BookType, record: Synced, index: number | undefined):
       send = t.edit ?? t.add;
     }
     const v = bump(record);
-    await b.put(key, record);
-    return sendAndMark(b, key, record, v, send);
+    await b.put(editKey, record);
+    return sendAndMark(b, editKey, record, v, send);
   });
 }
 
