@@ -183,3 +183,96 @@ describe('product editor and categories', () => {
     });
   });
 });
+
+async function sheetFile(rows: unknown[][]): Promise<string> {
+  const { default: ExcelJS } = await import('exceljs');
+  const { mkdtempSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  const wb = new ExcelJS.Workbook();
+  const ws = wb.addWorksheet('Sheet1');
+  for (const r of rows) ws.addRow(r);
+  const path = join(mkdtempSync(join(tmpdir(), 'sheet-')), 'stock.xlsx');
+  await wb.xlsx.writeFile(path);
+  return path;
+}
+
+describe('opening stock', () => {
+  it('two entries by hand, a refused and a good sheet, then the booking', async () => {
+    const good = await sheetFile([
+      ['زعفران', 'ادویه', 50000, 70000, 9, 10, '۴', '626001'],
+      ['پسته', 'خشکبار', 120000, 150000, '', 60, 2],
+    ]);
+    const headed = await sheetFile([['نام', 'دسته', 'خرید', 'فروش', 'مالیات', 'کمیسیون', 'موجودی'], ['x', 'y', 1, 2, 0, 0, 1]]);
+    await both('n=0', async (p, dark) => {
+      const page = p.page;
+      const mode = dark ? 'dark' : 'light';
+      await p.show('init');
+      await page.getByTestId('notice').waitFor();
+      await shot(page, `init-notice-${mode}`);
+      await page.getByRole('button', { name: 'متوجه شدم' }).click();
+      await page.getByTestId('init-empty').waitFor();
+      await page.waitForTimeout(300);
+      await shot(page, `init-empty-${mode}`);
+
+      const enter = async (name: string, stock: string) => {
+        await expect.poll(() => page.getByTestId('entry-sheet').count()).toBe(0);
+        await page.getByRole('button', { name: /افزودن (دستی محصول|محصول جدید)/ }).first().click();
+        await page.getByTestId('entry-sheet').waitFor();
+        await typeInto(page, 'نام محصول', name);
+        await field(page, 'دسته بندی محصول').click();
+        await page.getByTestId('category-picker').getByTestId('category-row').first().click();
+        await typeInto(page, 'قیمت خرید', '1000');
+        await typeInto(page, 'قیمت فروش', '1500');
+        await typeInto(page, 'موجودی در انبار', stock);
+      };
+      await enter('چای', '1.5');
+      await page.waitForTimeout(300);
+      await shot(page, `init-entry-sheet-${mode}`);
+      await page.getByRole('button', { name: 'افزودن محصول', exact: true }).click();
+      await expect.poll(() => page.getByText('موجودی در انبار را به صورت عدد صحیح وارد کنید!').count()).toBe(1);
+      expect(await p.records('temporaryProduct')).toEqual([]);
+      await field(page, 'موجودی در انبار').fill('10');
+      await page.getByRole('button', { name: 'افزودن محصول', exact: true }).click();
+      await expect.poll(() => page.getByTestId('entry-row').count()).toBe(1);
+      await enter('قهوه', '5');
+      await page.getByRole('button', { name: 'افزودن محصول', exact: true }).click();
+      await expect.poll(() => page.getByTestId('entry-row').count()).toBe(2);
+      await page.waitForTimeout(300);
+      await shot(page, `init-entries-${mode}`);
+
+      // The spreadsheet button sits on the empty state; with entries pending the import runs from the rules sheet directly.
+      await page.evaluate(() => window.__openImport());
+      await page.getByTestId('import-rules').waitFor();
+      await page.waitForTimeout(300);
+      await shot(page, `init-import-rules-${mode}`);
+      const pick = async (path: string) => {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'انتخاب فایل اکسل' }).click();
+        await (await chooser).setFiles(path);
+      };
+      await pick(headed);
+      await expect.poll(() => page.getByText('فایل انتخاب شده برای افزودن کالاهای موجود در انبار صحیح نیست.').count()).toBe(1);
+      const categoriesBefore = (await p.records('category')).length;
+      expect((await p.records('temporaryProduct')).length).toBe(2);
+      await expect.poll(() => page.getByTestId('import-rules').count()).toBe(0);
+      await page.evaluate(() => window.__openImport());
+      await page.getByTestId('import-rules').waitFor();
+      await pick(good);
+      await expect.poll(() => page.getByTestId('entry-row').count()).toBe(4);
+      expect((await p.records('category')).length).toBe(categoriesBefore);
+      expect((await p.records('temporaryProduct')).map((e) => (e as { id: number }).id)).toEqual([1, 2, 3, 4]);
+
+      await page.getByRole('button', { name: 'انجام شد (ثبت نهایی)' }).click();
+      await page.getByTestId('fixture-home').waitFor({ state: 'attached' });
+      await expect.poll(async () => (await p.records('product')).length).toBe(4);
+      expect(await p.records('temporaryProduct')).toEqual([]);
+      const bills = await p.records('bill');
+      expect(bills).toEqual([expect.objectContaining({ id: 1, debtor: 0, creditor: 0, total: 10000 + 5000 + 200000 + 240000, to: 'f1', type: 'paid' })]);
+      expect((await p.records('factor'))[0]).toMatchObject({ id: 1, productID: [1, 2, 3, 4], amount: [10, 5, 4, 2], personID: 0, description: 'موجودی اولیه' });
+      await p.show('init');
+      await page.getByTestId('confirmed-list').waitFor();
+      await shot(page, `init-confirmed-${mode}`);
+    });
+  });
+});

@@ -61,7 +61,7 @@ export function addCategory(callback: () => void, type: string, fillCaller: bool
     }
   };
   MyBottomSheet.view(
-    <div data-testid="category-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+    <div data-testid="category-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 4, overflow: 'clip' }}>
       <CustomFormField controller={name} label="نام دسته بندی" kind="product" />
       <CustomFormField controller={description} label="توضیحات" kind="description" />
       <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center' }}>

@@ -157,13 +157,14 @@ export class AddProductPage extends Page<unknown> {
     return (
       <div class="page" data-testid="add-product-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <PageHeade title={this.title()} isBack={true} />
-        <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 12px 12px' }}>
+        <div style={{ flex: '1 1 auto', overflowY: 'auto', overflowX: 'hidden', padding: '0 12px 12px' }}>
+          <div style={{ overflow: 'clip' }}>
           <CustomFormField controller={this.name} label={product ? 'نام محصول' : 'نام خدمت'} kind="product" focus={f.name} nextFocus={f.cat} />
           <CustomFormField controller={this.catName} label="دسته بندی" kind="categorySelect" intermediateCtl={this.catID} ptype={this.kind} focus={f.cat} />
           {this.ready.value && <PhotoPicker key={this.redraw.value} photos={this.photos} />}
           {product && (
             <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-              <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+              <div style={{ flex: '1 1 auto', minWidth: 0, overflow: 'clip' }}>
                 <CustomFormField controller={this.barcode} label="بارکد" kind="barcode" focus={f.barcode} nextFocus={f.price} />
               </div>
               <button
@@ -186,7 +187,7 @@ export class AddProductPage extends Page<unknown> {
             nextFocus={f.commission}
           />
           <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-            <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+            <div style={{ flex: '1 1 auto', minWidth: 0, overflow: 'clip' }}>
               <CustomFormField
                 controller={this.commission}
                 label="کمسیون از فروش"
@@ -210,6 +211,7 @@ export class AddProductPage extends Page<unknown> {
               {!this.item && <CustomButton name="افزودن و ادامه" widthDivisor={1.8} type="okContinue" onTap={() => void this.add('continue')} />}
               <CustomButton name="انصراف" widthDivisor={this.item ? 0.6 : 1.8} type="cancel" onTap={() => this.cancel()} />
             </div>
+          </div>
           </div>
         </div>
         {!this.ready.value && <LoaderPage />}

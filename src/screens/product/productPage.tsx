@@ -127,7 +127,7 @@ export class ProductPage extends Page<unknown> {
           </div>
         )}
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '6px 12px' }}>
-          <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+          <div style={{ flex: '1 1 auto', minWidth: 0, overflow: 'clip' }}>
             <CustomFormField controller={s.search} label="جستجو" kind="search" callback={(t) => s.filter(String(t))} />
           </div>
           <button

@@ -81,14 +81,15 @@ export function newProduct(entry?: TemporaryProduct) {
   const Form = () => {
     void _load.value;
     return (
-      <div data-testid="entry-sheet" style={{ height: screen.height * 0.65, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="entry-sheet" style={{ height: screen.height * 0.65, overflowY: 'auto', overflowX: 'hidden' }}>
+      <div style={{ overflow: 'clip', display: 'flex', flexDirection: 'column' }}>
         <CustomFormField controller={name} label="نام محصول" kind="product" focus={focus[0]} nextFocus={focus[1]} />
         <CustomFormField controller={catName} label="دسته بندی محصول" kind="categorySelect" intermediateCtl={catID} ptype="product" focus={focus[1]} nextFocus={focus[2]} />
         <CustomFormField controller={buyPrice} label="قیمت خرید" kind="price" focus={focus[2]} nextFocus={focus[3]} />
         <CustomFormField controller={sellPrice} label="قیمت فروش" kind="price" focus={focus[3]} nextFocus={focus[4]} />
         <CustomFormField controller={vat} label="مالیات ارزش افزوده" kind="number" focus={focus[4]} nextFocus={focus[5]} />
         <div style={{ display: 'flex', flexDirection: 'row', gap: 8 }}>
-          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <div style={{ flex: '1 1 0', minWidth: 0, overflow: 'clip' }}>
             <CustomFormField
               controller={commission}
               label="کمیسیون فروش"
@@ -98,7 +99,7 @@ export function newProduct(entry?: TemporaryProduct) {
               nextFocus={focus[6]}
             />
           </div>
-          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <div style={{ flex: '1 1 0', minWidth: 0, overflow: 'clip' }}>
             <CustomFormField controller={stock} label="موجودی در انبار" kind="number" focus={focus[6]} nextFocus={focus[7]} />
           </div>
         </div>
@@ -106,7 +107,7 @@ export function newProduct(entry?: TemporaryProduct) {
           مقدار وارد شده کمیسیون زیر ۵۰ به منزله کمیسون درصدی و بیش از آن به منزله کمیسیون ثابت میباشد.
         </p>
         <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+          <div style={{ flex: '1 1 auto', minWidth: 0, overflow: 'clip' }}>
             <CustomFormField controller={pageBarcode} label="بارکد" kind="barcode" focus={focus[7]} />
           </div>
           <button type="button" aria-label="اسکن بارکد" onClick={() => void openScanner()} style={{ border: 'none', background: 'none', cursor: 'pointer', padding: 4 }}>
@@ -117,6 +118,7 @@ export function newProduct(entry?: TemporaryProduct) {
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 8 }}>
           <CustomButton name={entry ? 'ویرایش محصول' : 'افزودن محصول'} widthDivisor={0.6} type="ok" onTap={() => void save()} />
         </div>
+      </div>
       </div>
     );
   };

@@ -234,7 +234,7 @@ export class InitProductPage extends Page<unknown> {
         {records.map((r, i) => this.row(r, mode, i))}
         {mode === 'temp' && (
           <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
-            <CustomButton name="افزودن محصول جدید" widthDivisor={1.8} type="okContinue" onTap={() => productButtomShit()} />
+            <CustomButton name="افزودن محصول جدید" widthDivisor={1.2} type="okContinue" onTap={() => productButtomShit()} />
             <CustomButton name="حذف همه" widthDivisor={3} type="delete" onTap={() => void this.deleteAll()} />
           </div>
         )}
