@@ -1,0 +1,48 @@
+// Device information: a random id kept on the device plus what the user agent tells.
+import { deviceFromUserAgent } from '../Component/utility/utility';
+import type { DeviceInfo } from '../service/API/deps';
+
+/** "android" or "ios": decides which version key and which update flow apply. */
+export type PlatformOs = 'android' | 'ios';
+
+export function platformOsOf(ua: string): PlatformOs {
+  return deviceFromUserAgent(ua, null)?.os === 'iOS' ? 'ios' : 'android';
+}
+
+let osOverride: PlatformOs | undefined;
+export function platformOs(): PlatformOs {
+  if (osOverride) return osOverride;
+  return typeof navigator === 'undefined' ? 'android' : platformOsOf(navigator.userAgent);
+}
+/** Test hook. */
+export function setPlatformOs(os: PlatformOs | undefined): void {
+  osOverride = os;
+}
+
+// Same key the sign-in's device description uses, so both send one id.
+const idKey = 'deviceId';
+
+/** The random id of this installation, made once and kept in the origin's storage. */
+export function installId(storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = globalThis.localStorage): string {
+  try {
+    const have = storage?.getItem(idKey);
+    if (have) return have;
+    const id = crypto.randomUUID();
+    storage?.setItem(idKey, id);
+    return id;
+  } catch {
+    return '';
+  }
+}
+
+/** The device as the server client describes it: the id always, the rest when the user agent tells it. */
+export function describeDevice(ua: string, id: string): DeviceInfo {
+  const d = deviceFromUserAgent(ua, id);
+  if (!d) return { id };
+  return { id, brand: d.brand, model: d.model, os: d.os, osVersion: d.osVersion };
+}
+
+export async function deviceInfo(): Promise<DeviceInfo> {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  return describeDevice(ua, installId());
+}

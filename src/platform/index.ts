@@ -1,0 +1,13 @@
+// What the browser gives the shell, behind small interfaces with test hooks:
+// connectivity, push messages and tokens, local notifications, analytics,
+// device information and the update package.
+export { connectivity, setConnectivity, kindOf, BrowserConnectivity, type ConnectionKind, type ConnectivitySource, type ConnectivityListener } from './connectivity';
+export { Analytics, analyticsSink, setAnalyticsSink, AnalyticsRecorder, type AnalyticsSink } from './analytics';
+export { deviceInfo, describeDevice, installId, platformOs, platformOsOf, setPlatformOs, type PlatformOs } from './device';
+export {
+  localNotifications, setLocalNotifications, BrowserNotifications, NotificationRecorder, type LocalNotice, type LocalNotifications,
+} from './localNotifications';
+export {
+  pushMessaging, setPushMessaging, TestablePush, SecondListenerError, type PushMessage, type PushTokens, type PushListener, type PushMessaging,
+} from './pushMessaging';
+export { updater, setUpdater, browserUpdater, httpsUrl, openExternal, UnsafeLinkError, type Updater, type DownloadProgress } from './updater';
