@@ -117,8 +117,8 @@ export async function runStoreBench(
     const n = batches * 100;
     put({ size, case: 'append, batches of 100', engineMs: (batched / n) * 1000, rawMs: (rawBatched / n) * 1000, unit: 'µs/record' });
 
-    // Compaction after replacing a fifth of the records.
-    const dead = Math.floor(size / 5);
+    // Compaction after replacing a tenth of the records (below the automatic threshold).
+    const dead = Math.floor((size + singles + batches * 100) / 10);
     const repl: [number, BenchRecord][] = [];
     for (let i = 0; i < dead; i++) repl.push([i, benchRecord(i)]);
     await box.putAll(repl);
@@ -129,12 +129,14 @@ export async function runStoreBench(
     await box.compact();
     const compact = now() - tc;
     const after = await fs.readFile(file);
-    // Raw: read the file once, CRC it, and write the live bytes' count in 64000-byte appends.
+    // Raw: read the file once, CRC it, write as many bytes as stay live in 64000-byte appends.
     const trc = now();
     const src = await fs.readFile(beforeFile);
     crc32(src);
     const out = await fs.open(`${dir}/${name}-rawcopy.bin`, 'create');
     for (let o = 0; o < after.length; o += 64000) await out.write(src.subarray(o, Math.min(after.length, o + 64000)), o);
+    // The engine puts the copy on the device before it replaces the data file; so does the baseline.
+    await out.sync();
     await out.close();
     const rawCompact = now() - trc;
     put({

@@ -79,6 +79,7 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   writeString(s: string, writeByteCount = true): void {
     const head = writeByteCount ? 4 : 0;
+    if (s.length <= 256) this.reserve(head + s.length * 3);
     let n = utf8EncodeInto(s, this.buffer, this.offset + head);
     if (n < 0) {
       const bytes = utf8Encode(s);

@@ -60,6 +60,29 @@ describe('key index', () => {
     expect(l.checkWidths()).toBe(true);
   });
 
+  it('keeps positions right when keys mostly arrive in ascending order', () => {
+    const l = new IndexableSkipList<number, number>((a, b) => a - b);
+    const model: number[] = [];
+    for (let k = 0; k < 3000; k++) {
+      l.insert(k * 2, k);
+      model.push(k * 2);
+      if (k % 97 === 0) {
+        l.insert(k - 1, k);
+        if (k > 0 && !model.includes(k - 1)) model.push(k - 1);
+        if (k === 0) model.push(-1);
+      }
+      if (k % 89 === 0 && k > 10) {
+        l.delete(k);
+        const at = model.indexOf(k);
+        if (at >= 0) model.splice(at, 1);
+      }
+      model.sort((a, b) => a - b);
+    }
+    expect(l.length).toBe(model.length);
+    model.forEach((k, i) => expect(l.keyAt(i)).toBe(k));
+    expect(l.checkWidths()).toBe(true);
+  });
+
   it('starts over after clear', () => {
     const l = list();
     for (let k = 0; k < 100; k++) l.insert(k, 'x');

@@ -12,8 +12,12 @@ class SkipNode<K, V> {
     public value: V,
     level: number,
   ) {
-    this.next = new Array<SkipNode<K, V> | null>(level).fill(null);
-    this.width = new Array<number>(level).fill(0);
+    this.next = [];
+    this.width = [];
+    for (let l = 0; l < level; l++) {
+      this.next.push(null);
+      this.width.push(0);
+    }
   }
 }
 
@@ -35,6 +39,10 @@ export class IndexableSkipList<K, V> {
   private count = 0;
   private readonly update: SkipNode<K, V>[] = new Array<SkipNode<K, V>>(maxHeight);
   private readonly rank: number[] = new Array<number>(maxHeight).fill(-1);
+  // The last node on each level and its position, valid after an insert at the end.
+  private readonly tail: SkipNode<K, V>[] = new Array<SkipNode<K, V>>(maxHeight);
+  private readonly tailRank: number[] = new Array<number>(maxHeight).fill(-1);
+  private tailsValid = false;
 
   constructor(
     private readonly comparator: Comparator<K>,
@@ -92,7 +100,16 @@ export class IndexableSkipList<K, V> {
 
   /** Stores value under key; gives the value it replaced, or undefined for a new key. */
   insert(key: K, value: V): V | undefined {
-    this.findPredecessors(key);
+    // Keys mostly arrive in ascending order (loads, new records): then the
+    // predecessors are the last node of each level, kept from the last insert.
+    if (this.tailsValid && this.comparator(this.tail[0]!.key, key) < 0) {
+      for (let l = 0; l < this.height; l++) {
+        this.update[l] = this.tail[l]!;
+        this.rank[l] = this.tailRank[l]!;
+      }
+    } else {
+      this.findPredecessors(key);
+    }
     const existing = this.update[0]!.next[0];
     if (existing && this.comparator(existing.key, key) === 0) {
       const old = existing.value;
@@ -121,6 +138,15 @@ export class IndexableSkipList<K, V> {
       }
     }
     this.count++;
+    if (node.next[0] === null) {
+      for (let l = 0; l < this.height; l++) {
+        this.tail[l] = l < level ? node : this.update[l]!;
+        this.tailRank[l] = l < level ? pos : this.rank[l]!;
+      }
+      this.tailsValid = true;
+    } else {
+      this.tailsValid = false;
+    }
     return undefined;
   }
 
@@ -142,6 +168,7 @@ export class IndexableSkipList<K, V> {
     }
     while (this.height > 1 && !this.head.next[this.height - 1]) this.height--;
     this.count--;
+    this.tailsValid = false;
     return target.value;
   }
 
@@ -188,6 +215,7 @@ export class IndexableSkipList<K, V> {
     this.head.next.fill(null);
     this.head.width.fill(0);
     this.count = 0;
+    this.tailsValid = false;
   }
 
   /** Checks the width invariant; for tests. */
