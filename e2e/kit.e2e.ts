@@ -64,6 +64,39 @@ describe('component kit behaviour', () => {
       await s.page.getByRole('button', { name: 'بازگشت' }).last().click();
       await s.page.locator('[data-route="/SamplePage"]').waitFor({ state: 'detached' });
       expect(await kit.notices.textContent()).toBe('اعلان تغییر: 1');
+
+      // The phone's back key closes the sheet.
+      await kit.scrollTo('open');
+      await kit.button('برگه').click();
+      await kit.sheet.waitFor();
+      await s.page.goBack();
+      await kit.sheet.waitFor({ state: 'detached' });
+      expect(await s.page.locator('[data-route="/KitPage"]').isVisible()).toBe(true);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('opens the page help in a sandboxed frame, in the current theme', async () => {
+    const s = await openApp({ dark: true, path: KitPageModel.path({ dark: true }) });
+    try {
+      const asked: string[] = [];
+      await s.context.route('https://help.hesabdaar.app/**', (r) => {
+        asked.push(r.request().url());
+        return r.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: '<html dir="rtl"><body style="font-family:sans-serif;color:#fff;background:#424242"><h2>راهنمای صفحه</h2></body></html>',
+        });
+      });
+      const kit = new KitPageModel(s.page);
+      await kit.ready();
+      await s.page.getByRole('button', { name: 'عملیات', exact: true }).click();
+      const frame = s.page.getByTestId('help-sheet').locator('iframe');
+      await frame.waitFor({ state: 'visible' });
+      expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-popups');
+      expect(asked).toEqual(['https://help.hesabdaar.app/KitPage.html?darkMode=true']);
+      await s.page.waitForTimeout(300);
+      await shot(s.page, 'kit-help-dark');
     } finally {
       await s.close();
     }

@@ -11,8 +11,6 @@ import { tapFeedback } from '../utility/feedback';
 import { HeadButton, HeadGap, HeadTitle, OfflineBadge } from './headParts';
 import { balanceFind } from '../../screens/accunting/component/accountComponent';
 import { homePageBuilder } from '../../screens/home/home.stub';
-import { AddProductPage } from '../../screens/product/addProductPage.stub';
-import { addInvest } from '../../screens/accunting/partnerTransaction/addInvest.stub';
 import { sx } from '../theme/sx';
 
 export type HeadCallback = (result: unknown) => void;
@@ -67,7 +65,10 @@ export function homeAction(): void {
 /** A header command: "addInvest" opens the capital sheet, "about" nothing, anything else reports "change". */
 export function selFunc(command: string | undefined, callback?: HeadCallback): void {
   if (command === 'addInvest') {
-    addInvest(() => callback?.('change'), null, null);
+    // Loaded on demand: the capital sheet is not part of every page.
+    import('../../screens/accunting/partnerTransaction/addInvest.stub')
+      .then((m) => m.addInvest(() => callback?.('change'), null, null))
+      .catch(() => undefined);
     return;
   }
   if (command === 'about') return;
@@ -75,8 +76,10 @@ export function selFunc(command: string | undefined, callback?: HeadCallback): v
 }
 
 /** Opens the product editor of a kind and hands its result to the header's callback. */
-export function openProductEditor(kind: string, callback?: HeadCallback): void {
-  push(new AddProductPage(() => undefined, kind))
+export function openProductEditor(kind: string, callback?: HeadCallback): Promise<void> {
+  // Loaded on demand: the editor is large and most headers never open it.
+  return import('../../screens/product/addProductPage.stub')
+    .then((m) => push(new m.AddProductPage(() => undefined, kind)))
     .then((r) => callback?.(r))
     .catch(() => undefined);
 }
@@ -148,12 +151,12 @@ export function AddProduct({ icon, callback }: { icon: IconLike; callback?: Head
   const tap = () => {
     tapFeedback();
     const mode = addProductMode(businessKinds());
-    if ('direct' in mode) openProductEditor(mode.direct, callback);
+    if ('direct' in mode) void openProductEditor(mode.direct, callback);
     else if (mode.menu.length > 0) open.value = mode.menu;
   };
   const choose = (value: string) => {
     open.value = null;
-    openProductEditor(value, callback);
+    void openProductEditor(value, callback);
   };
   return (
     <span class="add-product">

@@ -19,3 +19,4 @@ export {
 } from './navigator';
 export { NavHost } from './navHost';
 export { keyboardInset, watchKeyboard } from './keyboard';
+export { watchHistoryBack } from './historyBack';

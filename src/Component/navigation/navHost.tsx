@@ -1,6 +1,7 @@
 import { Component, type ComponentChild } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { keyboardInset, watchKeyboard } from './keyboard';
+import { watchHistoryBack } from './historyBack';
 import { leavingRoutes, pop, routes, systemBack, type Entry } from './navigator';
 import type { Page } from './page';
 import { sx } from '../theme/sx';
@@ -38,11 +39,15 @@ function RouteView({ entry, covered, leaving }: { entry: Entry; covered: boolean
 export function NavHost() {
   useEffect(() => {
     watchKeyboard();
+    const stopHistory = watchHistoryBack();
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') systemBack();
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    return () => {
+      stopHistory();
+      window.removeEventListener('keydown', onKey);
+    };
   }, []);
   const stack = routes.value;
   const leaving = leavingRoutes.value;
