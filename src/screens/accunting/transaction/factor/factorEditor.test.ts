@@ -6,10 +6,10 @@ import type { Toast } from './factorSubmit';
 function env(over: Partial<EditorEnv> = {}) {
   const toasts: Toast[] = [];
   const e: EditorEnv = {
-    products: () => [
+    products: (ids) => [
       { id: 1, name: 'خودکار', img: [], type: 'product', vat: 9, commission: 10, isCommissionFixed: false },
       { id: 2, name: 'تعمیر', img: [], type: 'service', vat: 0, commission: 0, isCommissionFixed: true },
-    ],
+    ].filter((p) => ids.has(p.id)),
     bills: () => [
       { id: 20, paid: 100, type: 'credit', deadLine: '2027-01-05T23:59:59.000', backup: 'ok' },
       { id: 21, paid: 500, type: 'paid', backup: 'ok' },

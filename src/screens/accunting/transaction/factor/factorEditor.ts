@@ -60,7 +60,8 @@ export type EditorInvoice = StoredFactor &
 
 /** What the editor reads from the rest of the app. */
 export interface EditorEnv {
-  products(): readonly EditorProduct[];
+  /** The products of the given ids, in collection order. */
+  products(ids: ReadonlySet<number>): readonly EditorProduct[];
   bills(): readonly EditorBill[];
   personName(id: number): string;
   dayForPreFactor(): number | null | undefined;
@@ -174,7 +175,7 @@ export class FactorEditor {
     try {
       this.otherPaid = 0;
       this.bills = [];
-      this.itemMap.value = itemMapFromInvoice(item, env.products());
+      this.itemMap.value = itemMapFromInvoice(item, env.products(new Set(item.productID ?? [])));
       this.personCtl.value = env.personName(item.personID ?? 0);
       this.personID.value = item.personID ?? 0;
       this.docCtl.value = item.doc ?? '';
@@ -258,7 +259,7 @@ export class FactorEditor {
   commissionFind(): void {
     const c = commissionFind({
       map: this.itemMap.value,
-      products: this.env.products(),
+      products: this.env.products(new Set(this.itemMap.value?.productID ?? [])),
       total: this.total.value,
       discount: this.discountCtl.value === '' ? null : this.price(this.discountCtl),
     });

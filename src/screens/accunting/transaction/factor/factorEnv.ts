@@ -10,12 +10,14 @@ import type { EditorEnv } from './factorEditor';
 import { isoToEntry, isoToPersian } from './factorDates';
 
 export const appEditorEnv: EditorEnv = {
-  products: () =>
-    [...box('product').values].map((p) => ({
-      ...shownProduct(p),
-      commission: Number(p.commission ?? 0),
-      isCommissionFixed: p.isCommissionFixed,
-    })),
+  products: (ids) => {
+    const out = [];
+    for (const p of box('product').values) {
+      if (p.id === null || !ids.has(p.id)) continue;
+      out.push({ ...shownProduct(p), commission: Number(p.commission ?? 0), isCommissionFixed: p.isCommissionFixed });
+    }
+    return out;
+  },
   bills: () => [...box('bill').values],
   personName: (id) => findPerson(id).name ?? '',
   dayForPreFactor: () => (appSettings.isSet ? appSettings.value.dayForPreFactor : null),

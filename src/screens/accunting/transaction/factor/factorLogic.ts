@@ -1,7 +1,7 @@
 // Totals, commission, the discount rule, payment modes and the page's titles of
 // the invoice editor, as plain functions over numbers so they run in Node. The
 // page reads its price entries with the form fields' reader and passes numbers.
-import type { ItemMap } from '../../../../Component/selectProduct/itemMap';
+import { toReal, type ItemMap, type StoredNumber } from '../../../../Component/selectProduct/itemMap';
 
 /**
  * Cut toward zero, except that a value within rounding noise of a whole number
@@ -112,8 +112,8 @@ export function payTypeOf(label: string): Exclude<PayType, ''> | null {
 }
 
 /** Label of the earlier payments sheet for one line. */
-export function billLabel(b: { type?: string | null; paid?: number | null }, first: boolean): string {
-  if (first && b.type === 'credit' && (b.paid ?? 0) > 0) return 'پیش پرداخت';
+export function billLabel(b: { type?: string | null; paid?: StoredNumber | null }, first: boolean): string {
+  if (first && b.type === 'credit' && toReal(b.paid) > 0) return 'پیش پرداخت';
   switch (b.type) {
     case 'credit':
       return 'اقساطی';

@@ -32,6 +32,8 @@ export interface PanelCheque {
   billID: number | null;
   to: string | null;
   price: number | null;
+  bankID?: number | null;
+  dueDate?: string | null;
 }
 
 export interface FactorFields {
