@@ -1,0 +1,162 @@
+import { describe, it, expect, inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, shot, type Session } from './harness';
+
+/** The invoice editor in its fixture, signed in to the stand-in. */
+class FactorScreens {
+  constructor(readonly page: Page) {}
+  static async open(o: { dark?: boolean; n?: number; lines?: number; token?: string } = {}): Promise<{ s: Session; p: FactorScreens }> {
+    const q = new URLSearchParams({ n: String(o.n ?? 6), lines: String(o.lines ?? 0) });
+    if (o.token) {
+      q.set('api', inject('apiUrl'));
+      q.set('token', o.token);
+    }
+    if (o.dark) q.set('dark', '1');
+    const s = await openApp({ dark: o.dark, path: `/e2e/fixtures/factor.html?${q.toString()}` });
+    await s.page.waitForFunction(() => window.__ready === true);
+    return { s, p: new FactorScreens(s.page) };
+  }
+  async show(name: string): Promise<void> {
+    await this.page.evaluate((n) => window.__open(n), name);
+    await this.page.getByTestId('factor-page').waitFor();
+    await this.page.waitForTimeout(400);
+  }
+  records(handle: string) {
+    return this.page.evaluate((h) => window.__records(h), handle);
+  }
+}
+
+async function signIn(mobile: string): Promise<string> {
+  const r = await fetch(`${inject('apiUrl')}/__test/account/${mobile}`, { method: 'POST', body: JSON.stringify({ profile: { name: 'فروشگاه' } }) });
+  return ((await r.json()) as { token: string }).token;
+}
+
+describe('invoice editor', () => {
+  it.each([false, true])('new sale editor (dark %s)', async (dark) => {
+    const { s, p } = await FactorScreens.open({ dark });
+    try {
+      await p.show('sale');
+      await shot(p.page, `factor-sale-${dark ? 'dark' : 'light'}`);
+      expect(await p.page.getByText('اقلام سفارش:').count()).toBe(1);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('records a credit sale with a cheque: the stand-in holds invoice, lines and cheque once each', async () => {
+    const mobile = '09125550001';
+    const token = await signIn(mobile);
+    for (const dark of [false, true]) {
+      const { s, p } = await FactorScreens.open({ dark, token });
+      const page = p.page;
+      const tag = dark ? 'dark' : 'light';
+      try {
+        await p.show('sale');
+        await page.getByRole('textbox', { name: 'خریدار', exact: true }).click();
+        await page.getByTestId('person-picker').getByText('علی رضایی').click();
+        await expect.poll(() => page.getByRole('textbox', { name: 'خریدار', exact: true }).inputValue()).toContain('علی رضایی');
+
+        await page.getByRole('button', { name: 'جستجو و انتخاب' }).click();
+        await page.getByTestId('picker-list').waitFor();
+        await page.getByRole('button', { name: 'افزودن قهوه 1' }).click();
+        await page.getByRole('button', { name: 'افزودن قهوه 1' }).click();
+        await page.waitForTimeout(350);
+        await shot(page, `factor-picker-${tag}`);
+        await page.getByRole('button', { name: 'تایید و بازگشت به فاکتور' }).click();
+        await page.getByTestId('line-0').waitFor();
+
+        await page.evaluate(() => window.__scan('6260000000002'));
+        await page.getByRole('button', { name: 'اسکن بارکد' }).click();
+        await page.getByTestId('scan-sheet').waitFor();
+        await page.getByTestId('scan-sheet').getByRole('button', { name: 'تایید' }).click();
+        await page.getByTestId('line-1').waitFor();
+        // 2 × 11,000 + 12,000
+        await expect.poll(() => page.getByTestId('total').textContent()).toBe('34,000 تومان');
+        await page.waitForTimeout(400);
+        await shot(page, `factor-lines-${tag}`);
+
+        await page.getByRole('tab', { name: 'شرایطی' }).click();
+        await page.getByTestId('credit-panel').waitFor();
+        await page.getByRole('textbox', { name: 'پرداخت نقدی اولیه', exact: true }).fill('4000');
+        await page.getByRole('button', { name: 'افزودن چک' }).click();
+        const form = page.getByTestId('cheque-form');
+        await form.waitFor();
+        await form.getByRole('textbox', { name: 'بانک', exact: true }).click();
+        await page.getByTestId('bank-row').first().click();
+        await form.getByRole('textbox', { name: 'تاریخ سررسید', exact: true }).click();
+        await page.getByTestId('calendar').waitFor();
+        await page.getByTestId('calendar').getByRole('button', { name: 'تایید' }).click();
+        await form.getByRole('textbox', { name: 'شماره چک', exact: true }).fill('778899');
+        await form.getByRole('textbox', { name: 'مبلغ چک', exact: true }).fill('10000');
+        await page.waitForTimeout(300);
+        await shot(page, `factor-cheque-form-${tag}`);
+        await form.getByRole('button', { name: 'افزودن چک' }).click();
+        await expect.poll(() => page.getByTestId('remaining').textContent()).toContain('20,000 تومان');
+        await page.waitForTimeout(300);
+        await shot(page, `factor-credit-panel-${tag}`);
+
+        await page.getByRole('button', { name: 'ثبت فاکتور فروش' }).click();
+        await page.getByTestId('saved-invoice').first().waitFor();
+        expect(await page.getByTestId('saved-invoice').first().textContent()).toBe('12');
+        const bills = (await p.records('bill')) as { id: number; type: string; paid: number; unPaid: number; backup: string }[];
+        expect(bills.slice(1).map((b) => [b.id, b.type, b.paid, b.unPaid])).toEqual([[42, 'credit', 4000, 30000], [43, 'cheque', 10000, 0]]);
+        const cheques = (await p.records('cheque')) as { id: number; billID: number; to: string }[];
+        expect(cheques[1]).toMatchObject({ id: 8, billID: 43, to: 'f12' });
+        const products = (await p.records('product')) as { inventory: number }[];
+        expect([products[0].inventory, products[1].inventory]).toEqual([18, 19]);
+      } finally {
+        await s.close();
+      }
+    }
+    const acct = (await (await fetch(`${inject('apiUrl')}/__test/account/${mobile}`)).json()) as { records: Record<string, Record<string, unknown>> };
+    expect(Object.keys(acct.records.factor ?? {})).toEqual(['12']);
+    expect(Object.keys(acct.records.bill ?? {}).sort()).toEqual(['42', '43']);
+    expect(Object.keys(acct.records.cheque ?? {})).toEqual(['8']);
+    expect(acct.records.factor['12']).toMatchObject({ billID: [42, 43], status: 1, type: 'app' });
+  });
+
+  it('prints script time per keystroke: picker of 2,000 products, editor of 50 lines, against a plain entry', async () => {
+    const { s, p } = await FactorScreens.open({ n: 2000, lines: 50 });
+    const page = p.page;
+    try {
+      const cdp = await s.context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      const scriptMs = async () => {
+        const m = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+        return (m.metrics.find((x) => x.name === 'ScriptDuration')?.value ?? 0) * 1000;
+      };
+      const perKey = async (text: string) => {
+        const out: number[] = [];
+        for (const ch of text) {
+          const before = await scriptMs();
+          await page.keyboard.type(ch);
+          await page.waitForTimeout(120);
+          out.push((await scriptMs()) - before);
+        }
+        return out;
+      };
+
+      await p.show('edit');
+      expect(await page.getByTestId('line-49').count()).toBe(1);
+      await page.getByRole('textbox', { name: 'توضیحات', exact: true }).click();
+      const plain = await perKey('abcde');
+      await page.getByRole('textbox', { name: 'تخفیف', exact: true }).click();
+      const amounts = await perKey('12345');
+      await expect.poll(() => page.getByTestId('total').textContent()).toBe('587,655 تومان');
+
+      await page.getByRole('button', { name: 'جستجو و انتخاب' }).click();
+      await page.getByTestId('picker-list').waitFor();
+      await page.getByRole('textbox', { name: 'جستجو', exact: true }).click();
+      const search = await perKey('قهوه 19');
+      const max = (xs: number[]) => Math.max(...xs);
+      const base = Math.max(max(plain), 0.1);
+      // Figures only: the target (50 ms) is read from this line, not asserted.
+      console.log(
+        `script ms per keystroke (max): plain entry ${max(plain).toFixed(1)}, discount with 50 lines ${max(amounts).toFixed(1)} (${(max(amounts) / base).toFixed(1)}x), ` +
+          `picker search over 2,000 products ${max(search).toFixed(1)} (${(max(search) / base).toFixed(1)}x)`,
+      );
+    } finally {
+      await s.close();
+    }
+  });
+});
