@@ -159,4 +159,38 @@ describe('invoice editor', () => {
       await s.close();
     }
   });
+
+  it('deletes a line by a swipe and a confirming second tap', async () => {
+    const { s, p } = await FactorScreens.open({});
+    const page = p.page;
+    try {
+      await p.show('sale');
+      await page.getByRole('button', { name: 'جستجو و انتخاب' }).click();
+      await page.getByTestId('picker-list').waitFor();
+      await page.getByRole('button', { name: 'افزودن قهوه 1' }).click();
+      await page.getByRole('button', { name: 'افزودن عسل 2' }).click();
+      await page.getByRole('button', { name: 'تایید و بازگشت به فاکتور' }).click();
+      const row = page.getByTestId('line-0');
+      await row.waitFor();
+      const swipe = async () => {
+        const box = (await row.boundingBox())!;
+        const y = box.y + box.height / 2;
+        await page.mouse.move(box.x + 40, y);
+        await page.mouse.down();
+        await page.mouse.move(box.x + 120, y, { steps: 6 });
+        await page.mouse.move(box.x + 160, y, { steps: 4 });
+        await page.mouse.up();
+        await page.waitForTimeout(300);
+      };
+      await swipe();
+      await page.getByRole('button', { name: 'حذف', exact: true }).click();
+      await swipe();
+      await page.getByRole('button', { name: 'تایید حدف' }).click();
+      await expect.poll(() => page.getByTestId('line-1').count()).toBe(0);
+      expect(await page.getByTestId('line-0').textContent()).toContain('عسل 2');
+      await expect.poll(() => page.getByTestId('total').textContent()).toBe('12,000 تومان');
+    } finally {
+      await s.close();
+    }
+  });
 });

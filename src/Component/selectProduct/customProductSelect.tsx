@@ -87,6 +87,9 @@ export function CustomSelectProduct({ callback, isBuy, item }: CustomSelectProdu
     ref.current = { item, state: new ItemListState(isBuy, item, callback, appItemListEnv) };
   }
   const s = ref.current.state;
+  const confirmRef = useRef<ReturnType<typeof signal<number>> | null>(null);
+  confirmRef.current ??= signal(-1);
+  const confirming = confirmRef.current;
   const dark = darkMode.value;
   const count = s.lineCount.value;
   void s.refresh.value;
@@ -109,7 +112,23 @@ export function CustomSelectProduct({ callback, isBuy, item }: CustomSelectProdu
       <SwipeRow
         key={String(m.productID[i]) + ':' + i}
         testId={'line-' + i}
-        end={[{ label: 'حذف', color: '#F44336', textColor: '#fff', icon: <Trash2 size={18} color="#fff" />, onAction: () => s.remove(i) }]}
+        end={[
+          {
+            label: confirming.value === i ? 'تایید حدف' : 'حذف',
+            color: '#F44336',
+            textColor: '#fff',
+            icon: <Trash2 size={18} color="#fff" />,
+            onAction: () => {
+              // First tap asks, the second deletes.
+              if (confirming.value !== i) {
+                confirming.value = i;
+                return;
+              }
+              confirming.value = -1;
+              s.remove(i);
+            },
+          },
+        ]}
       >
         <div
           style={{
