@@ -103,13 +103,10 @@ export class IndexableSkipList<K, V> {
     // Keys mostly arrive in ascending order (loads, new records): then the
     // predecessors are the last node of each level, kept from the last insert.
     if (this.tailsValid && this.comparator(this.tail[0]!.key, key) < 0) {
-      for (let l = 0; l < this.height; l++) {
-        this.update[l] = this.tail[l]!;
-        this.rank[l] = this.tailRank[l]!;
-      }
-    } else {
-      this.findPredecessors(key);
+      this.append(key, value);
+      return undefined;
     }
+    this.findPredecessors(key);
     const existing = this.update[0]!.next[0];
     if (existing && this.comparator(existing.key, key) === 0) {
       const old = existing.value;
@@ -148,6 +145,26 @@ export class IndexableSkipList<K, V> {
       this.tailsValid = false;
     }
     return undefined;
+  }
+
+  // Insert after the last node: only the new node's own levels change.
+  private append(key: K, value: V): void {
+    let level = this.randomLevel();
+    if (level > this.height) {
+      level = this.height + 1;
+      this.tail[this.height] = this.head;
+      this.tailRank[this.height] = -1;
+      this.height = level;
+    }
+    const node = new SkipNode(key, value, level);
+    const pos = this.count;
+    for (let l = 0; l < level; l++) {
+      node.width[l] = pos - this.tailRank[l]!;
+      this.tail[l]!.next[l] = node;
+      this.tail[l] = node;
+      this.tailRank[l] = pos;
+    }
+    this.count++;
   }
 
   /** Removes key; gives its value, or undefined when it was absent. */
