@@ -81,7 +81,17 @@ export async function imageCroper(path: string, store: PictureStore): Promise<st
     }
   };
 
-  const confirmed = await showDialog<boolean>((close) => {
+  // The crop is read while the crop screen is still on screen: closing it takes the cropper down.
+  const cropped = async (): Promise<Blob | null> => {
+    if (!selection) return null;
+    const s: CropSelection = selection;
+    const probe = await s.$toCanvas();
+    const scale = Math.min(1, 1024 / Math.max(probe.width, probe.height, 1));
+    const canvas = scale < 1 ? await s.$toCanvas({ width: Math.round(probe.width * scale), height: Math.round(probe.height * scale) }) : probe;
+    return canvasBlob(canvas, 'image/png', 0.9);
+  };
+  let busy = false;
+  const result = await showDialog<Blob | null>((close) => {
     const dark = darkMode.value;
     return (
       <div class="app-dialog crop" role="dialog" aria-label="برش تصویر" style={{ width: screen.width, background: argb(dark ? grey[850] : 'FFFFFF') }}>
@@ -98,20 +108,20 @@ export async function imageCroper(path: string, store: PictureStore): Promise<st
           ))}
         </div>
         <div class="pad-actions">
-          <MinimalButton background={argb(colors.lilac)} foreground="#fff" label="تایید" onTap={() => close(true)} />
-          <MinimalButton background="transparent" foreground={dark ? '#fff' : argb(grey[700])} label="انصراف" onTap={() => close(false)} />
+          <MinimalButton background={argb(colors.lilac)} foreground="#fff" label="تایید" onTap={() => {
+              if (busy || !selection) return;
+              busy = true;
+              void cropped()
+                .catch(() => null)
+                .then((b) => close(b));
+            }} />
+          <MinimalButton background="transparent" foreground={dark ? '#fff' : argb(grey[700])} label="انصراف" onTap={() => close(null)} />
         </div>
       </div>
     );
   }, false);
   try {
-    if (!confirmed || !selection) return undefined;
-    const s: CropSelection = selection;
-    const probe = await s.$toCanvas();
-    const scale = Math.min(1, 1024 / Math.max(probe.width, probe.height, 1));
-    const canvas = scale < 1 ? await s.$toCanvas({ width: Math.round(probe.width * scale), height: Math.round(probe.height * scale) }) : probe;
-    const blob = await canvasBlob(canvas, 'image/png', 0.9);
-    return blob ? await store.save(blob, 'png') : undefined;
+    return result ? await store.save(result, 'png') : undefined;
   } finally {
     URL.revokeObjectURL(url);
   }
