@@ -337,7 +337,7 @@ export function buildApp(opts: StandinOptions): StandinApp {
 
   // Sessions.
   authed.get('/session', (c) =>
-    c.json(store.sessions(c.get('account').mobile).map(({ key, entry }) => ({ ...entry.device, key }))),
+    c.json(store.sessions(c.get('account').mobile).map(({ entry }) => entry.device)),
   );
   authed.delete('/session', (c) => {
     store.endSessions(c.get('account').mobile, c.get('tokenKey'));

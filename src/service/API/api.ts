@@ -5,7 +5,7 @@ import { jalaliDateText } from './jalali';
 import { encodeJson, type LoginData } from '../../models';
 import { internetCheck } from '../../state/values';
 import { byteText, decodeText, request, seg } from './http';
-import { failureResponse, type Envelope, type ServerResponse } from './reply';
+import type { Envelope, ServerResponse } from './reply';
 import { isTokenReply, standardHeaders } from './token';
 import * as T from './transport';
 import { deps } from './deps';
@@ -188,5 +188,3 @@ export class API {
   static getData = (): Promise<string | null> => getData();
   static getIMG = (kind: string, id: number | string, name: string): Promise<string> => getIMG(kind, id, name);
 }
-
-export { failureResponse };
