@@ -84,15 +84,21 @@ export async function runStoreBench(
     await fill(box, 0, size);
     await box.close();
 
-    // Load: open the collection vs read the bytes and CRC them.
-    const tr = now();
-    const bytes = await fs.readFile(file);
-    crc32(bytes);
-    const rawLoad = now() - tr;
-    k = newEngine(fs, dir);
-    const tl = now();
-    box = await k.openBox(name, BenchRecord);
-    const load = now() - tl;
+    // Load: open the collection vs read the bytes and CRC them; best of three each.
+    let rawLoad = Infinity;
+    let load = Infinity;
+    let bytes = new Uint8Array(0);
+    for (let r = 0; r < 3; r++) {
+      const tr = now();
+      bytes = await fs.readFile(file);
+      crc32(bytes);
+      rawLoad = Math.min(rawLoad, now() - tr);
+      k = newEngine(fs, dir);
+      const tl = now();
+      box = await k.openBox(name, BenchRecord);
+      load = Math.min(load, now() - tl);
+      if (r < 2) await box.close();
+    }
     put({ size, case: `load (${(bytes.length / 1e6).toFixed(1)} MB)`, engineMs: load, rawMs: rawLoad, unit: 'ms' });
 
     // Appends to the loaded collection, one awaited at a time.

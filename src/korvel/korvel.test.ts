@@ -1,7 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { BinaryReaderImpl } from './binary/binaryReader';
+import { BinaryWriterImpl } from './binary/binaryWriter';
 import { KorvelImpl } from './korvel';
+import { KorvelListImpl } from './object/korvelList';
 import { nodeFileSystem } from './node';
 import { engine, Item, tempDir } from './test/fixtures';
 
@@ -52,5 +55,18 @@ describe('engine root', () => {
     k.init(dir, nodeFileSystem);
     await k.openBox('x');
     expect(existsSync(join(dir, 'x.korvel'))).toBe(true);
+  });
+
+  it('resolves a reference list against the open box, leaving out keys it no longer holds', async () => {
+    const k = engine();
+    const w = new BinaryWriterImpl(k);
+    w.write(new KorvelListImpl('People', [2, 0, 9]));
+    const list = new BinaryReaderImpl(w.toBytes(), k, k).read() as KorvelListImpl<Item>;
+    expect(() => list.length).toThrow('To use this list, you have to open the box "People" first.');
+    const people = await k.openBox('people', Item);
+    for (const n of ['a', 'b', 'c']) await people.add(new Item(0, n));
+    const again = new BinaryReaderImpl(w.toBytes(), k, k).read() as KorvelListImpl<Item>;
+    expect(again.map((i) => i.name)).toEqual(['c', 'a']);
+    expect(again.first.name).toBe('c');
   });
 });
