@@ -276,3 +276,41 @@ describe('opening stock', () => {
     });
   });
 });
+
+describe('product photos', () => {
+  it('a photo picked in the editor lands in the product folder under a plain name', async () => {
+    const { writeFileSync, mkdtempSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const png = join(mkdtempSync(join(tmpdir(), 'photo-')), 'shelf.png');
+    // A 1x1 orange PNG.
+    writeFileSync(png, Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64'));
+    const { s, p } = await ProductScreens.open('n=2');
+    try {
+      const page = p.page;
+      await p.show('editor');
+      await typeInto(page, 'نام محصول', 'قفسه');
+      await field(page, 'دسته بندی').click();
+      await page.getByTestId('category-picker').getByTestId('category-row').first().click();
+      await typeInto(page, 'قیمت فروش با ارزش افزوده', '5000');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: /گالری/ }).click();
+      await (await chooser).setFiles(png);
+      await page.waitForTimeout(800);
+      await shot(page, 'product-editor-photo-picked-light');
+      // A cropping step, when the selector shows one, is confirmed as it stands.
+      const confirm = page.getByRole('button', { name: /تایید|برش|ذخیره/ });
+      if ((await confirm.count()) > 0) await confirm.first().click();
+      await page.waitForTimeout(400);
+      await page.getByRole('button', { name: 'افزودن', exact: true }).click();
+      await expect.poll(async () => (await p.records('product')).length).toBe(3);
+      const saved = (await p.records('product'))[2] as { id: number; img: string[] };
+      expect(saved.id).toBe(3);
+      expect(saved.img.length).toBe(1);
+      expect(saved.img[0]).not.toMatch(/[/\\]/);
+      await expect.poll(() => page.evaluate(() => window.__files())).toContain(`/img/product/3/${saved.img[0]}`);
+    } finally {
+      await s.close();
+    }
+  });
+});
