@@ -195,7 +195,7 @@ export class SelPRPageNew extends Page<ItemMap> {
     void pickerKind.value;
     const shown: number[] = [];
     for (let j = 0; j < s.products.length; j++) if (s.shown(j)) shown.push(j);
-    const rowHeight = screen.width / 4.5 + 14;
+    const rowHeight = screen.width / 4.5 + 28;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: darkMode.value ? argb(grey[900]) : 'white' }}>
         <PageHeade
