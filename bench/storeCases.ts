@@ -87,7 +87,7 @@ export async function runStoreBench(
     // Load: open the collection vs read the bytes and CRC them; best of three each.
     let rawLoad = Infinity;
     let load = Infinity;
-    let bytes = new Uint8Array(0);
+    let bytes: Uint8Array = new Uint8Array(0);
     for (let r = 0; r < 3; r++) {
       const tr = now();
       bytes = await fs.readFile(file);
