@@ -135,6 +135,17 @@ describe('sign-in', () => {
   });
 });
 
+describe('sessions', () => {
+  it('the list on 200, none on another status, [] when unreachable', async () => {
+    expect(await API.getSession()).toEqual([{ id: 'test' }]);
+    w.standin.fault({ mode: 'status500', match: '^/session', count: 1 });
+    expect(await API.getSession()).toBeNull();
+    await w.standin.down();
+    expect(await API.getSession()).toEqual([]);
+    expect(await API.deleteSession([])).toBe(false);
+  });
+});
+
 describe('request URLs', () => {
   it.each(['//evil.example/x', 'http://evil.example/', 'x', '/a\\b'])('refuses the path %j', (p) => {
     expect(() => urlFor(p)).toThrow();
