@@ -34,6 +34,12 @@ describe.each([
       await kit.button('بستن').click();
       await kit.sheet.waitFor({ state: 'detached' });
 
+      await kit.button('انتظار').click();
+      await s.page.getByTestId('loader-page').waitFor();
+      expect(await s.page.getByTestId('loader-page').textContent()).toContain('40.00%');
+      await shot(s.page, `kit-veil-${theme}`);
+      await s.page.getByTestId('loader-page').waitFor({ state: 'detached' });
+
       await kit.button('ثبت').first().click();
       await kit.button('حذف').click();
       expect(await kit.toast.count()).toBe(1);

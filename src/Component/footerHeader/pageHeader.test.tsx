@@ -9,6 +9,30 @@ import { parseHelpType } from '../widget/helpAddress';
 
 vi.mock('../../screens/accunting/component/accountComponent', () => ({ balanceFind: vi.fn() }));
 import { balanceFind } from '../../screens/accunting/component/accountComponent';
+import { setBox } from '../../state/records';
+
+// The editor as the header sees it: a page built with a callback and a kind.
+vi.mock('../../screens/product/addProductPage.stub', async () => {
+  const { Page } = await import('../navigation');
+  class AddProductPage extends Page<unknown> {
+    readonly pageName = 'AddProductPage';
+    constructor(
+      readonly callback: () => void,
+      readonly type: string,
+    ) {
+      super();
+    }
+    build() {
+      return null;
+    }
+  }
+  return { AddProductPage };
+});
+
+function businessKinds(type: string[] | null): void {
+  const profile = { name: 'فروشگاه', type };
+  setBox('profile', { length: 1, getAt: () => profile } as never);
+}
 
 class Named extends Page<unknown> {
   constructor(readonly pageName: string) {
@@ -87,6 +111,52 @@ describe('add-product control by business kinds', () => {
   it('marks the production entries as coming soon', () => {
     const mode = addProductMode(['make']);
     expect('menu' in mode && mode.menu.map((e) => e.desc)).toEqual(['(بزودی)', '(بزودی)']);
+  });
+});
+
+describe('add-product control', () => {
+  it('opens the service editor directly for kinds ["service"] and hands its result on', async () => {
+    businessKinds(['service']);
+    void push(new Named('Home'));
+    const got: unknown[] = [];
+    await act(() => render(<PageHeade title="t" isBack={true} type="addProduct" callbackPageHead={(r) => got.push(r)} />, host));
+    await act(async () => {
+      host.querySelector<HTMLButtonElement>('[aria-label="افزودن کالا"]')!.click();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const top = routes.value[routes.value.length - 1]!;
+    expect(top.kind === 'page' && top.name).toBe('/AddProductPage');
+    expect(top.kind === 'page' && (top.page as unknown as { type: string }).type).toBe('service');
+    expect(host.querySelector('[role="menu"]')).toBeNull();
+    await act(async () => {
+      backAction(undefined);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(got).toEqual([undefined]);
+  });
+
+  it('offers a menu for two kinds and opens the chosen editor', async () => {
+    businessKinds(['product', 'service']);
+    void push(new Named('Home'));
+    await act(() => render(<PageHeade title="t" isBack={true} type="addProduct" />, host));
+    await act(() => host.querySelector<HTMLButtonElement>('[aria-label="افزودن کالا"]')!.click());
+    const items = [...host.querySelectorAll<HTMLButtonElement>('[role="menuitem"]')];
+    expect(items.map((i) => i.textContent)).toEqual(['افزودن کالا جدید', 'افزودن خدمت جدید']);
+    await act(async () => {
+      items[1]!.click();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(currentRouteName()).toBe('/AddProductPage');
+    expect(host.querySelector('[role="menu"]')).toBeNull();
+  });
+
+  it('an empty kinds list opens nothing', async () => {
+    businessKinds([]);
+    void push(new Named('Home'));
+    await act(() => render(<PageHeade title="t" isBack={true} type="addProduct" />, host));
+    await act(() => host.querySelector<HTMLButtonElement>('[aria-label="افزودن کالا"]')!.click());
+    expect(host.querySelector('[role="menu"]')).toBeNull();
+    expect(currentRouteName()).toBe('/Home');
   });
 });
 

@@ -5,6 +5,7 @@
 //   HelpSheet.bt(page.routeName)        the help link under a form; HelpSheet.oBT(key, query)
 export { MyBottomSheet, SheetFrame, SheetTopRow, closeTop, type ViewOptions } from './bottomSheet';
 export { HelpSheet } from './helpSheet';
+export { WebView, type WebViewProps } from './webView';
 export { helpAddress, helpFullAddress, parseHelpType } from './helpAddress';
 //   <EmptyList icon={0xE972} text="کالایی ثبت نشده" />   <EndLine show={endLineShow(i, n)} />
 //   <TitledContainer title="...">...</TitledContainer>     <MyTab tabs={[...]} value={sig} onTap={(t) => (sig.value = t)} />
