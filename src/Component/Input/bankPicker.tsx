@@ -10,7 +10,13 @@ import { EmptyList, PickerRow, pickerHeight, SearchLine } from './pickerSheet';
 export function BankLogoName({ item }: { item: BankItem }) {
   return (
     <span class="bank-row">
-      <span class="bank-logo">{item.logo !== '' && <img src={item.logo} alt="" width={35} height={35} />}</span>
+      <span class="bank-logo">{item.logo !== '' && <img
+            src={item.logo}
+            alt=""
+            width={35}
+            height={35}
+            onError={(e) => ((e.currentTarget as HTMLImageElement).style.visibility = 'hidden')}
+          />}</span>
       <span>{item.name}</span>
     </span>
   );

@@ -149,7 +149,13 @@ export function CustomFormField(p: CustomFormFieldProps) {
         <label class="field-label">
           {p.label}:{p.require === true && <span class="field-required">*</span>}
         </label>
-        {logo !== '' && <img class="field-logo" src={logo} alt="" style={{ width: 35 }} />}
+        {logo !== '' && <img
+            class="field-logo"
+            src={logo}
+            alt=""
+            style={{ width: 35 }}
+            onError={(e) => ((e.currentTarget as HTMLImageElement).style.visibility = 'hidden')}
+          />}
         {multiline ? (
           <textarea {...common} rows={5} inputMode="text" />
         ) : (
