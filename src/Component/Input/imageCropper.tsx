@@ -70,7 +70,8 @@ export async function imageCroper(path: string, store: PictureStore): Promise<st
         cropper?.destroy();
       };
     }, []);
-    return <div ref={box} class="crop-area" data-testid="crop-area" />;
+    // cropperjs places its parts from the left: the crop area is laid out left to right.
+    return <div ref={box} class="crop-area" dir="ltr" data-testid="crop-area" />;
   }
 
   const setPreset = (p: Preset) => {
