@@ -11,8 +11,8 @@ export { tapFeedback } from './feedback';
 //   jalaliToGregorian('1402/1/5') -> '2023-03-25T23:59:59.000'; jalaliDate(); textNumber(3.0) -> '3'
 //   provinces, citis, citisList(province); statusName/statusColor; bank lookups by code, card, IBAN
 export {
-  jalaliToGregorian, jalaliDate, textNumber, device, deviceFromUserAgent, persianDayText, toLatinDigits,
-  toPersianDigits, JalaliDateError, type DeviceInfo,
+  jalaliToGregorian, jalaliDate, textNumber, device, deviceFromUserAgent, persianDayText, JalaliDateError,
+  type DeviceInfo,
 } from './utility';
 export { provinces, citis, citisList } from './provinces';
 export {

@@ -1,5 +1,6 @@
 // Calendar, number and device routines shared by the screens.
 import { isValidJalaaliDate, toGregorian, toJalaali } from 'jalaali-js';
+import { toAsciiDigits } from './textFormatter';
 
 /** The date text is not year/month/day, or names a day the Persian calendar does not have. */
 export class JalaliDateError extends Error {
@@ -7,14 +8,6 @@ export class JalaliDateError extends Error {
     super('Invalid Jalali date.');
     this.name = 'JalaliDateError';
   }
-}
-
-/** Persian (and Arabic-Indic) digits to ASCII. */
-export function toLatinDigits(s: string): string {
-  return s.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => {
-    const c = d.charCodeAt(0);
-    return String(c >= 0x06f0 ? c - 0x06f0 : c - 0x0660);
-  });
 }
 
 const pad = (n: number, w: number) => (n < 0 ? '-' + String(-n).padStart(w, '0') : String(n).padStart(w, '0'));
@@ -26,7 +19,7 @@ export function jalaliDate(now: Date = new Date()): string {
 }
 
 function readInt(part: string | undefined): number {
-  const t = toLatinDigits(part ?? '').trim();
+  const t = toAsciiDigits(part ?? '').trim();
   if (!/^[+-]?\d+$/.test(t)) throw new JalaliDateError();
   return parseInt(t, 10);
 }
@@ -65,11 +58,6 @@ export function persianDayText(dayKey: string): string {
   const parts = persianDate.formatToParts(d);
   const get = (t: string) => parts.find((p) => p.type === t)?.value ?? '';
   return `${get('year')}/${get('month')}/${get('day')}`;
-}
-
-/** Digits to Persian digits. */
-export function toPersianDigits(s: string): string {
-  return s.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 }
 
 /** A quantity or amount without a useless ".0": 3.0 gives "3", 2.5 gives "2.5". */
