@@ -9,38 +9,39 @@ import { durationText } from './durationText';
 
 export type VideoStatus = '' | 'init' | 'play' | 'pause';
 
-export let status = signal<VideoStatus>('');
-export let durationString = signal('');
-export let duration = signal(0);
+export const status = signal<VideoStatus>('');
+export const durationString = signal('');
+export const duration = signal(0);
 export let videoController: HTMLVideoElement | undefined;
 const buffered = signal(0);
 const position = signal(0);
 
 /** Starts loading a video from its web address; returns at once. */
 export function playVideoInit(address: string): void {
-  status = signal<VideoStatus>('');
-  durationString = signal('');
-  duration = signal(0);
+  // Reset rather than replaced, so a view already on screen follows the new video.
+  status.value = '';
+  durationString.value = '';
+  duration.value = 0;
+  position.value = 0;
+  buffered.value = 0;
   videoController?.pause();
   const v = document.createElement('video');
   v.preload = 'metadata';
   v.playsInline = true;
   v.src = address;
   videoController = v;
-  const st = status;
-  const ds = durationString;
-  const du = duration;
   let ready = false;
   v.addEventListener('loadedmetadata', () => {
+    if (videoController !== v) return;
     ready = true;
-    st.value = 'init';
-    du.value = v.duration;
-    ds.value = durationText(v.duration);
+    status.value = 'init';
+    duration.value = v.duration;
+    durationString.value = durationText(v.duration);
   });
   const changed = () => {
     if (!ready || videoController !== v) return;
-    st.value = v.paused || v.ended ? 'pause' : 'play';
-    ds.value = durationText(du.value - v.currentTime);
+    status.value = v.paused || v.ended ? 'pause' : 'play';
+    durationString.value = durationText(duration.value - v.currentTime);
     position.value = v.duration > 0 ? v.currentTime / v.duration : 0;
     buffered.value = v.buffered.length > 0 && v.duration > 0 ? v.buffered.end(v.buffered.length - 1) / v.duration : 0;
   };
