@@ -18,13 +18,15 @@ const position = signal(0);
 
 /** Starts loading a video from its web address; returns at once. */
 export function playVideoInit(address: string): void {
+  const old = videoController;
+  videoController = undefined;
+  old?.pause();
   // Reset rather than replaced, so a view already on screen follows the new video.
   status.value = '';
   durationString.value = '';
   duration.value = 0;
   position.value = 0;
   buffered.value = 0;
-  videoController?.pause();
   const v = document.createElement('video');
   v.preload = 'metadata';
   v.playsInline = true;
