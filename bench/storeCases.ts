@@ -110,8 +110,25 @@ export async function runStoreBench(
     const rawSingle = await rawAppends(fs, rawFile, split(frameBytes(k, size, singles), frameLength, 1));
     put({ size, case: 'append, one awaited at a time', engineMs: (single / singles) * 1000, rawMs: (rawSingle / singles) * 1000, unit: 'µs/record' });
 
+    // Flat in the file's size: the same appends, interleaved, to this box and to an empty one.
+    await fs.delete(`${dir}/${name}small.korvel`);
+    const small = await k.openBox(`${name}small`, BenchRecord);
+    let atSize = 0;
+    let atZero = 0;
+    let next = size + singles;
+    for (let round = 0; round < 10; round++) {
+      let t = now();
+      for (let i = 0; i < 20; i++) await small.put(round * 20 + i, benchRecord(i));
+      atZero += now() - t;
+      t = now();
+      for (let i = 0; i < 20; i++) await box.put(next++, benchRecord(i));
+      atSize += now() - t;
+    }
+    put({ size, case: 'append at this size vs to an empty box', engineMs: (atSize / 200) * 1000, rawMs: (atZero / 200) * 1000, unit: 'µs/record; raw column: empty box' });
+    await small.deleteFromDisk();
+
     // Appends in batches of 100.
-    const from = size + singles;
+    const from = next;
     const tb = now();
     for (let b = 0; b < batches; b++) {
       const batch: [number, BenchRecord][] = [];

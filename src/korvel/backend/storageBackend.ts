@@ -3,7 +3,7 @@
 import type { Frame } from '../binary/frame';
 import type { Keystore } from '../box/keystore';
 import { framesFromFile, keysFromFile } from '../io/frameIoHelper';
-import { BufferedFileReader } from '../io/bufferedFileReader';
+import { BufferedFileReader, defaultBufferSize } from '../io/bufferedFileReader';
 import { BufferedFileWriter, flushThreshold } from '../io/bufferedFileWriter';
 import type { FileHandle, FileLock, KorvelFileSystem } from '../io/fileSystem';
 import { KorvelError } from '../korvelError';
@@ -115,12 +115,21 @@ export class StorageBackendVm {
       .sort((a, b) => a.offset - b.offset);
     try {
       const writer = new BufferedFileWriter(copy);
-      for (const f of frames) {
-        const length = f.length!;
-        reader.skipTo(f.offset);
-        if ((await reader.loadBytes(length)) < length) throw new KorvelError(unexpectedEof);
-        writer.add(reader.take(length));
-        if (writer.pendingBytes >= flushThreshold) await writer.flush();
+      // Frames that lie back to back in the file are copied as one run.
+      let i = 0;
+      while (i < frames.length) {
+        const start = frames[i]!.offset;
+        let end = start + frames[i]!.length!;
+        for (i++; i < frames.length && frames[i]!.offset === end; i++) end += frames[i]!.length!;
+        reader.skipTo(start);
+        for (let left = end - start; left > 0; ) {
+          const available = await reader.loadBytes(Math.min(left, defaultBufferSize));
+          if (available === 0) throw new KorvelError(unexpectedEof);
+          const n = Math.min(available, left);
+          writer.add(reader.take(n));
+          left -= n;
+          if (writer.pendingBytes >= flushThreshold) await writer.flush();
+        }
       }
       await writer.flush();
       // The copy replaces the data file: it must be on the device first.

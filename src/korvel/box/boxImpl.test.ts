@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { statSync, truncateSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BoxImpl } from './boxImpl';
@@ -180,6 +180,16 @@ describe('compaction', () => {
     await box.put(0, new Item(0, 'w'));
     expect(size(file)).toBe(frame);
     expect(box.get(0)?.name).toBe('w');
+  });
+
+  it('fails with "Unexpected EOF" when the data file ends before a live frame, leaving it untouched', async () => {
+    const { box, file } = await open();
+    for (let i = 0; i < 3; i++) await box.put(i, new Item(i, 'x'));
+    await box.put(0, new Item(0, 'y'));
+    truncateSync(file, 30);
+    await expect(box.compact()).rejects.toThrow(new KorvelError('Could not compact box: Unexpected EOF.'));
+    expect(size(file)).toBe(30);
+    expect(box.backend.isCompactionScheduled).toBe(false);
   });
 
   it('returns at once from a compaction asked for while one is scheduled', async () => {
