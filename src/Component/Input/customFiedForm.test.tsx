@@ -4,9 +4,16 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PersonDB } from '../../models';
-import { NavHost, resetNavigation } from '../navigation';
+import { NavHost, Page, replaceAll, resetNavigation } from '../navigation';
 import { CustomFormField } from './customFiedForm';
 import { setFieldServices, type FieldServices } from './fieldServices';
+
+class RootPage extends Page<void> {
+  readonly pageName = 'RootPage';
+  build() {
+    return null;
+  }
+}
 
 let root: HTMLElement;
 let before: FieldServices;
@@ -14,6 +21,7 @@ beforeEach(() => {
   root = document.createElement('div');
   root.className = 'phone-frame';
   document.body.appendChild(root);
+  void replaceAll(new RootPage(), 'none');
   before = setFieldServices({
     persons: () => [
       new PersonDB({ id: 7, name: 'علی', mobile: '09121111111', isCustomer: true }),
