@@ -1,5 +1,6 @@
 // The product and service editor: name, category, photos, barcode, sale
 // price with VAT, VAT, commission and description.
+import { Analytics } from '../../platform/analytics';
 import { signal } from '@preact/signals';
 import { CustomButton } from '../../Component/Button/customButton';
 import { PageHeade } from '../../Component/footerHeader';
@@ -47,6 +48,7 @@ export class AddProductPage extends Page<unknown> {
   }
 
   override onOpen(): void {
+    Analytics.pageView('addProduct-' + this.kind);
     if (this.item) this.initPage(this.item);
     else this.ready.value = true;
   }

@@ -1,5 +1,6 @@
 // The product and service list: kind tabs, mode chips, search, reverse
 // order, rows with last prices, archive or delete, restock.
+import { Analytics } from '../../platform/analytics';
 import { ArrowUpDown } from 'lucide-preact';
 import { CustomButton } from '../../Component/Button/customButton';
 import { PageHeade } from '../../Component/footerHeader';
@@ -40,6 +41,7 @@ export class ProductPage extends Page<unknown> {
   }
 
   override onOpen(): void {
+    Analytics.pageView('product');
     this.state.initpage();
   }
 

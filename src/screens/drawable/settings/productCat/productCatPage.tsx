@@ -1,5 +1,6 @@
 // Every product and service category with the number of products filed
 // under it, with edit and delete.
+import { Analytics } from '../../../../platform/analytics';
 import { signal } from '@preact/signals';
 import { PageHeade } from '../../../../Component/footerHeader';
 import { Glyph } from '../../../../Component/icons';
@@ -23,6 +24,7 @@ export class ProductCatPage extends Page<unknown> {
 
   override onOpen(): void {
     this.initPage();
+    Analytics.pageView('productCat');
   }
 
   initPage(): void {

@@ -1,6 +1,7 @@
 // The opening stock of the first run: entries typed in or read from a
 // spreadsheet, listed with edit and delete, then booked as products with one
 // purchase invoice. Once booked, the products are shown read-only.
+import { Analytics } from '../../../../platform/analytics';
 import { signal } from '@preact/signals';
 import { FileSpreadsheet } from 'lucide-preact';
 import { CustomButton } from '../../../../Component/Button/customButton';
@@ -56,6 +57,7 @@ export class InitProductPage extends Page<unknown> {
   private release: (() => void) | undefined;
 
   override onOpen(): void {
+    Analytics.pageView('initProduct');
     this.refresh();
     this.release = interceptBack(() => this.onBack());
     if (this.noProducts.value) this.notice();
