@@ -18,7 +18,7 @@ class FactorScreens {
   }
   async show(name: string): Promise<void> {
     await this.page.evaluate((n) => window.__open(n), name);
-    await this.page.getByTestId('factor-page').waitFor();
+    await this.page.getByTestId(name === 'cheque' ? 'cheque-form' : 'factor-page').waitFor();
     await this.page.waitForTimeout(400);
   }
   records(handle: string) {
@@ -191,6 +191,42 @@ describe('invoice editor', () => {
       await expect.poll(() => page.getByTestId('total').textContent()).toBe('12,000 تومان');
     } finally {
       await s.close();
+    }
+  });
+
+  it('a received cheque saved on its own links its line to the sale invoice', async () => {
+    for (const dark of [false, true]) {
+      const { s, p } = await FactorScreens.open({ dark, lines: 2 });
+      const page = p.page;
+      try {
+        await p.show('cheque');
+        const form = page.getByTestId('cheque-form');
+        await form.getByRole('button', { name: 'ثبت چک', exact: true }).click();
+        await expect.poll(() => page.getByText('موارد الزامی را وارد کنید!').count()).toBeGreaterThan(0);
+        await form.getByRole('textbox', { name: 'صاحب چک', exact: true }).click();
+        await page.getByTestId('person-picker').getByText('علی رضایی').click();
+        await form.getByRole('textbox', { name: 'بانک', exact: true }).click();
+        await page.getByTestId('bank-row').first().click();
+        await form.getByRole('textbox', { name: 'تاریخ سررسید', exact: true }).click();
+        await page.getByTestId('calendar').getByRole('button', { name: 'تایید' }).click();
+        await form.getByRole('textbox', { name: 'شماره چک', exact: true }).fill('5566');
+        await form.getByRole('textbox', { name: 'مبلغ چک', exact: true }).fill('2000000');
+        await form.getByRole('textbox', { name: 'بابت فاکتور فروش', exact: true }).click();
+        await page.getByTestId('cheque-picker').getByRole('button').last().click();
+        await page.waitForTimeout(300);
+        await shot(page, `cheque-standalone-${dark ? 'dark' : 'light'}`);
+        await form.getByRole('button', { name: 'ثبت چک', exact: true }).click();
+        await expect.poll(() => page.getByTestId('cheque-form').count()).toBe(0);
+        expect(await page.getByText('چک با موفقیت ثبت شد.').count()).toBe(1);
+        const bills = (await p.records('bill')) as { id: number; type: string; paid: number; debtor: number; to: string }[];
+        expect(bills[1]).toMatchObject({ id: 42, type: 'cheque', paid: 2000000, debtor: 12, to: 'f12' });
+        const cheques = (await p.records('cheque')) as { id: number; billID: number }[];
+        expect(cheques[1]).toMatchObject({ id: 8, billID: 42 });
+        const factors = (await p.records('factor')) as { id: number; billID: number[] }[];
+        expect(factors[1].billID).toEqual([42]);
+      } finally {
+        await s.close();
+      }
     }
   });
 });

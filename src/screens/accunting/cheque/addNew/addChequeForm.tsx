@@ -8,10 +8,32 @@ import { CustomFormField } from '../../../../Component/Input/customFiedForm';
 import { priceToInt } from '../../../../Component/Input/price';
 import { CustomButton } from '../../../../Component/Button';
 import { closeTop } from '../../../../Component/widget';
+import { Page, pop } from '../../../../Component/navigation';
+import { PageHeade } from '../../../../Component/footerHeader';
+import { darkMode } from '../../../../state/values';
+import { grey } from '../../../../Component/theme';
 import { Toast } from '../../../../Component/utility/toast';
 import { jalaliToGregorian } from '../../../../Component/utility/utility';
 import { isoLocal } from '../../transaction/factor/factorDates';
-import { invoiceCheque, isComplete, requiredText, startForm, receiveKind, type ChequeFormState, type ChequeType } from './chequeForm';
+import { MyTab } from '../../../../Component/widget/myTab';
+import { argb } from '../../../../Component/theme';
+import { BillDB } from '../../../../models';
+import { box } from '../../../../state';
+import { SaveHelper } from '../../../../service/API/saveHelper';
+import { nextRecordId } from '../../transaction/factor/factorSubmit';
+import {
+  invoiceCheque,
+  isComplete,
+  issueKind,
+  receiveKind,
+  requiredText,
+  saveStandAlone,
+  savedText,
+  startForm,
+  switchKind,
+  type ChequeFormState,
+  type ChequeType,
+} from './chequeForm';
 
 export interface AddChequeFormProps {
   callback?: (cheque: ChequeDB) => void;
@@ -33,6 +55,9 @@ interface Entries {
   accNo: Signal<string>;
   amount: Signal<string>;
   desc: Signal<string>;
+  target: Signal<string>;
+  modes: Signal<string>;
+  kind: Signal<string>;
 }
 
 function todayStart(): string {
@@ -75,6 +100,9 @@ export function AddChequeForm({ callback, pid, pname, type }: AddChequeFormProps
         accNo: signal(''),
         amount: signal(''),
         desc: signal(''),
+        target: signal(''),
+        modes: signal(st.kind === receiveKind ? 'sell' : 'buy,cost'),
+        kind: signal<string>(st.kind),
       },
     };
   }
@@ -84,7 +112,21 @@ export function AddChequeForm({ callback, pid, pname, type }: AddChequeFormProps
   };
   const receive = s.value.kind === receiveKind;
 
-  const submit = () => {
+  const standAlone = type === undefined;
+  const clear = () => {
+    for (const c of [e.holder, e.payee, e.bank, e.branch, e.branchNo, e.date, e.dueDate, e.chequeNo, e.accNo, e.amount, e.desc, e.target]) c.value = '';
+    s.value = { ...startForm(undefined, undefined, undefined, todayStart()), kind: s.value.kind, date: null };
+  };
+  const onKind = (label: string) => {
+    if (label !== receiveKind && label !== issueKind) return;
+    for (const c of [e.holder, e.payee, e.bank]) c.value = '';
+    s.value = switchKind(s.value, label);
+    e.kind.value = label;
+    e.modes.value = label === receiveKind ? 'sell' : 'buy,cost';
+    e.target.value = '';
+    set({ to: null });
+  };
+  const submit = async (how: 'e' | 'c') => {
     const st: ChequeFormState = {
       ...s.value,
       branch: e.branch.value,
@@ -94,18 +136,35 @@ export function AddChequeForm({ callback, pid, pname, type }: AddChequeFormProps
       amount: priceToInt(e.amount.value),
       desc: e.desc.value,
     };
-    if (!isComplete(st, false)) {
+    if (!isComplete(st, standAlone)) {
       Toast.error(requiredText);
       return;
     }
-    callback?.(new ChequeDB({ ...invoiceCheque(st) }));
-    closeTop();
+    if (!standAlone) {
+      callback?.(new ChequeDB({ ...invoiceCheque(st) }));
+      closeTop();
+      return;
+    }
+    await saveStandAlone(st, {
+      bills: () => [...box('bill').values],
+      cheques: () => [...box('cheque').values],
+      factors: () => [...box('factor').values],
+      costs: () => [...box('cost').values],
+      nextId: nextRecordId,
+      makeCheque: (f) => new ChequeDB(f),
+      makeBill: (f) => new BillDB(f),
+      save: (r, index) => SaveHelper.save(r as never, index === undefined ? undefined : { index }),
+    });
+    Toast.success(savedText);
+    clear();
+    if (how === 'e') pop();
   };
 
   const row = { display: 'flex', gap: 8, minWidth: 0 } as const;
   const col = { flex: 1, minWidth: 0, overflow: 'hidden' } as const;
   return (
     <div data-testid="cheque-form" style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: '0 8px', width: '100%', boxSizing: 'border-box', overflowX: 'hidden' }}>
+      {standAlone && <MyTab tabs={[receiveKind, issueKind]} value={e.kind} color={argb('B388EB')} onTap={onKind} />}
       {receive ? (
         <CustomFormField controller={e.holder} label="صاحب چک" kind="selectPerson" intermediateCtl={e.role} require callback={(v) => set({ holder: Number(v), payee: 0 })} />
       ) : (
@@ -134,8 +193,47 @@ export function AddChequeForm({ callback, pid, pname, type }: AddChequeFormProps
         <div style={col}><CustomFormField controller={e.accNo} label="شماره حساب" kind="number" /></div>
       </div>
       <CustomFormField controller={e.amount} label="مبلغ چک" kind="price" require />
+      {standAlone && (
+        <CustomFormField
+          controller={e.target}
+          label={receive ? 'بابت فاکتور فروش' : 'بابت خرید/هزینه'}
+          kind="selectToByCheque"
+          intermediateCtl={e.modes}
+          require
+          callback={(v) => set({ to: String(v) })}
+        />
+      )}
       <CustomFormField controller={e.desc} label="شرح" kind="description" />
-      <CustomButton name="افزودن چک" type="ok" widthDivisor={0.6} onTap={submit} />
+      {standAlone && (
+        <div style={{ display: 'flex', gap: 8 }}>
+          <CustomButton name="ثبت چک و ادامه" type="okContinue" widthDivisor={2.2} onTap={() => void submit('c')} />
+          <CustomButton
+            name="انصراف"
+            type="cancel"
+            widthDivisor={2.2}
+            onTap={() => {
+              clear();
+              pop();
+            }}
+          />
+        </div>
+      )}
+      <CustomButton name={standAlone ? 'ثبت چک' : 'افزودن چک'} type="ok" widthDivisor={0.6} onTap={() => void submit('e')} />
     </div>
   );
+}
+
+/** The stand-alone cheque entry, reached from the cheque list. */
+export class addNewChequePage extends Page<unknown> {
+  readonly pageName = 'addNewChequePage';
+  build() {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: darkMode.value ? argb(grey[900]) : 'white' }}>
+        <PageHeade title="افزودن چک" isBack type={'help' + this.routeName} icon={0xeabf} />
+        <div style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+          <AddChequeForm />
+        </div>
+      </div>
+    );
+  }
 }

@@ -16,6 +16,7 @@ import { scanner } from '../../../../Component/selectProduct/scanner';
 import { balanceMony, darkMode, screen } from '../../../../state';
 import type { FactorDB } from '../../../../models';
 import { SaveHelper } from '../../../../service/API/saveHelper';
+import { Analytics } from '../../../../platform/analytics';
 import { jalaliToGregorian } from '../../../../Component/utility/utility';
 import { FactorEditor, openingParty, type EditorArgs, type EditorEnv } from './factorEditor';
 import { formParts } from './factorLogic';
@@ -53,6 +54,7 @@ export class FactorPage extends Page<FactorDB> {
 
   override onOpen(): void {
     this.ed.setUp();
+    Analytics.pageView('factor');
   }
 
   private async submit(): Promise<void> {
