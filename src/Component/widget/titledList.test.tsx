@@ -128,4 +128,30 @@ describe('TitledList', () => {
     await act(() => host.querySelector<HTMLButtonElement>('[data-testid="row-change"]')!.click());
     expect(cb).toHaveBeenCalledExactlyOnceWith(notice);
   });
+
+  it('builds rows a batch at a time as the end of the list comes into view', async () => {
+    const observers: ((es: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (es: { isIntersecting: boolean }[]) => void) {
+          observers.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const recs = Array.from({ length: 100 }, (_, i) => sale(`2024-03-${String(1 + (i % 28)).padStart(2, '0')}T10:00:00`, 1, [[1, 1]]));
+      await act(() => render(<TitledList type="factor" records={recs} callback={() => undefined} />, host));
+      const rows = () => host.querySelectorAll('[data-testid="row-change"]').length;
+      expect(rows()).toBe(40);
+      await act(() => observers.at(-1)!([{ isIntersecting: true }]));
+      expect(rows()).toBe(80);
+      await act(() => observers.at(-1)!([{ isIntersecting: true }]));
+      expect(rows()).toBe(100);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -67,21 +67,26 @@ export function TitledList<K extends TitledListType>({ callback, records, type }
   const days = useMemo(() => [...groupByDay(type, records)], [records, type]);
   const shown = useSignal(batch);
   const end = useRef<HTMLDivElement>(null);
+  const total = records.length;
+  const limit = shown.value;
+  // Observed again after each batch: the end mark may still be in view, and
+  // an observer reports only changes.
   useEffect(() => {
     const el = end.current;
+    if (limit >= total) return;
     if (!el || typeof IntersectionObserver === 'undefined') {
       shown.value = Number.POSITIVE_INFINITY;
       return;
     }
     const io = new IntersectionObserver((es) => {
-      if (es.some((e) => e.isIntersecting)) shown.value += batch;
+      if (es.some((e) => e.isIntersecting)) shown.value = limit + batch;
     });
     io.observe(el);
     return () => io.disconnect();
-  }, [days]);
+  }, [days, limit, total]);
   const notice = type === 'bill' ? 's' : '';
   const onChange = () => callback(notice);
-  let budget = shown.value;
+  let budget = limit;
   const sections: ComponentChild[] = [];
   for (const [day, rows] of days) {
     if (budget <= 0) break;
