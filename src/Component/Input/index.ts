@@ -21,6 +21,6 @@ export type { ItemForSelectFactor } from './chequeChoices';
 export { CustomDropdown, listenItemChanges } from './dropdown/customDropdown';
 export { ImageSelector } from './newImageSelector';
 export { imageCroper } from './imageCropper';
-export { pictureStore, setPictureStore, MemoryPictureStore, OpfsPictureStore, type PictureStore } from './pictureStore';
+export { pictureStore, setPictureStore, MemoryPictureStore, FsPictureStore, type PictureStore, type PictureFiles } from './pictureStore';
 export { showDialog } from './dialog';
 export { fieldServices, setFieldServices, type FieldServices, type BankItem } from './fieldServices';

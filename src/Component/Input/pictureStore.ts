@@ -1,6 +1,7 @@
 // Where picked and cropped pictures are kept: files under the documents folder,
 // so that a picture outlives the page that picked it. The image selector only
 // needs whole-file writes and reads.
+import { deps } from '../../service/API/deps';
 import { folders } from '../../state/values';
 
 export interface PictureStore {
@@ -29,31 +30,37 @@ export class MemoryPictureStore implements PictureStore {
   }
 }
 
-/** Pictures in the origin's private file system, by their path under the documents folder. */
-export class OpfsPictureStore implements PictureStore {
-  private async dirOf(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let dir = await navigator.storage.getDirectory();
-    for (const p of parts) dir = await dir.getDirectoryHandle(p, { create });
-    return dir;
-  }
-  private split(path: string): { dirs: string[]; name: string } {
-    const parts = path.split('/').filter((p) => p !== '' && p !== '.' && p !== '..');
-    return { dirs: parts.slice(0, -1), name: parts[parts.length - 1] ?? '' };
-  }
+/** The whole-file operations of the record store's file system that pictures need. */
+export interface PictureFiles {
+  exists(path: string): Promise<boolean>;
+  /** Makes a folder (whose parent exists). */
+  mkdir(path: string): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** Pictures as files under the documents folder, through the record store's file system. */
+export class FsPictureStore implements PictureStore {
+  constructor(private readonly fs: PictureFiles) {}
   async save(data: Blob, ext: string): Promise<string> {
     const path = newName(ext);
-    const { dirs, name } = this.split(path);
-    const file = await (await this.dirOf(dirs, true)).getFileHandle(name, { create: true });
-    const w = await file.createWritable();
-    await w.write(data);
-    await w.close();
+    await this.ensureDir(path.slice(0, path.lastIndexOf('/')));
+    await this.fs.writeFile(path, new Uint8Array(await data.arrayBuffer()));
     return path;
+  }
+  private async ensureDir(dir: string): Promise<void> {
+    let at = '';
+    for (const part of dir.split('/')) {
+      if (part === '') continue;
+      at += '/' + part;
+      if (!(await this.fs.exists(at))) await this.fs.mkdir(at);
+    }
   }
   async read(path: string): Promise<Blob | null> {
     try {
-      const { dirs, name } = this.split(path);
-      const file = await (await this.dirOf(dirs, false)).getFileHandle(name);
-      return await file.getFile();
+      if (!(await this.fs.exists(path))) return null;
+      const bytes = await this.fs.readFile(path);
+      return new Blob([new Uint8Array(bytes)], { type: path.endsWith('.png') ? 'image/png' : 'image/jpeg' });
     } catch {
       return null;
     }
@@ -61,10 +68,12 @@ export class OpfsPictureStore implements PictureStore {
 }
 
 let store: PictureStore | undefined;
-/** The app's picture store: the origin's file system where there is one, else memory. */
+let fallback: PictureStore | undefined;
+/** The app's picture store: files through the image store's file system once the start-up has set it. */
 export function pictureStore(): PictureStore {
-  store ??= typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function' ? new OpfsPictureStore() : new MemoryPictureStore();
-  return store;
+  if (store) return store;
+  if (deps.fs) return (store = new FsPictureStore(deps.fs));
+  return (fallback ??= new MemoryPictureStore());
 }
 export function setPictureStore(s: PictureStore): void {
   store = s;
