@@ -3,6 +3,7 @@
 import { signal, type Signal } from '@preact/signals';
 import { pop } from '../navigation';
 import { MyBottomSheet } from '../widget/bottomSheet';
+import { MyTab } from '../widget/myTab';
 import { argb, colors, grey } from '../theme';
 import { darkMode } from '../../state/values';
 import {
@@ -48,24 +49,15 @@ export function selectToByCheque(
       <div class="picker" style={{ height: content }} data-testid="cheque-picker">
         <SearchLine ctl={search} onSearch={(p) => (shown.value = searchChoices(chequeChoices, p))} />
         {withTabs && (
-          <div class="picker-tabs" role="tablist">
-            {chequeTabs.map((t) => (
-              <button
-                type="button"
-                role="tab"
-                aria-selected={tab.value === t}
-                class="picker-tab"
-                style={{ borderBottomColor: tab.value === t ? argb(colors.lilac) : 'transparent' }}
-                onClick={() => {
-                  tab.value = t;
-                  search.value = '';
-                  shown.value = chequeChoices;
-                }}
-              >
-                {t}
-              </button>
-            ))}
-          </div>
+          <MyTab
+            tabs={chequeTabs}
+            value={tab}
+            onTap={(t) => {
+              tab.value = t;
+              search.value = '';
+              shown.value = chequeChoices;
+            }}
+          />
         )}
         <div class="picker-list">
           {list.length === 0 ? (
