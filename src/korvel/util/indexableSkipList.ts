@@ -12,12 +12,9 @@ class SkipNode<K, V> {
     public value: V,
     level: number,
   ) {
-    this.next = [];
-    this.width = [];
-    for (let l = 0; l < level; l++) {
-      this.next.push(null);
-      this.width.push(0);
-    }
+    // Exact-size arrays: pushing would reserve room for many more links.
+    this.next = new Array<SkipNode<K, V> | null>(level).fill(null);
+    this.width = new Array<number>(level).fill(0);
   }
 }
 
