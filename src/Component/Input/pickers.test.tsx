@@ -150,4 +150,21 @@ describe('pickers hand the choice to the callback', () => {
     expect(ctl.value).toBe('تازه');
     expect(callback).toHaveBeenCalledTimes(1);
   });
+
+  it('person, all: opens on the given group, counts every person, and a group change clears the search', async () => {
+    const ctl = signal('');
+    const role = signal('all');
+    const group = signal('مشتریان');
+    mount(<CustomFormField controller={ctl} label="فرد" kind="selectPerson" intermediateCtl={role} intermediateCtl2={group} callback={() => {}} />);
+    expect(root.textContent).toContain('تمام افراد (2)');
+    expect(rows('person-row').map((r) => r.querySelector('b')!.textContent)).toEqual(['علی (0912)']);
+    expect(root.querySelector<HTMLInputElement>('input[aria-label="دستهبندی"]')!.value).toBe('مشتریان');
+    search('zz');
+    expect(root.textContent).toContain('شخصی با این مشخصات وجود ندارد!');
+    act(() => root.querySelector<HTMLElement>('.dropdown-field')!.click());
+    const option = [...root.querySelectorAll<HTMLButtonElement>('[role="option"]')].find((o) => o.textContent === 'همه')!;
+    act(() => option.click());
+    expect(root.querySelector<HTMLInputElement>('[data-testid="person-picker"] input')!.value).toBe('');
+    expect(rows('person-row').length).toBe(2);
+  });
 });
