@@ -13,12 +13,13 @@ class FactorScreens {
     }
     if (o.dark) q.set('dark', '1');
     const s = await openApp({ dark: o.dark, path: `/e2e/fixtures/factor.html?${q.toString()}` });
-    await s.page.waitForFunction(() => window.__ready === true);
+    // The first opening compiles the fixture on the dev server: allow for a busy machine.
+    await s.page.waitForFunction(() => window.__ready === true, undefined, { timeout: 90000 });
     return { s, p: new FactorScreens(s.page) };
   }
   async show(name: string): Promise<void> {
     await this.page.evaluate((n) => window.__open(n), name);
-    await this.page.getByTestId(name === 'cheque' ? 'cheque-form' : 'factor-page').waitFor();
+    await this.page.getByTestId(name === 'cheque' ? 'cheque-form' : 'factor-page').waitFor({ timeout: 60000 });
     await this.page.waitForTimeout(400);
   }
   records(handle: string) {
@@ -41,7 +42,7 @@ describe('invoice editor', () => {
     } finally {
       await s.close();
     }
-  });
+  }, 120000);
 
   it('records a credit sale with a cheque: the stand-in holds invoice, lines and cheque once each', async () => {
     const mobile = '09125550001';
