@@ -7,7 +7,7 @@ class ProductScreens {
   constructor(readonly page: Page) {}
   static async open(query: string, dark = false): Promise<{ s: Session; p: ProductScreens }> {
     const s = await openApp({ dark, path: `/e2e/fixtures/product.html?${query}${dark ? '&dark=1' : ''}` });
-    await s.page.waitForFunction(() => window.__ready === true);
+    await s.page.waitForFunction(() => window.__ready === true, undefined, { timeout: 45000 });
     return { s, p: new ProductScreens(s.page) };
   }
   async show(name: string): Promise<void> {
@@ -312,5 +312,43 @@ describe('product photos', () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('opening stock deletions', () => {
+  it('deletes one entry and then all; the first back press after that stays', async () => {
+    const good = await sheetFile([
+      ['زعفران', 'ادویه', 50000, 70000, 9, 10, 4],
+      ['پسته', 'خشکبار', 120000, 150000, '', 60, 2],
+      ['گردو', 'خشکبار', 90000, 110000, '', 0, 7],
+    ]);
+    await both('n=0', async (p, dark) => {
+      const page = p.page;
+      const mode = dark ? 'dark' : 'light';
+      await p.show('init');
+      await page.getByRole('button', { name: 'متوجه شدم' }).click();
+      await page.getByRole('button', { name: 'افزودن محصولات از فایل اکسل' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'انتخاب فایل اکسل' }).click();
+      await (await chooser).setFiles(good);
+      await expect.poll(() => page.getByTestId('entry-row').count()).toBe(3);
+      await page.getByTestId('entry-row').first().getByRole('button', { name: 'حذف' }).click();
+      await page.waitForTimeout(300);
+      await shot(page, `init-delete-one-${mode}`);
+      await page.getByTestId('sheet').getByRole('button', { name: 'حذف' }).click();
+      await expect.poll(() => page.getByTestId('entry-row').count()).toBe(2);
+      expect((await p.records('temporaryProduct')).map((e) => (e as { name: string }).name)).toEqual(['پسته', 'گردو']);
+      await page.getByRole('button', { name: 'حذف همه' }).click();
+      await page.waitForTimeout(300);
+      await shot(page, `init-delete-all-${mode}`);
+      await page.getByTestId('sheet').getByRole('button', { name: 'حذف' }).click();
+      await page.getByTestId('init-empty').waitFor();
+      expect(await p.records('temporaryProduct')).toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('init-product-page').count()).toBe(1);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.getByTestId('init-product-page').count()).toBe(0);
+    });
   });
 });

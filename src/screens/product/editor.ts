@@ -1,6 +1,5 @@
 // The product editor's rules: its checks in order, the record a save writes
 // and where it goes.
-import { toNum } from '../../models';
 import { priceToInt, thousands } from '../../Component/Input/price';
 import { parseDecimal } from '../login/initApp/addProduct/entry';
 import { commissionPercentLimit } from '../login/initApp/addProduct/stockImport';
@@ -79,7 +78,8 @@ export function productToForm(p: ProductShape, categoryName: string, productImag
     barcode: p.barcode ?? '',
     sellPrice: editorPriceText(p.sellPrice),
     vat: p.vat === null || p.vat === undefined ? '0' : decimalText(p.vat),
-    commission: p.commission === null || p.commission === undefined ? '' : decimalText(toNum(p.commission)),
+    // A whole commission stored as an integer shows without a fraction, a decimal one with one.
+    commission: p.commission === null || p.commission === undefined ? '' : String(p.commission),
     description: p.description ?? '',
     isCommissionFixed: p.isCommissionFixed ?? false,
     photos: photoPaths(productImageDir, p.id ?? 0, (p.img ?? []).filter((n) => n !== '')),

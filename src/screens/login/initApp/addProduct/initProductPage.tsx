@@ -17,7 +17,7 @@ import { KorvelDouble } from '../../../../korvel/object/values';
 import { toNum, type ProductDB, type TemporaryProduct } from '../../../../models';
 import { box } from '../../../../state/records';
 import { darkMode, screen, temporaryProductExist } from '../../../../state/values';
-import { PhotoBox, showAllImage } from '../../../product/photo';
+import { PhotoBox, sheetChrome, showAllImage } from '../../../product/photo';
 import { productImages } from '../../../product/images';
 import { bookingDoneMessage, bookOpeningStock } from './booking';
 import { productButtomShit } from './entrySheet';
@@ -96,7 +96,7 @@ export class InitProductPage extends Page<unknown> {
           <CustomButton name="متوجه شدم" widthDivisor={0.6} type="ok" onTap={closeTop} />
         </div>
       </div>,
-      { h: 330, header: initProductTexts.noticeTitle, isDismissible: false },
+      { h: 330 + sheetChrome, header: initProductTexts.noticeTitle, isDismissible: false },
     );
   }
 
@@ -135,7 +135,7 @@ export class InitProductPage extends Page<unknown> {
         <CustomButton name="انصراف" widthDivisor={1.8} type="cancel" onTap={closeTop} />
         <CustomButton name="حذف" widthDivisor={1.8} type="delete" onTap={() => void remove()} />
       </div>,
-      { h: 120, header: initProductTexts.deleteHeader },
+      { h: 120 + sheetChrome, header: initProductTexts.deleteHeader },
     );
   }
 
@@ -154,7 +154,7 @@ export class InitProductPage extends Page<unknown> {
           }}
         />
       </div>,
-      120,
+      120 + sheetChrome,
       { header: initProductTexts.deleteHeader },
     );
     if (!confirmed) return;
