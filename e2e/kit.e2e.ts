@@ -30,6 +30,8 @@ describe.each([
       const box = await kit.sheet.boundingBox();
       expect(box?.height).toBe(300);
       expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(844);
+      // The page stays visible under the sheet's backdrop.
+      expect(await s.page.locator('[data-route="/KitPage"]').isVisible()).toBe(true);
       await shot(s.page, `kit-sheet-${theme}`);
       await kit.button('بستن').click();
       await kit.sheet.waitFor({ state: 'detached' });

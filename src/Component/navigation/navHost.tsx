@@ -13,9 +13,9 @@ class PageView extends Component<{ page: Page<unknown> }> {
   }
 }
 
-function RouteView({ entry, covered, leaving }: { entry: Entry; covered: boolean; leaving: boolean }) {
+function RouteView({ entry, hidden, covered, leaving }: { entry: Entry; hidden: boolean; covered: boolean; leaving: boolean }) {
   if (entry.kind === 'page') {
-    const cls = `route route-page in-${entry.transition}${leaving ? ' leaving' : ''}${covered ? ' covered' : ''}`;
+    const cls = `route route-page in-${entry.transition}${leaving ? ' leaving' : ''}${hidden ? ' covered' : ''}`;
     return (
       <section class={cls} data-route={entry.name} inert={covered || leaving}>
         <PageView page={entry.page} />
@@ -62,12 +62,13 @@ export function NavHost() {
         <RouteView
           key={e.key}
           entry={e}
-          covered={(e.kind === 'page' && i < lastPage) || i < stack.length - 1}
+          hidden={e.kind === 'page' && i < lastPage}
+          covered={i < stack.length - 1}
           leaving={false}
         />
       ))}
       {leaving.map((e) => (
-        <RouteView key={e.key} entry={e} covered={false} leaving={true} />
+        <RouteView key={e.key} entry={e} hidden={false} covered={false} leaving={true} />
       ))}
     </div>
   );
