@@ -211,6 +211,8 @@ for (const dark of [false, true]) {
       await s.page.evaluate(() => ((window as unknown as { __cameraRefused: boolean }).__cameraRefused = true));
       await s.page.getByTestId('open-scan').click();
       await s.page.getByRole('alert').filter({ hasText: 'دوربین' }).waitFor();
+      // the torch switch outlives the dialog
+      expect(await s.page.getByRole('button', { name: 'چراغ قوه' }).getAttribute('aria-pressed')).toBe('true');
       await shot(s.page, `fields-scanner-refused-${theme}`);
       await s.page.getByRole('button', { name: 'بستن' }).click();
       await expect.poll(() => s.page.getByTestId('scan-result').textContent()).toBe('(none)');
