@@ -10,6 +10,7 @@ type Harness = {
   fileSize(name: string): Promise<number>;
   close(name: string): Promise<void>;
   cutTail(name: string, n: number): Promise<number>;
+  plainFiles(): Promise<unknown[]>;
 };
 
 /** The record store's test page. */
@@ -61,6 +62,17 @@ describe('record store in Chromium', () => {
       expect(cut).toBeLessThan(size - 3);
       await store.call('add', 'people', 1);
       expect(await store.call('fileSize', 'people')).toBe(size);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('reads, writes, lists, renames and deletes plain files in the origin private file system', async () => {
+    const s = await openApp({ path: '/korvel-test.html' });
+    try {
+      const store = new StorePage(s.page);
+      await store.ready();
+      expect(await store.call('plainFiles')).toEqual([true, [1, 2, 3], ['a.jpg', 'b.jpg'], ['a.jpg', 'c.jpg'], false, false]);
     } finally {
       await s.close();
     }

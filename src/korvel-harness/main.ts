@@ -70,6 +70,25 @@ const harness = {
     await engine?.deleteFromDisk();
     boxes.clear();
   },
+  /** Plain-file operations other parts of the app use; gives what each step saw. */
+  async plainFiles(): Promise<unknown[]> {
+    const dir = `${home}/img/product/7`;
+    const seen: unknown[] = [];
+    await fs.mkdir(dir);
+    seen.push(await fs.exists(dir));
+    await fs.writeFile(`${dir}/a.jpg`, Uint8Array.from([1, 2, 3]));
+    await fs.writeFile(`${dir}/b.jpg`, Uint8Array.from([4]));
+    seen.push([...(await fs.readFile(`${dir}/a.jpg`))]);
+    seen.push((await fs.list(dir)).sort());
+    await fs.rename(`${dir}/b.jpg`, `${dir}/c.jpg`);
+    seen.push((await fs.list(dir)).sort());
+    await fs.delete(`${dir}/a.jpg`);
+    await fs.delete(`${dir}/missing.jpg`);
+    seen.push(await fs.exists(`${dir}/a.jpg`));
+    await fs.deleteDir(`${home}/img`);
+    seen.push(await fs.exists(dir));
+    return seen;
+  },
   bench(sizes: number[]) {
     return runStoreBench(fs, '/bench', sizes);
   },
