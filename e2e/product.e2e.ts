@@ -352,3 +352,30 @@ describe('opening stock deletions', () => {
     });
   });
 });
+
+describe('swipe row', () => {
+  it('drags open either side with a pointer; a full swipe runs the first action', async () => {
+    await both('n=0', async (p, dark) => {
+      const page = p.page;
+      await p.show('swipe');
+      const row = page.getByTestId('swipe-اول');
+      const box = (await row.boundingBox())!;
+      const y = box.y + box.height / 2;
+      const drag = async (from: number, to: number) => {
+        await page.mouse.move(from, y);
+        await page.mouse.down();
+        for (let i = 1; i <= 8; i++) await page.mouse.move(from + ((to - from) * i) / 8, y);
+        await page.mouse.up();
+        await page.waitForTimeout(250);
+      };
+      // Right to left: dragging leftwards reveals the start (right-hand) actions.
+      await drag(box.x + box.width - 20, box.x + box.width - 170);
+      await expect.poll(() => row.getAttribute('data-open')).toBe('start');
+      await shot(page, `swipe-row-open-${dark ? 'dark' : 'light'}`);
+      await row.getByRole('button', { name: 'حذف' }).click();
+      await drag(box.x + 20, box.x + box.width - 20);
+      expect(await page.evaluate(() => window.__swipeLog())).toEqual(['delete اول', 'call اول']);
+      expect(await row.getAttribute('data-open')).toBeNull();
+    });
+  });
+});

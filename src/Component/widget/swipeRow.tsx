@@ -69,6 +69,8 @@ export function SwipeRow({ start = [], end = [], actionWidth = 76, fullSwipe = 0
       if (Math.abs(dx) < dragSlop || Math.abs(dx) < Math.abs(e.clientY - d.y)) return;
       d.active = true;
       moved.current = true;
+      // A drag is not a text selection.
+      window.getSelection?.()?.removeAllRanges();
       setDragging(true);
       root.current?.setPointerCapture?.(e.pointerId);
     }
@@ -165,7 +167,7 @@ export function SwipeRow({ start = [], end = [], actionWidth = 76, fullSwipe = 0
       data-testid={testId}
       data-swipe-row
       data-open={offset > 0 ? 'start' : offset < 0 ? 'end' : undefined}
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', userSelect: dragging ? 'none' : undefined }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={finish}
