@@ -8,6 +8,8 @@ export const config = {
   whatsAppHost: 'wa.me',
   /** Origin of the maker's server (scheme, host, port); a development build points it at the local stand-in. */
   apiHost: viteText(import.meta.env?.VITE_API_HOST) ?? 'http://127.0.0.1:8787',
+  /** The support line the sign-in and registration pages dial. */
+  supportTel: '02191001234',
   /** Fixed value of the update check's "param" header. */
   updateParam: 'hjkcsRkbYsr-jvdnuUog-FgwrrDlgumhc',
 };

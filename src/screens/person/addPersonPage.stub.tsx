@@ -1,14 +1,2 @@
-// STUB: the add and edit person page; the persons module replaces it.
-import { StubPage } from '../stubPage';
-
-export class AddPersonPage extends StubPage<unknown> {
-  readonly pageName = 'AddPersonPage';
-  readonly title: string;
-  constructor(
-    readonly flag: boolean,
-    readonly opts: { item?: unknown; mobile?: string; title?: string } = {},
-  ) {
-    super();
-    this.title = opts.title ?? 'مشتری جدید';
-  }
-}
+// The person form lives in addPerson/; openers that knew this path keep it.
+export { AddPersonPage, type AddPersonOptions } from './addPerson/addPersonPage';
