@@ -40,6 +40,7 @@ describe.each([
       await s.page.getByTestId('loader-page').waitFor();
       expect(await s.page.getByTestId('loader-page').textContent()).toContain('40.00%');
       await shot(s.page, `kit-veil-${theme}`);
+      await s.page.getByTestId('loader-page').click();
       await s.page.getByTestId('loader-page').waitFor({ state: 'detached' });
 
       await kit.button('ثبت').first().click();

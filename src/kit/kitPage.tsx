@@ -159,14 +159,18 @@ export class KitPage extends Page<void> {
         <section data-testid="kit-list" style={sx({ height: 360 })}>
           <TitledList type="factor" records={invoices} callback={report} />
         </section>
-        {this.veil.value && <LoaderPage text="در حال ارسال اطلاعات" progress={0.4} />}
+        {this.veil.value && (
+          <div data-testid="kit-veil" onClick={() => (this.veil.value = false)}>
+            <LoaderPage text="در حال ارسال اطلاعات" progress={0.4} />
+          </div>
+        )}
       </div>
     );
   }
 
+  /** The veil stays until it is tapped, so it can be looked at. */
   showVeil(): void {
     this.veil.value = true;
-    setTimeout(() => (this.veil.value = false), 1500);
   }
 }
 
