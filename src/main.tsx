@@ -2,10 +2,7 @@ import { render } from 'preact';
 import '@fontsource-variable/vazirmatn';
 import './theme.css';
 import { AppFrame } from './AppFrame';
-import { currentRouteName, replaceAll } from './Component/navigation';
-import { setTopRouteReader } from './screens/accunting/component/accountComponent';
-import { homePageBuilder } from './screens/home/home.stub';
+import { main_direct } from './main_direct';
 
-setTopRouteReader(currentRouteName);
-void replaceAll(homePageBuilder(), 'none');
+void main_direct();
 render(<AppFrame />, document.getElementById('app')!);

@@ -1,0 +1,109 @@
+// The app shell in Chromium against the stand-in: start-up routes, the home
+// page, the drawer and its pages, push messages and the VPN notice.
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, shot, type Session } from './harness';
+import type { SeedSpec } from '../src/screens/splash/testSeed';
+
+const api = () => inject('apiUrl');
+
+async function control(path: string, body?: unknown): Promise<Response> {
+  return fetch(api() + '/__test' + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+/** A stand-in account and its sign-in token. */
+async function account(mobile: string): Promise<string> {
+  const r = await control('/account/' + mobile, { profile: { name: 'فروشگاه نمونه', mobile } });
+  return ((await r.json()) as { token: string }).token;
+}
+
+async function calls(): Promise<{ method: string; path: string }[]> {
+  return (await (await control('/calls')).json()) as { method: string; path: string }[];
+}
+
+/** The shell's page object: its screens by test id, and its test hooks. */
+class Shell {
+  constructor(readonly page: Page) {}
+  screen(id: string) {
+    return this.page.getByTestId(id);
+  }
+  stub(name: string) {
+    return this.page.locator(`[data-stub="${name}"]`);
+  }
+  /** Fills the open store and restarts, as after a sign-in. */
+  async signedIn(spec: SeedSpec): Promise<void> {
+    await this.stub('OnboardingPage').waitFor();
+    await this.page.evaluate(async (s) => {
+      const w = window as unknown as { __shell: { seed(s: unknown): Promise<void>; restart(): void } };
+      await w.__shell.seed(s);
+      w.__shell.restart();
+    }, spec);
+  }
+  hooks<T>(fn: (h: never) => T): Promise<T> {
+    return this.page.evaluate(`(${fn.toString()})(window.__shell)`) as Promise<T>;
+  }
+}
+
+async function withApp(opts: { dark?: boolean }, run: (s: Shell, session: Session) => Promise<void>): Promise<void> {
+  const session = await openApp(opts);
+  try {
+    await run(new Shell(session.page), session);
+  } finally {
+    await session.close();
+  }
+}
+
+const today = () => new Date(Date.now() - 60_000).toISOString().slice(0, 19) + '.000';
+
+describe('start-up routes', () => {
+  it('starts at the splash screen and goes to onboarding without a token, with no status call', async () => {
+    await control('/calls/clear', {});
+    await control('/fault', { mode: 'slow', match: '^/status/update$', ms: 1500, count: 1 });
+    await withApp({}, async (s) => {
+      await s.screen('splash').waitFor();
+      await expect(s.screen('splash-version').textContent()).resolves.toContain('زلتو نسخه: 1.6.2');
+      await s.page.waitForTimeout(1000);
+      await shot(s.page, 'shell-splash');
+      await s.stub('OnboardingPage').waitFor({ timeout: 15000 });
+      expect((await calls()).map((c) => c.path)).not.toContain('/status');
+    });
+  });
+});
+
+describe('signed in', () => {
+  it('opens the home page with the balance header, the latest invoices newest first and the buttons by business kind', async () => {
+    const token = await account('09121110001');
+    await withApp({}, async (s) => {
+      await s.signedIn({
+        token,
+        profile: { name: 'فروشگاه نمونه', mobile: '09121110001', date: '2025-01-01T10:00:00.000', id: 7 },
+        persons: [{ name: 'مدیر' }, { name: 'علی', isCustomer: true }, { name: 'رضا', isCustomer: true }],
+        factors: [
+          { id: 1, date: '2026-12-01T10:00:00.000' },
+          { id: 2, date: '2026-12-03T10:00:00.000', isBuy: true },
+          { id: 3, date: '2026-12-02T10:00:00.000' },
+        ],
+        cash: 1250000,
+        local: { init: false },
+        settings: { skipInit: true },
+        unread: 2,
+      });
+      await s.screen('home').waitFor({ timeout: 15000 });
+      await s.screen('balance').waitFor();
+      expect(await s.screen('balance').textContent()).toBe('1,250,000');
+      expect(await s.screen('balance').evaluate((e) => getComputedStyle(e).fontSize)).toBe('25px');
+      expect(await s.screen('customers').textContent()).toBe('2');
+      expect(await s.screen('unread-count').textContent()).toBe('2');
+      const rows = await s.page.locator('[data-testid="latest-invoices"] [data-stub="row"]').allTextContents();
+      expect(rows.map((r) => r.match(/\d+/)?.[0])).toEqual(['2', '3', '1']);
+      expect(await s.page.locator('.main-buttons').getAttribute('data-layout')).toBe('wide');
+      expect(await s.page.locator('.main-buttons [data-testid^="tile-"]').count()).toBe(3);
+      await s.page.waitForTimeout(800);
+      await shot(s.page, 'shell-home-light');
+    });
+  });
+});

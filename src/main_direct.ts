@@ -1,0 +1,83 @@
+// The direct build's entry point and the start body every flavour shares.
+import { Korvel } from './korvel';
+import { currentRouteName, replaceAll } from './Component/navigation';
+import { Toast } from './Component/utility/toast';
+import { Flavor, appFlavor } from './flavors';
+import { Analytics, analyticsSink } from './platform/analytics';
+import { connectivity, type BrowserConnectivity } from './platform/connectivity';
+import { deviceInfo, setPlatformOs } from './platform/device';
+import { localNotifications, setLocalNotifications, NotificationRecorder } from './platform/localNotifications';
+import { pushMessaging } from './platform/pushMessaging';
+import { setUpdater } from './platform/updater';
+import { setupSync } from './service/API/setup';
+import { setTopRouteReader } from './screens/accunting/component/accountComponent';
+import { wireCategorySheet } from './screens/product/addCategory';
+import { configureGetDataFirst } from './screens/login/getDataFirstLogic';
+import { appFs, documentsFolder, makeImageFolders } from './screens/splash/appStore';
+import { rootPage } from './screens/splash/appWiring';
+import { App } from './screens/splash/splashScreen';
+import { seedStore, type SeedSpec } from './screens/splash/testSeed';
+import { folders } from './state/values';
+
+function lockPortrait(): void {
+  try {
+    const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    o.lock?.('portrait-primary').catch(() => undefined);
+  } catch {
+    // a browser tab cannot lock it; the frame is portrait anyway
+  }
+}
+
+/** The app's files for offline starts; the server's replies are never cached. */
+function registerServiceWorker(): void {
+  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+}
+
+/** Test hooks of the browser layers, in development builds only. */
+function exposeTestHooks(): void {
+  if (!import.meta.env.DEV) return;
+  const recorder = new NotificationRecorder();
+  setLocalNotifications(recorder);
+  const hooks = {
+    connectivity: connectivity() as BrowserConnectivity,
+    push: pushMessaging(),
+    analytics: analyticsSink(),
+    notifications: recorder,
+    setPlatformOs,
+    setUpdater,
+    seed: (spec: SeedSpec) => seedStore(spec),
+    restart: () => void replaceAll(rootPage.make()),
+  };
+  Object.assign(window, { __shell: hooks });
+}
+
+export async function main(): Promise<void> {
+  addEventListener('error', (e) => analyticsSink().reportError(e.error ?? e.message));
+  addEventListener('unhandledrejection', (e) => analyticsSink().reportError(e.reason));
+  lockPortrait();
+  exposeTestHooks();
+  void localNotifications();
+  folders.appDocDir = documentsFolder;
+  try {
+    await makeImageFolders(appFs());
+  } catch (e) {
+    console.warn('picture folders not made:', e instanceof Error ? e.message : e);
+  }
+  setupSync({ store: Korvel, fs: appFs(), notify: { info: (t) => Toast.info(t), error: (t) => Toast.error(t) }, device: deviceInfo });
+  setTopRouteReader(currentRouteName);
+  wireCategorySheet();
+  configureGetDataFirst({
+    restart: () => void replaceAll(rootPage.make()),
+    toLogin: () => void replaceAll(rootPage.make()),
+    analyticsLogin: () => Analytics.login(),
+    analyticsPageView: (k) => Analytics.pageView(k),
+  });
+  registerServiceWorker();
+  void replaceAll(new App(true), 'none');
+}
+
+export async function main_direct(): Promise<void> {
+  appFlavor.value = Flavor.direct;
+  await main();
+}

@@ -1,0 +1,23 @@
+// The drawer's badge rules.
+
+/** The message-credit badge: how many messages the credit buys, or no badge. A cost of 0 or none gives no count. */
+export function smsBadgeText(credit: Record<string, unknown>): string | null {
+  if (!('credit' in credit)) return null;
+  const c = Number(credit.credit);
+  const cost = Number(credit.cost);
+  if (!Number.isFinite(c) || !Number.isFinite(cost) || cost <= 0) return null;
+  return String(Math.round(c / cost)) + ' پیامک';
+}
+
+/** The colour of a text badge without one of its own, from its first word read as a whole number. */
+export function badgeColor(text: string): string {
+  const n = parseInt(text.split(' ')[0] ?? '', 10);
+  if (!Number.isFinite(n) || n <= 5) return 'F44336';
+  if (n <= 10) return 'FF9800';
+  return '4CAF50';
+}
+
+/** Thousands separators in the badge's number. */
+export function badgeText(text: string): string {
+  return text.replace(/\d+/g, (d) => d.replace(/\B(?=(\d{3})+(?!\d))/g, ','));
+}

@@ -1,0 +1,73 @@
+// The first-period question and its explanation sheet.
+import { Phone } from 'lucide-preact';
+import { CustomButton } from '../../Component/Button';
+import { pop, push } from '../../Component/navigation';
+import { argb } from '../../Component/theme';
+import { MyBottomSheet } from '../../Component/widget';
+import { appSettings, box } from '../../state/records';
+import { InitPage } from '../login/initApp/initPage.stub';
+import { shellSettings } from '../splash/shellSettings';
+import { initPeriod } from './homeRefresh';
+import { refreshHome } from './homeEnv';
+
+export const initDataText =
+  'سلام به «زلتو» خوش اومدی🌹\nاطلاعات اول دوره منظور همون موجودی اولیه محصولات و یا سرمایه و ... هست که شما قبل از شروع کار با زلتو، اونهارو داری.\nمثلا اگر از یک محصولی ۱۰ تا موجودی داری باید به عنوان موجودی اول دوره در اطلاعات اولیه وارد کنی که زلتو، حساب و کتابت رو سر و سامون بده.\nبدهی، طلب و اگر شریک داری رو باید وارد کنی که زلتو بتونه مدیریت بهتری برات داشته باشه و حسابات درست دربیاد.\nبعد از این مرحله باید اطلاعات سرمایه نقدیت رو در قسمت سرمایه گذاری وارد کنی.\nاگر همچنان نمیدونی که باید چیکار کنی، همین الان با پشتیبانی زلتو تماس بگیر.';
+
+export function initDataInfo(): void {
+  MyBottomSheet.view(
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <p style={{ fontSize: '16px', whiteSpace: 'pre-line', margin: 0 }}>{initDataText}</p>
+      <CustomButton
+        name="تماس با پشتیبانی"
+        type="none"
+        color={argb('B388EB')}
+        icon={<Phone size={24} color="#fff" aria-hidden="true" />}
+        widthDivisor={0.6}
+        onTap={() => {
+          window.location.href = 'tel://' + shellSettings.supportTel;
+        }}
+      />
+      <CustomButton name="متوجه شدم" type="okContinue" widthDivisor={0.6} onTap={() => pop()} />
+    </div>,
+    { h: 500, header: 'اطلاعات اول دوره' },
+  );
+}
+
+export function initQuestion(): void {
+  MyBottomSheet.view(
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <CustomButton
+        name="درباره اطلاعات اول دوره بیشتر بدانید..."
+        type="none"
+        color="#fff"
+        textColor="#000"
+        borderColor="#000"
+        widthDivisor={0.6}
+        onTap={initDataInfo}
+      />
+      <CustomButton
+        name="ادامه برای ثبت اطلاعات"
+        type="ok"
+        widthDivisor={0.6}
+        onTap={() => {
+          pop();
+          void push(new InitPage()).then(refreshHome);
+        }}
+      />
+      <CustomButton
+        name="اطلاعات اولیه ندارم"
+        type="cancel"
+        widthDivisor={0.6}
+        onTap={async () => {
+          const s = appSettings.value;
+          s.skipInit = true;
+          await box('settingsData').putAt(0, s);
+          initPeriod.value = false;
+          pop();
+        }}
+      />
+      <CustomButton name="بعدا تصمیم میگیرم" type="okContinue" widthDivisor={0.6} onTap={() => pop()} />
+    </div>,
+    { h: 370, header: 'ثبت اطلاعات اول دوره' },
+  );
+}

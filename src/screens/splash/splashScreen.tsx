@@ -1,0 +1,99 @@
+// The root page and its splash screen: every start and restart runs the
+// start-up from here, behind the logo animation.
+import './splash.css';
+import { signal } from '@preact/signals';
+import { Page } from '../../Component/navigation';
+import { argb, sx } from '../../Component/theme';
+import { storeLabel } from '../../flavors';
+import { Analytics, analyticsSink } from '../../platform/analytics';
+import { connectivity } from '../../platform/connectivity';
+import { pushMessaging } from '../../platform/pushMessaging';
+import { Notif, showYandexNotification } from '../../service/push';
+import { appVersion, screen, vpn } from '../../state/values';
+import { VPNPage } from '../offline/vpnPage';
+import { appConnectDeps, appPushEnv, appStartupDeps, rootPage } from './appWiring';
+import { startConnectivityListener } from './connectivity';
+import { readData } from './startup';
+
+let backgroundSubscribed = false;
+
+/** The root: activates the services, listens to connectivity (once per process) and shows the splash screen. */
+export class App extends Page<void> {
+  readonly pageName = 'App';
+  readonly boxHeight = signal(screen.height);
+  readonly boxWidth = signal(screen.width);
+  readonly boxPadding = signal(0);
+  readonly boxColor = signal('B388EB');
+
+  /** `first`: the frame's first page, the only one the VPN notice covers. */
+  constructor(readonly first = false) {
+    super();
+  }
+
+  override onOpen(): void {
+    // initState of the root
+    const sink = analyticsSink();
+    sink.activate();
+    pushMessaging().activate();
+    startConnectivityListener(connectivity(), appConnectDeps);
+    // build of the root
+    const env = appPushEnv();
+    void Notif.requestPermissions(env).catch(() => undefined);
+    if (!backgroundSubscribed) {
+      try {
+        pushMessaging().onBackground((m) => void showYandexNotification(env, m.notification, m.data).catch(() => undefined));
+        backgroundSubscribed = true;
+      } catch {
+        // the first subscription holds
+      }
+    }
+    // the splash screen
+    readData(appStartupDeps()).catch((e: unknown) => {
+      analyticsSink().reportError(e);
+      console.warn('start-up failed:', e instanceof Error ? e.message : e);
+    });
+    Analytics.appOpen();
+    Analytics.pageView('splash');
+    setTimeout(() => this.changeScale(), 150);
+  }
+
+  changeScale(): void {
+    this.boxHeight.value = 100;
+    this.boxWidth.value = 100;
+    this.boxPadding.value = (screen.height - screen.width) / 2;
+  }
+
+  build() {
+    const label = storeLabel();
+    return (
+      <div class="page splash" data-testid="splash">
+        <div class="splash-center">
+          <div
+            class="splash-box"
+            style={sx({
+              height: this.boxHeight.value,
+              width: this.boxWidth.value,
+              marginTop: this.boxPadding.value,
+              marginBottom: this.boxPadding.value,
+              background: argb(this.boxColor.value),
+            })}
+          />
+          <img class="splash-logo" src="/asset/img/logo/logo.png" alt="زلتو" style={sx({ width: 100 })} />
+        </div>
+        <div class="splash-progress" style={sx({ paddingTop: 180 })}>
+          <span class="splash-spinner" role="progressbar" aria-label="در حال بارگذاری" />
+        </div>
+        <div class="splash-footer">
+          <div data-testid="splash-version">{'زلتو نسخه: ' + appVersion + ' ' + (label !== '' ? '-' : '') + ' ' + label}</div>
+          <div style={sx({ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 })}>
+            <img src="/asset/img/logo/logo.png" alt="" style={sx({ width: 20 })} />
+            <span style={sx({ fontSize: 16 })}>حسابداری آسان برای کسب و کارهای کوچک</span>
+          </div>
+        </div>
+        {this.first && vpn.value && <VPNPage />}
+      </div>
+    );
+  }
+}
+
+rootPage.make = () => new App();

@@ -1,0 +1,76 @@
+// Development builds only: fills the open store from a plain description, so
+// browser tests can start the app signed in. The app then restarts as it does
+// after a sign-in.
+import { BillDB, FactorDB, JWT, LocalSetting, MSG, PartnerTransactionDB, PersonDB, ProfileDB, DataQueue, firstRunLocalSetting } from '../../models';
+import { Korvel, kDouble } from '../../korvel';
+import { deps } from '../../service/API/deps';
+import { appSettings, box, setBox } from '../../state/records';
+
+export interface SeedSpec {
+  token?: string;
+  profile?: { name?: string; mobile?: string; type?: string[] | null; date?: string; id?: number };
+  persons?: { name: string; isCustomer?: boolean }[];
+  factors?: { id: number; date: string; isBuy?: boolean; price?: number; personID?: number; type?: string }[];
+  local?: { isLock?: boolean; init?: boolean; ipgStatus?: boolean | null };
+  settings?: { usePreFactor?: boolean; skipInit?: boolean | null; darkMode?: boolean };
+  partnerLines?: number;
+  cash?: number;
+  unread?: number;
+  queued?: number;
+}
+
+export async function seedStore(s: SeedSpec): Promise<void> {
+  const c = deps.collections;
+  if (s.token !== undefined) {
+    const j = await c.open('jwt');
+    await j.clear();
+    await j.add(new JWT({ authToken: s.token }));
+  }
+  if (s.profile) {
+    const p = await c.open('prf');
+    await p.clear();
+    const { mobile, type, ...rest } = s.profile;
+    await p.add(new ProfileDB(mobile ?? '09120000000', type === undefined ? ['product'] : type, { backup: 'ok', ...rest }));
+  }
+  const people = await c.open('person');
+  for (const [i, p] of (s.persons ?? []).entries()) {
+    await people.add(new PersonDB({ id: i + 1, name: p.name, isCustomer: p.isCustomer ?? false, isAdmin: i === 0, backup: 'ok' }));
+  }
+  const f = await c.open('factor');
+  for (const x of s.factors ?? []) {
+    const price = x.price ?? 100000;
+    await f.add(
+      new FactorDB({
+        id: x.id, date: x.date, isBuy: x.isBuy ?? false, personID: x.personID ?? 1, productID: [], amount: [], buyPrice: [], sellPrice: [price],
+        status: x.isBuy ? null : 1, type: x.type ?? 'app', billID: [], vat: [], discount: kDouble(0), isDiscountFixed: true, excess: 0, shippingCost: 0, backup: 'ok',
+      }),
+    );
+  }
+  if (s.cash) {
+    const b = await c.open('bill');
+    await b.add(new BillDB({ id: 1, debtor: 1, creditor: 0, total: kDouble(s.cash), paid: s.cash, unPaid: kDouble(0), to: 'ff', date: '2026-12-01T10:00:00.000', deadLine: '', type: 'paid', backup: 'ok' }));
+  }
+  const pt = await c.open('partnerTransaction');
+  for (let i = 0; i < (s.partnerLines ?? 0); i++) {
+    await pt.add(new PartnerTransactionDB({ id: i + 1, partnerID: 1, amount: 1000, status: 'invest', date: '2026-12-01T10:00:00.000', description: '', backup: 'ok' }));
+  }
+  if (s.local) {
+    const l = await Korvel.openBox('localSetting', LocalSetting);
+    setBox('localSetting', l);
+    if (l.isEmpty) await l.add(firstRunLocalSetting(false));
+    const r = l.getAt(0);
+    Object.assign(r, s.local);
+    await l.putAt(0, r);
+  }
+  const msg = await c.open('msg');
+  for (let i = 0; i < (s.unread ?? 0); i++) {
+    await msg.add(new MSG({ title: 'پیام ' + (i + 1), msg: 'متن', fileName: '', fileType: '', link: '', read: false, date: '', type: '', id: 'm' + i, isPoll: false, poll: '' }));
+  }
+  const q = await c.open('dataQueue');
+  for (let i = 0; i < (s.queued ?? 0); i++) await q.add(new DataQueue({ data: 'x', url: '/never' }));
+  if (s.settings && appSettings.isSet) {
+    Object.assign(appSettings.value, s.settings);
+    await box('settingsData').putAt(0, appSettings.value);
+  }
+}
+
