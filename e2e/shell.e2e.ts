@@ -107,3 +107,63 @@ describe('signed in', () => {
     });
   });
 });
+
+const signedInSpec = (token: string, over: Partial<SeedSpec> = {}): SeedSpec => ({
+  token,
+  profile: { name: 'فروشگاه نمونه', mobile: '09121110002', date: '2025-01-01T10:00:00.000', id: 8 },
+  persons: [{ name: 'مدیر' }],
+  local: { init: false },
+  settings: { skipInit: true },
+  ...over,
+});
+
+describe('router table', () => {
+  it.each([
+    ['a refused token (status 400)', false],
+    ['a reply whose session ended', true],
+  ])('wipes the store on %s, asks to sign in again and restarts at onboarding', async (_l, sessionFalse) => {
+    const token = sessionFalse ? await account('09121110003') : 'not-a-token-'.repeat(4);
+    await withApp({}, async (s) => {
+      if (sessionFalse) await s.page.route('**/status', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"session":false}' }));
+      await s.signedIn(signedInSpec(token));
+      await s.page.getByText('برای ورود مجددا شماره موبایل خود را وارد کنید.').waitFor({ timeout: 15000 });
+      await s.stub('OnboardingPage').waitFor();
+    });
+  });
+
+  it('routes an offline start on the stored flags, without a wipe', async () => {
+    const token = await account('09121110004');
+    await withApp({}, async (s, session) => {
+      await s.stub('OnboardingPage').waitFor();
+      await session.context.setOffline(true);
+      await s.signedIn(signedInSpec(token));
+      await s.screen('home').waitFor({ timeout: 15000 });
+      await s.screen('offline-pill').waitFor();
+      await s.page.waitForTimeout(1200);
+      await shot(s.page, 'shell-home-offline');
+    });
+  });
+
+  it.each([
+    ['no person yet: the owner\'s form titled "مدیر کسب و کار"', { persons: [] }, 'AddPersonPage', 'مدیر کسب و کار'],
+    ['"init" on: the first-run setup', { local: { init: true } }, 'InitPage', 'اطلاعات اول دوره'],
+  ])('opens %s', async (_l, over, stub, title) => {
+    const token = await account('09121110005');
+    await withApp({}, async (s) => {
+      await s.signedIn(signedInSpec(token, over as Partial<SeedSpec>));
+      const route = s.page.locator(`section[data-route="/${stub}"]`);
+      await route.waitFor({ timeout: 15000 });
+      await route.getByText(title).first().waitFor();
+    });
+  });
+
+  it('shows the lock page first while the lock is on', async () => {
+    const token = await account('09121110006');
+    await withApp({}, async (s) => {
+      await s.signedIn(signedInSpec(token, { local: { init: false, isLock: true } }));
+      await s.screen('lock-page').waitFor({ timeout: 15000 });
+      await s.page.getByText('ورود').click();
+      await s.screen('home').waitFor();
+    });
+  });
+});
