@@ -18,8 +18,9 @@ class P extends Page<unknown> {
 }
 
 let host: HTMLElement;
-afterEach(() => {
-  render(null, host);
+afterEach(async () => {
+  // Unmount inside act so the effects' cleanups run before the window goes.
+  await act(() => render(null, host));
   host.remove();
   resetNavigation();
 });
