@@ -102,12 +102,14 @@ describe('the new user’s road', () => {
       await shot(page, 'road-hub-empty-light');
       const hub = new Hub(page);
       await hub.addLine('بدهیها', 'علی رضایی', '500000', '200000', true);
-      await shot(page, 'road-debts-light');
+      await page.waitForTimeout(500);
+      await shot(page, 'road-debts-row-light');
       await hub.done();
       await page.getByTestId('debts-card').waitFor();
       await hub.addLine('طلبها', 'علی رضایی', '900000', '900000', false);
       await hub.done();
       await page.getByTestId('credits-card').waitFor();
+      await page.waitForTimeout(500);
       await shot(page, 'road-hub-filled-light');
       // The start is disabled for two seconds after a section closes.
       await page.waitForTimeout(2100);
@@ -133,4 +135,94 @@ describe('the new user’s road', () => {
       await s.close();
     }
   });
+});
+
+describe('an existing account without persons', () => {
+  it('signs in, downloads, fills the owner’s form and lands on the hub', async () => {
+    const mobile = '09127770002';
+    await fetch(api() + '/__test/account/' + mobile, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ profile: { name: 'فروشگاه قدیمی', mobile, type: ['service'] } }),
+    });
+    const s = await open('');
+    const page = s.page;
+    try {
+      await page.getByRole('button', { name: 'رد شدن' }).click();
+      const signIn = new SignIn(page);
+      await signIn.typeMobile(mobile);
+      await signIn.confirm();
+      await page.getByTestId('code-step').waitFor();
+      await page.getByRole('button', { name: 'ورود به زلتو' }).waitFor();
+      await expect.poll(() => signIn.code(mobile)).toMatch(/^\d{5}$/);
+      // A wrong code first: the field empties and the code step stays.
+      const code = await signIn.code(mobile);
+      await signIn.typeCode(code === '11111' ? '22222' : '11111');
+      await page.getByText('کد تایید وارد شده نامعتبر است.').waitFor();
+      await signIn.typeCode(code);
+      await page.getByTestId('add-person-page').waitFor({ timeout: 15000 });
+      await expect.poll(() => page.getByLabel('تلفن همراه', { exact: true }).inputValue()).toBe(mobile);
+      await page.getByLabel('نام و نام خانوادگی', { exact: true }).fill('رضا کریمی');
+      await page.getByRole('button', { name: 'افزودن', exact: true }).click();
+      await page.getByTestId('init-page').waitFor();
+      // A service business has no opening-stock section.
+      expect(await page.getByText('ثبت موجودی اولیه محصولات').count()).toBe(0);
+      expect(await page.evaluate(() => window.__route)).toEqual(['onboarding', 'owner']);
+      const persons = (await page.evaluate(() => window.__records('person'))) as { id: number; isAdmin: boolean; isPartner: boolean; isMarketer: boolean; mobile: string }[];
+      expect(persons.map((p) => [p.id, p.isAdmin, p.isPartner, p.isMarketer, p.mobile])).toEqual([[1, true, true, true, mobile]]);
+      await expect
+        .poll(async () => {
+          const a = (await (await fetch(api() + '/__test/account/' + mobile)).json()) as { records: { person?: Record<string, unknown> } };
+          return Object.keys(a.records.person ?? {});
+        })
+        .toEqual(['1']);
+    } catch (e) {
+      await shot(page, 'road-owner-failure');
+      throw e;
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('pages of the road in both themes', () => {
+  const pages: [string, string, string][] = [
+    ['onboarding', '', 'onboarding-page'],
+    ['login', '?page=login', 'login-page'],
+    ['register', '?page=register', 'register-page'],
+    ['owner-form', '?page=owner', 'add-person-page'],
+    ['person-form', '?page=person', 'add-person-page'],
+    ['hub', '?page=init', 'init-page'],
+    ['debts', '?page=debts', 'opening-debts'],
+    ['credits', '?page=credits', 'opening-credits'],
+  ];
+  it.each(pages.flatMap(([name, q, id]) => [false, true].map((dark) => [name, q, id, dark] as const)))(
+    '%s %s %s dark=%s',
+    async (name, q, id, dark) => {
+      const s = await open(q, dark);
+      try {
+        await s.page.getByTestId(id).waitFor();
+        // Entry motions (the hub's greeting takes three seconds) settle first.
+        await s.page.waitForTimeout(name === 'hub' ? 3200 : 400);
+        const theme = dark ? 'dark' : 'light';
+        await shot(s.page, `road-${name}-${theme}`);
+        if (name === 'debts') {
+          await s.page.getByRole('button', { name: 'افزودن بدهی' }).click();
+          await s.page.getByTestId('opening-sheet').waitFor();
+          await s.page.getByRole('button', { name: 'خدمات' }).click();
+          await s.page.waitForTimeout(400);
+          await shot(s.page, `road-debts-sheet-${theme}`);
+        }
+        if (name === 'person-form') {
+          await s.page.getByTestId('more-fields').click();
+          await s.page.getByLabel('شماره کارت بانکی').pressSequentially('6037991812345670');
+          await s.page.getByLabel('شماره شبا (بدون IR)').pressSequentially('550120000000000000000001');
+          await s.page.getByTestId('more-section').scrollIntoViewIfNeeded();
+          await shot(s.page, `road-person-more-${theme}`);
+        }
+      } finally {
+        await s.close();
+      }
+    },
+  );
 });

@@ -12,6 +12,7 @@ import { API } from '../../../service/API';
 import { box } from '../../../state/records';
 import { darkMode, screen } from '../../../state/values';
 import { GetDataFirst } from '../getDataFirst';
+import { configureGetDataFirst } from '../getDataFirstLogic';
 import { RegisterPage } from '../register/registerPage';
 import { loginRoutes } from '../routes';
 import { AssetBox, SupportButton } from '../supportButton';
@@ -20,7 +21,7 @@ import '../login.css';
 import {
   _callTry, _toCall, acceptRegistration, auth, authCode, backToNumber, callForCode, codeLength, codeText, configureSignIn,
   countdownLine, mobileText, newVisit, onCodeChanged, onMobileChanged, reg, showCallHint, submitMobile, wait, waitForCall,
-  watchAuthCode,
+  stopAuthCodeWatch, watchAuthCode,
 } from './signIn';
 
 const lilac = argb(colors.lilac);
@@ -107,6 +108,10 @@ function wire(): void {
     offerRegistration: registrationOffer,
     // The phone offers the code through the field's one-time-code autofill; nothing to stop.
     stopAutoFill: () => {},
+  });
+  configureGetDataFirst({
+    toLogin: () => void replaceAll(new LoginPage()),
+    cancelCodeStep: stopAuthCodeWatch,
   });
 }
 
