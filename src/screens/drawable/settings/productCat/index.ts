@@ -1,0 +1,3 @@
+// The product category page of the settings.
+export { ProductCatPage } from './productCatPage';
+export { categoryRows, deleteCategory, saveCategory, categoryMessages } from './categoryRules';
