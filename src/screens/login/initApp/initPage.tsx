@@ -51,7 +51,7 @@ export class InitPage extends Page<void> {
     this.refresh.value = !this.refresh.peek();
   }
 
-  private async start(): Promise<void> {
+  async start(): Promise<void> {
     const pending = box('temporaryProduct').length;
     const check = startCheck(this.busy.peek(), temporaryProductExist.peek(), pending);
     if (check === 'busy') return;
