@@ -6,6 +6,11 @@ import type { Page } from 'playwright-core';
 import { openApp, shot, type Session } from './harness';
 
 const api = () => inject('apiUrl');
+// A 2 x 2 purple picture.
+const logoPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4AWP4v2nTfwYGBgYmBgYGBgAjXAP9q3bSrwAAAABJRU5ErkJggg==',
+  'base64',
+);
 const fixture = (q: string) => '/e2e/fixtures/signin.html' + q;
 
 async function open(q: string, dark = false): Promise<Session> {
@@ -78,6 +83,13 @@ describe('the new user’s road', () => {
       const onboarding = new Onboarding(page);
       for (let i = 0; i < 5; i++) await onboarding.next();
       await page.getByTestId('onboard-login').waitFor();
+      // On the last slide the bar keeps only the dots; the first slide's dot is at the left end.
+      expect(await page.getByRole('button', { name: 'بعدی' }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'رد شدن' }).count()).toBe(0);
+      const dots = await page.getByTestId('onboard-dots').locator('[data-dot]').evaluateAll((els) =>
+        els.map((e) => ({ dot: e.getAttribute('data-dot'), x: e.getBoundingClientRect().x })).sort((a, b) => a.x - b.x).map((d) => d.dot),
+      );
+      expect(dots).toEqual(['1', '2', '3', '4', '5', '6']);
       await shot(page, 'road-onboarding-last-light');
       await onboarding.login();
 
@@ -95,6 +107,13 @@ describe('the new user’s road', () => {
       const register = new Register(page);
       await page.getByTestId('register-page').waitFor();
       await register.fill('فروشگاه راه', 'علی رضایی');
+      // The logo: picked, cropped in the cropper, shown in the logo box.
+      await page.getByTestId('logo-input').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: logoPng });
+      await page.getByRole('dialog', { name: 'برش تصویر' }).waitFor();
+      await page.waitForTimeout(500);
+      await page.getByRole('button', { name: 'تایید' }).click();
+      await page.getByTestId('logo-box').locator('img').waitFor();
+      await shot(page, 'road-register-logo-light');
       await register.submit();
 
       // Registration saved the owner as person 1, so the restart lands on the hub.
