@@ -1,7 +1,2 @@
-// STUB: the onboarding slides; the account module replaces it.
-import { StubPage } from '../stubPage';
-
-export class OnboardingPage extends StubPage<void> {
-  readonly pageName = 'OnboardingPage';
-  readonly title = 'خوش آمدید';
-}
+// The onboarding slides live in onboardNew/; openers that knew this path keep it.
+export { OnboardingPage } from './onboardNew/onboardingPage';

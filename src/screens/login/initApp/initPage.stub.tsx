@@ -1,7 +1,2 @@
-// STUB: the first-run setup page; the account module replaces it.
-import { StubPage } from '../../stubPage';
-
-export class InitPage extends StubPage<void> {
-  readonly pageName = 'InitPage';
-  readonly title = 'اطلاعات اول دوره';
-}
+// The first-run hub lives in initPage.tsx; openers that knew this path keep it.
+export { InitPage } from './initPage';
