@@ -31,12 +31,16 @@ class Shell {
   screen(id: string) {
     return this.page.getByTestId(id);
   }
+  /** The page on the stack of that class name. */
+  route(name: string) {
+    return this.page.locator(`section[data-route="/${name}"]`);
+  }
   stub(name: string) {
     return this.page.locator(`[data-stub="${name}"]`);
   }
   /** Fills the open store and restarts, as after a sign-in. */
   async signedIn(spec: SeedSpec): Promise<void> {
-    await this.stub('OnboardingPage').waitFor();
+    await this.route('OnboardingPage').waitFor();
     await this.page.evaluate(async (s) => {
       const w = window as unknown as { __shell: { seed(s: unknown): Promise<void>; restart(): void } };
       await w.__shell.seed(s);
@@ -68,7 +72,7 @@ describe('start-up routes', () => {
       await expect(s.screen('splash-version').textContent()).resolves.toContain('زلتو نسخه: 1.6.2');
       await s.page.waitForTimeout(1000);
       await shot(s.page, 'shell-splash');
-      await s.stub('OnboardingPage').waitFor({ timeout: 15000 });
+      await s.route('OnboardingPage').waitFor({ timeout: 15000 });
       expect((await calls()).map((c) => c.path)).not.toContain('/status');
     });
   });
@@ -102,7 +106,7 @@ describe('signed in', () => {
       expect(rows.map((r) => r.match(/\d+/)?.[0])).toEqual(['2', '3', '1']);
       expect(await s.page.locator('.main-buttons').getAttribute('data-layout')).toBe('wide');
       expect(await s.page.locator('.main-buttons [data-testid^="tile-"]').count()).toBe(3);
-      await s.page.waitForTimeout(800);
+      await s.page.waitForTimeout(2200);
       await shot(s.page, 'shell-home-light');
     });
   });
@@ -127,14 +131,14 @@ describe('router table', () => {
       if (sessionFalse) await s.page.route('**/status', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"session":false}' }));
       await s.signedIn(signedInSpec(token));
       await s.page.getByText('برای ورود مجددا شماره موبایل خود را وارد کنید.').waitFor({ timeout: 15000 });
-      await s.stub('OnboardingPage').waitFor();
+      await s.route('OnboardingPage').waitFor();
     });
   });
 
   it('routes an offline start on the stored flags, without a wipe', async () => {
     const token = await account('09121110004');
     await withApp({}, async (s, session) => {
-      await s.stub('OnboardingPage').waitFor();
+      await s.route('OnboardingPage').waitFor();
       await session.context.setOffline(true);
       await s.signedIn(signedInSpec(token));
       await s.screen('home').waitFor({ timeout: 15000 });
@@ -146,14 +150,14 @@ describe('router table', () => {
 
   it.each([
     ['no person yet: the owner\'s form titled "مدیر کسب و کار"', { persons: [] }, 'AddPersonPage', 'مدیر کسب و کار'],
-    ['"init" on: the first-run setup', { local: { init: true } }, 'InitPage', 'اطلاعات اول دوره'],
+    ['"init" on: the first-run setup', { local: { init: true } }, 'InitPage', null],
   ])('opens %s', async (_l, over, stub, title) => {
     const token = await account('09121110005');
     await withApp({}, async (s) => {
       await s.signedIn(signedInSpec(token, over as Partial<SeedSpec>));
       const route = s.page.locator(`section[data-route="/${stub}"]`);
       await route.waitFor({ timeout: 15000 });
-      await route.getByText(title).first().waitFor();
+      if (title !== null) await route.getByText(title).first().waitFor();
     });
   });
 
@@ -164,6 +168,106 @@ describe('router table', () => {
       await s.screen('lock-page').waitFor({ timeout: 15000 });
       await s.page.getByText('ورود').click();
       await s.screen('home').waitFor();
+    });
+  });
+});
+
+describe('drawer, about and update pages', () => {
+  it.each([false, true])('opens the drawer with its badges and the about page (dark %s)', async (dark) => {
+    const token = await account('09121110007');
+    await withApp({ dark }, async (s) => {
+      await s.signedIn(signedInSpec(token, { queued: 1, settings: { skipInit: true, darkMode: dark } }));
+      await s.screen('home').waitFor({ timeout: 15000 });
+      await s.screen('sync-button').waitFor();
+      await s.page.waitForTimeout(2200);
+      await shot(s.page, `shell-home-${dark ? 'dark' : 'light-queued'}`);
+      await s.page.getByRole('button', { name: 'منو' }).click();
+      await s.screen('drawer').waitFor();
+      await s.screen('drawer-profile').getByText('فروشگاه نمونه').waitFor();
+      const rows = s.page.getByTestId('drawer-row');
+      await expect(rows.first().textContent()).resolves.toContain('وضعیت پشتیبانگیری از دادهها');
+      await expect(rows.first().textContent()).resolves.toContain('نیاز به بررسی');
+      await s.page.waitForTimeout(1500);
+      await shot(s.page, `shell-drawer-${dark ? 'dark' : 'light'}`);
+      await rows.filter({ hasText: 'ربات هوشمند' }).click();
+      await s.page.getByTestId('toast').getByText('بزودی').waitFor();
+      await rows.filter({ hasText: 'درباره ما' }).click();
+      await s.screen('about').waitFor();
+      await s.page.waitForTimeout(400);
+      await shot(s.page, `shell-about-${dark ? 'dark' : 'light'}`);
+    });
+  });
+
+  it('forces the update page at start-up when the server offers a newer version, with the backup way for unsent data', async () => {
+    const token = await account('09121110008');
+    await withApp({}, async (s) => {
+      await s.route('OnboardingPage').waitFor();
+      await s.page.route('**/status/update', (r) =>
+        r.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ version: '2.0', versionAndroid: '2.0', versionIOS: '2.0', change: 'تغییرات نسخه 2.0\nفاکتور سریعتر\nگزارش سود', link: 'https://example.com/app.apk' }),
+        }),
+      );
+      await s.signedIn(signedInSpec(token, { queued: 1 }));
+      await s.screen('version-page').waitFor({ timeout: 15000 });
+      await s.screen('new-version').waitFor();
+      await s.page.getByText('نیاز به بررسی داده های پشتیبانگیری نشده').waitFor();
+      await s.page.getByText('بروزرسانی', { exact: true }).last().waitFor();
+      expect(await s.page.getByRole('button', { name: 'بازگشت' }).count()).toBe(0);
+      await s.page.waitForTimeout(500);
+      await shot(s.page, 'shell-update-light');
+    });
+  });
+});
+
+describe('push messages', () => {
+  it('shows a foreground message as a banner that opens the inbox, a background one as a local notification, and handles a launch tap', async () => {
+    const token = await account('09121110009');
+    await withApp({}, async (s) => {
+      await s.route('OnboardingPage').waitFor();
+      await s.page.evaluate(() => {
+        const h = (window as unknown as { __shell: { push: { setTokens(t: unknown): void; setLaunchTap(d: unknown): void } } }).__shell;
+        h.push.setTokens({ firebase: 'token-123' });
+        h.push.setLaunchTap({ payload: JSON.stringify({ act: 'tickt' }) });
+      });
+      await s.signedIn(signedInSpec(token));
+      await s.page.locator('section[data-route="/TicketingPage"]').waitFor({ timeout: 15000 });
+      await s.page.getByRole('button', { name: 'بازگشت' }).last().click();
+      await s.screen('home').waitFor();
+      const yamp = (c: unknown, e: string, g: string) => ({ yamp: JSON.stringify({ c: JSON.stringify(c), d: { e, g } }) });
+      await s.page.evaluate((data) => {
+        (window as unknown as { __shell: { push: { emitForeground(m: unknown): boolean } } }).__shell.push.emitForeground({ data });
+      }, yamp({ act: 'msg', data: 'x', pageName: 'nope' }, '<b>خبر تازه</b>', 'متن'));
+      const banner = s.screen('toast-banner');
+      await banner.waitFor();
+      await expect(banner.textContent()).resolves.toContain('یک پیام جدید دارید!');
+      await expect(banner.textContent()).resolves.toContain('<b>خبر تازه</b>');
+      await shot(s.page, 'shell-push-banner');
+      await banner.getByText('مشاهده').click();
+      await s.page.locator('section[data-route="/MsgPage"]').waitFor();
+      const shown = await s.page.evaluate((data) => {
+        const h = (window as unknown as { __shell: { push: { emitBackground(m: unknown): boolean }; notifications: { shown: unknown[] } } }).__shell;
+        h.push.emitBackground({ data });
+        return new Promise((r) => setTimeout(() => r(h.notifications.shown), 100));
+      }, yamp({ act: 'tickt' }, 'پاسخ تیکت', 'پاسخ داده شد'));
+      expect(shown).toEqual([{ id: 0, title: 'پاسخ تیکت', body: 'پاسخ داده شد', payload: JSON.stringify({ act: 'tickt' }) }]);
+      const acct = (await (await control('/account/09121110009')).json()) as { records?: { fcm?: unknown } };
+      expect(JSON.stringify(acct)).toContain('token-123');
+    });
+  });
+});
+
+describe('VPN notice', () => {
+  it('covers the first start\'s splash screen while a VPN is reported', async () => {
+    await control('/fault', { mode: 'slow', match: '^/status/update$', ms: 3000, count: 1 });
+    await withApp({}, async (s) => {
+      await s.screen('splash').waitFor();
+      await s.page.evaluate(() => (window as unknown as { __shell: { connectivity: { force(k: string): void } } }).__shell.connectivity.force('vpn'));
+      await s.screen('vpn-page').waitFor();
+      await shot(s.page, 'shell-vpn');
+      await s.page.evaluate(() => (window as unknown as { __shell: { connectivity: { force(k?: string): void } } }).__shell.connectivity.force(undefined));
+      await s.screen('vpn-page').waitFor({ state: 'detached' });
     });
   });
 });

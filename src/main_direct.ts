@@ -31,12 +31,20 @@ function lockPortrait(): void {
 /** The app's files for offline starts; the server's replies are never cached. */
 function registerServiceWorker(): void {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  navigator.serviceWorker
+    .register('/sw.js')
+    .then(() => navigator.serviceWorker.ready)
+    .then((reg) => {
+      // What was loaded before the worker took over: the entry, its chunks, the font, the store's worker.
+      const cacheUrls = performance.getEntriesByType('resource').map((e) => e.name);
+      reg.active?.postMessage({ cacheUrls });
+    })
+    .catch(() => undefined);
 }
 
-/** Test hooks of the browser layers, in development builds only. */
+/** Test hooks of the browser layers: development builds, and test builds that ask for them. */
 function exposeTestHooks(): void {
-  if (!import.meta.env.DEV) return;
+  if (!import.meta.env.DEV && import.meta.env.VITE_TEST_HOOKS !== '1') return;
   const recorder = new NotificationRecorder();
   setLocalNotifications(recorder);
   const hooks = {

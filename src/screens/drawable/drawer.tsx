@@ -2,7 +2,7 @@
 import './drawer.css';
 // the app's further services, some with a live badge.
 import { signal } from '@preact/signals';
-import { Heart } from 'lucide-preact';
+import { CircleHelp, Heart } from 'lucide-preact';
 import type { ComponentChild } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { MinimalButton } from '../../Component/Button';
@@ -192,13 +192,13 @@ export class Drawables extends Page<void> {
     const p = this.profileLoaded.value ? this.profileRecord : undefined;
     return (
       <div class="page drawer-page" data-testid="drawer">
-        <PageHeade title="منو کاربری" isBack type={'help' + currentRouteName()} icon={0xeabf} />
+        <PageHeade title="منو کاربری" isBack type={'help' + currentRouteName()} icon={<CircleHelp size={screen.width / 14} strokeWidth={1.75} aria-hidden="true" />} />
         <div style={sx({ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' })}>
           <ProfilePicture />
           <div style={sx({ flex: 1, minWidth: 0 })} data-testid="drawer-profile">
             {p && (
               <>
-                <div style={sx({ fontSize: 25, fontWeight: 800 })}>{(p.name ?? '') + ' '}</div>
+                <div class="ellipsis" style={sx({ fontSize: 25, fontWeight: 800 })}>{(p.name ?? '') + ' '}</div>
                 <div style={sx({ fontSize: 15 })}>{String(p.id ?? '')}</div>
                 <div style={sx({ fontSize: 12 })}>{'عضویت: ' + (p.date ? isoToPersian(p.date) : '')}</div>
               </>

@@ -1,6 +1,6 @@
 // The update page: no update, the new version with its change log, or the
 // download's progress. Unsent data adds the way to the backup page.
-import { CircleDot, Download, RefreshCw } from 'lucide-preact';
+import { CircleDot, CircleHelp, Download, RefreshCw } from 'lucide-preact';
 import { CustomButton } from '../../Component/Button';
 import { PageHeade } from '../../Component/footerHeader';
 import { LoaderPage } from '../../Component/Loader';
@@ -80,7 +80,8 @@ export class VersionPage extends Page<void> {
         {dataQueueFlag.value && (
           <CustomButton
             name="نیاز به بررسی داده های پشتیبانگیری نشده"
-            type="cancel"
+            type="none"
+            color={argb('F44336')}
             widthDivisor={0.6}
             onTap={() => void push(new BackUpStatus(false))}
           />
@@ -124,7 +125,9 @@ export class VersionPage extends Page<void> {
         </p>
         <div style={sx({ height: 20 })} />
         <div style={sx({ flex: 1, minHeight: 0, overflowY: 'auto', width: '100%' })}>
-          <TitledContainer title="تغییرات">{this.changeLog()}</TitledContainer>
+          <TitledContainer title="تغییرات">
+            <div style={sx({ paddingTop: 14 })}>{this.changeLog()}</div>
+          </TitledContainer>
         </div>
         {this.actions()}
       </div>
@@ -136,9 +139,9 @@ export class VersionPage extends Page<void> {
       <div class="page version-page" data-testid="version-page" style={sx({ height: '100%', position: 'relative' })}>
         <div style={sx({ margin: '0 20px', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 })}>
           {this.nb ? (
-            <PageHeade title="بروزرسانی" isNoButtom type={'help' + currentRouteName()} icon={0xeabf} />
+            <PageHeade title="بروزرسانی" isNoButtom type={'help' + currentRouteName()} icon={<CircleHelp size={screen.width / 14} strokeWidth={1.75} aria-hidden="true" />} />
           ) : (
-            <PageHeade title="بروزرسانی" isBack type={'help' + currentRouteName()} icon={0xeabf} />
+            <PageHeade title="بروزرسانی" isBack type={'help' + currentRouteName()} icon={<CircleHelp size={screen.width / 14} strokeWidth={1.75} aria-hidden="true" />} />
           )}
           {newVersion.value ? this.update() : this.noUpdate()}
         </div>
