@@ -225,6 +225,19 @@ describe('pages of the road in both themes', () => {
         await s.page.waitForTimeout(name === 'hub' ? 3200 : 400);
         const theme = dark ? 'dark' : 'light';
         await shot(s.page, `road-${name}-${theme}`);
+        if (name === 'login') {
+          const mobile = dark ? '09127770012' : '09127770011';
+          await fetch(api() + '/__test/account/' + mobile, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+          await s.page.getByTestId('mobile-input').fill(mobile);
+          await s.page.getByText(mobile + ' صحیح است؟').waitFor();
+          await s.page.waitForTimeout(300);
+          await shot(s.page, `road-login-confirm-${theme}`);
+          await s.page.getByRole('button', { name: 'تایید' }).click();
+          await s.page.getByTestId('code-step').waitFor();
+          await s.page.getByTestId('code-input').fill('12');
+          await s.page.waitForTimeout(400);
+          await shot(s.page, `road-code-step-${theme}`);
+        }
         if (name === 'debts') {
           await s.page.getByRole('button', { name: 'افزودن بدهی' }).click();
           await s.page.getByTestId('opening-sheet').waitFor();
