@@ -226,6 +226,12 @@ describe('pages of the road in both themes', () => {
         const theme = dark ? 'dark' : 'light';
         await shot(s.page, `road-${name}-${theme}`);
         if (name === 'login') {
+          await s.page.getByRole('button', { name: 'قوانین و مقررات' }).click();
+          await s.page.getByTestId('terms-text').waitFor();
+          await s.page.waitForTimeout(400);
+          await shot(s.page, `road-terms-${theme}`);
+          await s.page.getByText('بستن').click();
+          await s.page.getByTestId('terms-text').waitFor({ state: 'detached' });
           const mobile = dark ? '09127770012' : '09127770011';
           await fetch(api() + '/__test/account/' + mobile, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
           await s.page.getByTestId('mobile-input').fill(mobile);

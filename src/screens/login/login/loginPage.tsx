@@ -70,7 +70,7 @@ export function condition(): void {
     <div style={{ textAlign: 'justify', lineHeight: 1.9 }} data-testid="terms-text">
       <p>{conditionText.intro}</p>
       <p style={{ fontWeight: 700 }}>قوانین اختصاص زلتو:</p>
-      <ol style={{ paddingInlineStart: 20 }}>
+      <ol style={{ paddingInlineStart: 30 }}>
         {conditionText.rules.map((r) => (
           <li key={r}>{r}</li>
         ))}
