@@ -193,7 +193,7 @@ describe('drawer, about and update pages', () => {
       await s.page.getByTestId('toast').getByText('بزودی').waitFor();
       await rows.filter({ hasText: 'درباره ما' }).click();
       await s.screen('about').waitFor();
-      await s.page.waitForTimeout(400);
+      await s.page.waitForTimeout(2200);
       await shot(s.page, `shell-about-${dark ? 'dark' : 'light'}`);
     });
   });

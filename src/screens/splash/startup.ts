@@ -65,10 +65,22 @@ async function jwtIsEmpty(deps: StartupDeps): Promise<boolean> {
 }
 
 /** The whole start: from the store's first open to the first real page. */
+/** Marks of the start's steps, for the start-up benchmark. */
+function mark(name: string): void {
+  try {
+    performance.mark('startup:' + name);
+  } catch {
+    // no timeline here
+  }
+}
+
 export async function readData(deps: StartupDeps): Promise<void> {
+  mark('begin');
   deps.registerOnce();
   await readDB(deps.store);
+  mark('readDB');
   await readSetting(deps.store, deps.systemDark());
+  mark('readSetting');
   // The token is opened before the update check: a forced update with unsent
   // data leads to the backup page, whose replay needs it.
   let noToken = false;
@@ -78,6 +90,7 @@ export async function readData(deps: StartupDeps): Promise<void> {
     noToken = false;
   }
   await deps.checkUpdate();
+  mark('checkUpdate');
   if (noToken && (await jwtIsEmpty(deps))) {
     deps.nav.onboarding();
     return;
@@ -91,7 +104,9 @@ export async function readData(deps: StartupDeps): Promise<void> {
   }
   await deps.sleep(routerDelayMs);
   await localReady.catch(() => undefined);
+  mark('wait');
   await router(deps);
+  mark('routed');
 }
 
 async function endSession(deps: StartupDeps): Promise<void> {
