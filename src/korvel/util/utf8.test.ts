@@ -23,4 +23,25 @@ describe('UTF-8', () => {
   ])('refuses malformed %j', (bytes) => {
     expect(() => utf8Decode(Uint8Array.from(bytes), 0, bytes.length)).toThrow(TypeError);
   });
+
+  it('decodes or refuses every byte run exactly as the platform does', () => {
+    // Bytes around each boundary of the encoding, in runs on both sides of the hand-coded length.
+    const pool = [0x00, 0x41, 0x7f, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc1, 0xc2, 0xd8, 0xdf, 0xe0, 0xe1, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xff, 0xbb];
+    const strict = new TextDecoder('utf-8', { fatal: true });
+    let seed = 12345;
+    const rand = (n: number) => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 8) % n;
+    const outcome = (f: () => string) => {
+      try {
+        return f();
+      } catch (e) {
+        return e instanceof TypeError ? 'TypeError' : 'other';
+      }
+    };
+    for (let t = 0; t < 20000; t++) {
+      const bytes = new Uint8Array(rand(70) + 4);
+      for (let i = 0; i < bytes.length; i++) bytes[i] = rand(3) === 0 ? 0x20 + rand(90) : pool[rand(pool.length)]!;
+      if (t % 7 === 0) bytes.set([0xef, 0xbb, 0xbf], 1);
+      expect(outcome(() => utf8Decode(bytes, 1, bytes.length))).toBe(outcome(() => strict.decode(bytes.subarray(1))));
+    }
+  });
 });

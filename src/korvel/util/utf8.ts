@@ -43,14 +43,63 @@ export function utf8EncodeInto(s: string, buf: Uint8Array, offset: number): numb
   return o - offset;
 }
 
+// Scratch code-unit arrays, one per length, so a short text is made by one
+// String.fromCharCode call with no allocation besides the text itself.
+const shortDecode = 64;
+const units: number[][] = [];
+for (let n = 0; n <= shortDecode; n++) units.push(new Array<number>(n).fill(0));
+
 /** Decodes bytes[start, end); malformed UTF-8 fails with the platform's TypeError. */
 export function utf8Decode(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start > 16) return decoder.decode(bytes.subarray(start, end));
-  let s = '';
-  for (let i = start; i < end; i++) {
+  const len = end - start;
+  if (len > shortDecode) return decoder.decode(bytes.subarray(start, end));
+  if (len === 0) return '';
+  const a = units[len]!;
+  let n = 0;
+  let i = start;
+  while (i < end) {
     const c = bytes[i]!;
-    if (c >= 0x80) return decoder.decode(bytes.subarray(start, end));
-    s += String.fromCharCode(c);
+    if (c < 0x80) {
+      a[n++] = c;
+      i++;
+      continue;
+    }
+    // Anything unusual (malformed, a leading byte-order mark the platform
+    // drops) goes to the platform coder, which decides or throws.
+    if (c >= 0xc2 && c <= 0xdf) {
+      if (i + 1 >= end) break;
+      const c1 = bytes[i + 1]!;
+      if ((c1 & 0xc0) !== 0x80) break;
+      a[n++] = ((c & 0x1f) << 6) | (c1 & 0x3f);
+      i += 2;
+    } else if (c >= 0xe0 && c <= 0xef) {
+      if (i + 2 >= end) break;
+      const c1 = bytes[i + 1]!;
+      const c2 = bytes[i + 2]!;
+      const lo = c === 0xe0 ? 0xa0 : 0x80;
+      const hi = c === 0xed ? 0x9f : 0xbf;
+      if (c1 < lo || c1 > hi || (c2 & 0xc0) !== 0x80) break;
+      const u = ((c & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
+      if (u === 0xfeff && i === start) break;
+      a[n++] = u;
+      i += 3;
+    } else if (c >= 0xf0 && c <= 0xf4) {
+      if (i + 3 >= end) break;
+      const c1 = bytes[i + 1]!;
+      const c2 = bytes[i + 2]!;
+      const c3 = bytes[i + 3]!;
+      const lo = c === 0xf0 ? 0x90 : 0x80;
+      const hi = c === 0xf4 ? 0x8f : 0xbf;
+      if (c1 < lo || c1 > hi || (c2 & 0xc0) !== 0x80 || (c3 & 0xc0) !== 0x80) break;
+      const u = (((c & 0x07) << 18) | ((c1 & 0x3f) << 12) | ((c2 & 0x3f) << 6) | (c3 & 0x3f)) - 0x10000;
+      a[n++] = 0xd800 + (u >> 10);
+      a[n++] = 0xdc00 + (u & 0x3ff);
+      i += 4;
+    } else break;
   }
-  return s;
+  if (i < end) return decoder.decode(bytes.subarray(start, end));
+  if (n === len) return String.fromCharCode.apply(null, a);
+  const b = units[n]!;
+  for (let j = 0; j < n; j++) b[j] = a[j]!;
+  return String.fromCharCode.apply(null, b);
 }
