@@ -271,3 +271,23 @@ describe('VPN notice', () => {
     });
   });
 });
+
+describe('first-period prompt', () => {
+  it('pulses for a business without invoices and goes for good with "اطلاعات اولیه ندارم"', async () => {
+    const token = await account('09121110010');
+    await withApp({}, async (s) => {
+      await s.signedIn(signedInSpec(token, { settings: { skipInit: false }, profile: { name: 'کسب و کار تازه', mobile: '09121110010', date: today(), id: 9 } }));
+      await s.screen('prompt-banner').waitFor({ timeout: 15000 });
+      // A new business also gets the capital banner while the prompt is off; with the prompt on it stays hidden.
+      expect(await s.screen('capital-banner').count()).toBe(0);
+      await s.page.waitForTimeout(2200);
+      await shot(s.page, 'shell-home-prompt');
+      await s.screen('prompt-banner').click();
+      await s.page.getByText('اطلاعات اولیه ندارم').click();
+      await s.screen('prompt-banner').waitFor({ state: 'detached' });
+      await s.screen('capital-banner').waitFor();
+      await s.page.waitForTimeout(2200);
+      await shot(s.page, 'shell-home-capital');
+    });
+  });
+});
