@@ -4,17 +4,41 @@ import type { Key } from '../box/box';
 
 const maxHeight = 12;
 
+// Level 0 lives in the node itself, higher levels in arrays made only for
+// nodes that reach them (half of them), so most nodes are one small object.
 class SkipNode<K, V> {
-  readonly next: (SkipNode<K, V> | null)[];
-  readonly width: number[];
+  next0: SkipNode<K, V> | null = null;
+  width0 = 0;
+  private readonly upNext: (SkipNode<K, V> | null)[] | null;
+  private readonly upWidth: number[] | null;
   constructor(
     readonly key: K,
     public value: V,
     level: number,
   ) {
     // Exact-size arrays: pushing would reserve room for many more links.
-    this.next = new Array<SkipNode<K, V> | null>(level).fill(null);
-    this.width = new Array<number>(level).fill(0);
+    this.upNext = level > 1 ? new Array<SkipNode<K, V> | null>(level - 1).fill(null) : null;
+    this.upWidth = level > 1 ? new Array<number>(level - 1).fill(0) : null;
+  }
+  next(l: number): SkipNode<K, V> | null {
+    return l === 0 ? this.next0 : this.upNext![l - 1]!;
+  }
+  setNext(l: number, n: SkipNode<K, V> | null): void {
+    if (l === 0) this.next0 = n;
+    else this.upNext![l - 1] = n;
+  }
+  width(l: number): number {
+    return l === 0 ? this.width0 : this.upWidth![l - 1]!;
+  }
+  setWidth(l: number, w: number): void {
+    if (l === 0) this.width0 = w;
+    else this.upWidth![l - 1] = w;
+  }
+  clearLinks(): void {
+    this.next0 = null;
+    this.width0 = 0;
+    this.upNext?.fill(null);
+    this.upWidth?.fill(0);
   }
 }
 
@@ -63,11 +87,11 @@ export class IndexableSkipList<K, V> {
     let node = this.head;
     let pos = -1;
     for (let l = this.height - 1; l >= 0; l--) {
-      let next = node.next[l];
+      let next = node.next(l);
       while (next && this.comparator(next.key, key) < 0) {
-        pos += next.width[l]!;
+        pos += next.width(l);
         node = next;
-        next = node.next[l];
+        next = node.next(l);
       }
       this.update[l] = node;
       this.rank[l] = pos;
@@ -77,13 +101,13 @@ export class IndexableSkipList<K, V> {
   private getNode(key: K): SkipNode<K, V> | undefined {
     let node = this.head;
     for (let l = this.height - 1; l >= 0; l--) {
-      let next = node.next[l];
+      let next = node.next(l);
       while (next && this.comparator(next.key, key) < 0) {
         node = next;
-        next = node.next[l];
+        next = node.next(l);
       }
     }
-    const found = node.next[0];
+    const found = node.next0;
     return found && this.comparator(found.key, key) === 0 ? found : undefined;
   }
 
@@ -104,7 +128,7 @@ export class IndexableSkipList<K, V> {
       return undefined;
     }
     this.findPredecessors(key);
-    const existing = this.update[0]!.next[0];
+    const existing = this.update[0]!.next0;
     if (existing && this.comparator(existing.key, key) === 0) {
       const old = existing.value;
       existing.value = value;
@@ -121,18 +145,19 @@ export class IndexableSkipList<K, V> {
     const pos = this.rank[0]! + 1;
     for (let l = 0; l < this.height; l++) {
       const p = this.update[l]!;
-      const succ = p.next[l] ?? null;
+      const succ = p.next(l);
       if (l < level) {
-        node.width[l] = pos - this.rank[l]!;
-        node.next[l] = succ;
-        p.next[l] = node;
-        if (succ) succ.width[l] = succ.width[l]! - node.width[l]! + 1;
+        const w = pos - this.rank[l]!;
+        node.setWidth(l, w);
+        node.setNext(l, succ);
+        p.setNext(l, node);
+        if (succ) succ.setWidth(l, succ.width(l) - w + 1);
       } else if (succ) {
-        succ.width[l]! += 1;
+        succ.setWidth(l, succ.width(l) + 1);
       }
     }
     this.count++;
-    if (node.next[0] === null) {
+    if (node.next0 === null) {
       for (let l = 0; l < this.height; l++) {
         this.tail[l] = l < level ? node : this.update[l]!;
         this.tailRank[l] = l < level ? pos : this.rank[l]!;
@@ -156,8 +181,8 @@ export class IndexableSkipList<K, V> {
     const node = new SkipNode(key, value, level);
     const pos = this.count;
     for (let l = 0; l < level; l++) {
-      node.width[l] = pos - this.tailRank[l]!;
-      this.tail[l]!.next[l] = node;
+      node.setWidth(l, pos - this.tailRank[l]!);
+      this.tail[l]!.setNext(l, node);
       this.tail[l] = node;
       this.tailRank[l] = pos;
     }
@@ -167,20 +192,20 @@ export class IndexableSkipList<K, V> {
   /** Removes key; gives its value, or undefined when it was absent. */
   delete(key: K): V | undefined {
     this.findPredecessors(key);
-    const target = this.update[0]!.next[0];
+    const target = this.update[0]!.next0;
     if (!target || this.comparator(target.key, key) !== 0) return undefined;
     for (let l = 0; l < this.height; l++) {
       const p = this.update[l]!;
-      const next = p.next[l];
+      const next = p.next(l);
       if (next === target) {
-        const succ = target.next[l] ?? null;
-        p.next[l] = succ;
-        if (succ) succ.width[l]! += target.width[l]! - 1;
+        const succ = target.next(l);
+        p.setNext(l, succ);
+        if (succ) succ.setWidth(l, succ.width(l) + target.width(l) - 1);
       } else if (next) {
-        next.width[l]! -= 1;
+        next.setWidth(l, next.width(l) - 1);
       }
     }
-    while (this.height > 1 && !this.head.next[this.height - 1]) this.height--;
+    while (this.height > 1 && !this.head.next(this.height - 1)) this.height--;
     this.count--;
     this.tailsValid = false;
     return target.value;
@@ -193,14 +218,14 @@ export class IndexableSkipList<K, V> {
     let node = this.head;
     let r = index;
     for (let l = this.height - 1; l >= 0; l--) {
-      let next = node.next[l];
-      while (next && r >= next.width[l]!) {
-        r -= next.width[l]!;
+      let next = node.next(l);
+      while (next && r >= next.width(l)) {
+        r -= next.width(l);
         node = next;
-        next = node.next[l];
+        next = node.next(l);
       }
     }
-    return node.next[0]!;
+    return node.next0!;
   }
 
   keyAt(index: number): K {
@@ -217,17 +242,16 @@ export class IndexableSkipList<K, V> {
   }
 
   *keys(): IterableIterator<K> {
-    for (let n = this.head.next[0]; n; n = n.next[0]) yield n.key;
+    for (let n = this.head.next0; n; n = n.next0) yield n.key;
   }
 
   *values(): IterableIterator<V> {
-    for (let n = this.head.next[0]; n; n = n.next[0]) yield n.value;
+    for (let n = this.head.next0; n; n = n.next0) yield n.value;
   }
 
   clear(): void {
     this.height = 1;
-    this.head.next.fill(null);
-    this.head.width.fill(0);
+    this.head.clearLinks();
     this.count = 0;
     this.tailsValid = false;
   }
@@ -236,8 +260,8 @@ export class IndexableSkipList<K, V> {
   checkWidths(): boolean {
     for (let l = 0; l < this.height; l++) {
       let pos = -1;
-      for (let n = this.head.next[l]; n; n = n.next[l]) {
-        pos += n.width[l]!;
+      for (let n = this.head.next(l); n; n = n.next(l)) {
+        pos += n.width(l);
         if (this.getNodeAt(pos) !== n) return false;
       }
     }
