@@ -13,8 +13,9 @@ import { setupSync } from './service/API/setup';
 import { setTopRouteReader } from './screens/accunting/component/accountComponent';
 import { wireCategorySheet } from './screens/product/addCategory';
 import { configureGetDataFirst } from './screens/login/getDataFirstLogic';
+import { configureLoginRoutes } from './screens/login/routes';
 import { appFs, documentsFolder, makeImageFolders } from './screens/splash/appStore';
-import { rootPage } from './screens/splash/appWiring';
+import { checkUpdateDirect, rootPage } from './screens/splash/appWiring';
 import { App } from './screens/splash/splashScreen';
 import { seedStore, type SeedSpec } from './screens/splash/testSeed';
 import { folders } from './state/values';
@@ -80,6 +81,10 @@ export async function main(): Promise<void> {
     toLogin: () => void replaceAll(rootPage.make()),
     analyticsLogin: () => Analytics.login(),
     analyticsPageView: (k) => Analytics.pageView(k),
+  });
+  configureLoginRoutes({
+    restart: () => void replaceAll(rootPage.make()),
+    checkUpdate: () => void checkUpdateDirect().catch(() => undefined),
   });
   registerServiceWorker();
   void replaceAll(new App(true), 'none');
