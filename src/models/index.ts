@@ -3,6 +3,7 @@ export type { NumLike } from './schema';
 export { KorvelRecord, RecordKindError, type JsonMap, type JsonRecord } from './record';
 export { encodeJson, JsonEncodeError } from './json';
 export { toNum } from './num';
+export { nextIdAfter, nextIdOf } from './recordId';
 export { recordRegistrations, type RecordRegistration } from './adapters';
 
 export { PersonDB, PersonDBAdapter } from './person';

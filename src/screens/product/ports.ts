@@ -2,7 +2,7 @@
 // save helper and the image store. The rules take these as arguments so they
 // run in Node against small in-memory stand-ins; wiring.ts hands in the app's
 // own handles.
-import type { NumLike } from '../../models';
+import { nextIdAfter, type NumLike } from '../../models';
 
 /** The part of a record collection the rules use (the store's `Box` has it). */
 export interface ListBox<T> {
@@ -109,9 +109,9 @@ export interface ImageStore {
   productImgCopy(folder: string, productId: number): Promise<void>;
 }
 
-/** The next id of a collection: the last record's id plus one, 1 when empty. */
+/** The next id of a collection by the record id rule; 1 when empty. */
 export function nextId(box: ListBox<{ id: Opt<number> }>): number {
-  return box.length === 0 ? 1 : (box.getAt(box.length - 1).id ?? 0) + 1;
+  return box.length === 0 ? 1 : nextIdAfter(box.getAt(box.length - 1).id);
 }
 
 /** Position of the first record with that id, -1 when none. */

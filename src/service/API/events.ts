@@ -3,11 +3,11 @@
 // one after another and acknowledged. Calls are serialised, and the id of every
 // applied event is kept in the store, so a re-delivered event is applied once.
 import type { Box } from '../../korvel/box/box';
-import { BillDB, FactorDB, PatternDB, PersonDB, ProductDB } from '../../models';
+import { BillDB, FactorDB, PatternDB, PersonDB, ProductDB, nextIdAfter } from '../../models';
 import { appSettings, setBox } from '../../state/records';
 import { API } from './api';
 import { deps } from './deps';
-import { isObj, nextId, read, type JsonObj } from './jsonRead';
+import { isObj, read, type JsonObj } from './jsonRead';
 import { SaveHelper } from './saveHelper';
 
 function need<T>(b: Box<T> | undefined): Box<T> {
@@ -55,7 +55,7 @@ async function onlinePay(d: JsonObj): Promise<void> {
   for (const b of bills.values) if (b.to === to) earlier += Math.trunc(Number(b.paid ?? 0));
   const last = bills.isEmpty ? null : bills.getAt(bills.length - 1).id;
   const line = new BillDB({
-    id: nextId(last),
+    id: nextIdAfter(last),
     debtor: read.int(d, 'debtor'),
     creditor: read.int(d, 'creditor'),
     total,

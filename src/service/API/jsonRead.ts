@@ -61,14 +61,3 @@ export const read = {
     return n;
   },
 };
-
-/** The next id of a collection: the last record's id plus one; ids written "10000…" count from the fifth character. */
-export function nextId(lastId: number | null | undefined): number {
-  if (lastId === null || lastId === undefined) return 1;
-  const t = String(lastId);
-  if (t.startsWith('10000')) {
-    const rest = Number(t.slice(5));
-    return (Number.isFinite(rest) ? rest : 0) + 1;
-  }
-  return lastId + 1;
-}

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Box } from '../../korvel/box/box';
 import { serverAlive } from '../../state/values';
 import { deps, type CollectionName } from './deps';
-import { nextId } from './jsonRead';
+import { nextIdAfter } from '../../models';
 import { SaveHelper } from './saveHelper';
 import { settled } from './tracker';
 import { makeWorld, type World } from './__fixtures__/world';
@@ -53,7 +53,7 @@ it.each([20261221, 7, 424242])('ends with the server holding exactly the device\
     if (!b) throw new Error('closed');
     if (r < 0.34) {
       const last = b.isEmpty ? null : b.getAt(b.length - 1).id;
-      await SaveHelper.save(k.make(nextId(last)));
+      await SaveHelper.save(k.make(nextIdAfter(last)));
       tally.adds++;
     } else if (r < 0.64 && b.isNotEmpty) {
       const pos = Math.floor(rnd() * b.length);

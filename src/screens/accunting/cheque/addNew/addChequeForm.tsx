@@ -17,10 +17,9 @@ import { jalaliToGregorian } from '../../../../Component/utility/utility';
 import { isoLocal } from '../../transaction/factor/factorDates';
 import { MyTab } from '../../../../Component/widget/myTab';
 import { argb } from '../../../../Component/theme';
-import { BillDB } from '../../../../models';
+import { BillDB, nextIdOf } from '../../../../models';
 import { box } from '../../../../state';
 import { SaveHelper } from '../../../../service/API/saveHelper';
-import { nextRecordId } from '../../transaction/factor/factorSubmit';
 import {
   invoiceCheque,
   isComplete,
@@ -150,7 +149,7 @@ export function AddChequeForm({ callback, pid, pname, type }: AddChequeFormProps
       cheques: () => [...box('cheque').values],
       factors: () => [...box('factor').values],
       costs: () => [...box('cost').values],
-      nextId: nextRecordId,
+      nextId: nextIdOf,
       makeCheque: (f) => new ChequeDB(f),
       makeBill: (f) => new BillDB(f),
       save: (r, index) => SaveHelper.save(r as never, index === undefined ? undefined : { index }),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chequeLine, invoiceCheque, isComplete, issueKind, startForm, switchKind, chequeOf, type ChequeFormState } from './chequeForm';
+import { nextIdOf } from '../../../../models';
 
 function filled(s: ChequeFormState): ChequeFormState {
   return { ...s, bankID: 17, dueDate: '2027-01-01T23:59:59.000', chequeNo: '123456', amount: 300, branchNo: '12a' };
@@ -46,7 +47,7 @@ describe('stand-alone cheque', () => {
       cheques: () => [],
       factors: () => [{ id: 1, billID: [] }, invoice],
       costs: () => [],
-      nextId: (r) => (r.length ? (r[r.length - 1].id ?? 0) + 1 : 1),
+      nextId: nextIdOf,
       makeCheque: (f) => ({ kind: 'cheque', ...f }),
       makeBill: (f) => ({ kind: 'bill', ...f }),
       save: async (r, i) => {

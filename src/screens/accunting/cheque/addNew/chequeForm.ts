@@ -170,7 +170,7 @@ export interface StandAloneDeps<C, B> {
 export async function saveStandAlone<C, B>(s: ChequeFormState, deps: StandAloneDeps<C, B>): Promise<void> {
   const lineId = deps.nextId(deps.bills());
   const cheques = deps.cheques();
-  const chequeId = cheques.length === 0 ? 1 : (cheques[cheques.length - 1].id ?? 0) + 1;
+  const chequeId = deps.nextId(cheques);
   const to = s.to ?? '';
   await deps.save(deps.makeBill(chequeLine(s, lineId)));
   await deps.save(deps.makeCheque(chequeOf(s, chequeId, lineId, to)));

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { toGregorian as jToG } from 'jalaali-js';
 import { newItemMap, appendLine, type ItemMap } from '../../../../Component/selectProduct/itemMap';
-import { nextRecordId, submitFactor, type SubmitDeps, type SubmitEntry, type FactorFields, type BillFields, type StoredFactor } from './factorSubmit';
+import { nextIdOf } from '../../../../models';
+import { submitFactor, type SubmitDeps, type SubmitEntry, type FactorFields, type BillFields, type StoredFactor } from './factorSubmit';
 
 type Rec = Record<string, unknown> & { id: number };
 type Fac = Rec & StoredFactor;
@@ -45,7 +46,7 @@ function world(seed: { bills?: number; cheques?: number; factors?: Rec[]; period
     },
     makeBill: (f: BillFields) => ({ kind: 'bill', ...f }),
     makeFactor: (f: FactorFields) => ({ kind: 'factor', ...f }),
-    nextId: nextRecordId,
+    nextId: nextIdOf,
     sendSMS: (code, values) => {
       sms.push([code, values]);
     },
@@ -249,16 +250,5 @@ describe('submit: checks', () => {
     expect(r).toMatchObject({ ok: false, toast: { kind: 'error' } });
     expect(ready).toEqual([false, true]);
     expect(w.balances).toBe(0);
-  });
-});
-
-describe('record id rule', () => {
-  it.each([
-    [[], 1],
-    [[{ id: 41 }], 42],
-    [[{ id: 3 }, { id: 100005 }], 6],
-    [[{ id: 1000012 }], 13],
-  ])('after %j comes %i', (records, next) => {
-    expect(nextRecordId(records)).toBe(next);
   });
 });

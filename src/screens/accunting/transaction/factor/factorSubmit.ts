@@ -169,14 +169,6 @@ function refuse(kind: Toast['kind'], text: string): never {
   throw new Refusal({ kind, text });
 }
 
-/** The record id rule: last id plus one, counted from the fifth character when its text begins with "10000"; 1 when empty. */
-export function nextRecordId(records: readonly { id: number | null }[]): number {
-  if (records.length === 0) return 1;
-  const text = String(records[records.length - 1].id ?? 0);
-  const n = text.startsWith('10000') ? Number(text.slice(4)) : Number(text);
-  return (Number.isFinite(n) ? n : 0) + 1;
-}
-
 function toDate(iso: string): number {
   return new Date(iso).getTime();
 }
@@ -287,11 +279,11 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
     // Cheques count only in credit mode: they stay in the list when another tab is chosen.
     if (isNew && e.payType === 'credit') {
       const stored = deps.cheque.values;
-      const lastCheque = stored.length === 0 ? 0 : (stored[stored.length - 1].id ?? 0);
+      const firstCheque = deps.nextId(stored);
       e.cheques.forEach((c, k) => {
         const lineId = mainId + k + 1;
         const cheque = copyOf(c);
-        cheque.id = lastCheque + k + 1;
+        cheque.id = firstCheque + k;
         cheque.billID = lineId;
         cheque.to = to;
         const line = deps.makeBill({

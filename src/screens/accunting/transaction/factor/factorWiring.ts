@@ -1,12 +1,12 @@
 // The submit's world in the running app: the open collections, the record
 // classes, the balances engine and the lookups. The save helper, the date
 // helpers and the record id rule are passed in by the page.
-import { BillDB, FactorDB } from '../../../../models';
+import { BillDB, FactorDB, nextIdOf } from '../../../../models';
 import { kDouble } from '../../../../korvel/object/values';
 import { appSettings, box } from '../../../../state';
 import { balanceFind } from '../../component/accountComponent';
 import { findPerson } from '../../../product/component/component';
-import { nextRecordId, type SubmitDeps, type Records } from './factorSubmit';
+import { type SubmitDeps, type Records } from './factorSubmit';
 import { noOrderMessage, type SendOrderMessage } from './orderMessage';
 
 export interface AppServices {
@@ -38,7 +38,7 @@ export function appSubmitDeps(s: AppServices): SubmitDeps<FactorDB, BillDB> {
     save: s.save,
     makeBill: (f) => new BillDB({ ...f, total: kDouble(f.total), unPaid: kDouble(f.unPaid) }),
     makeFactor: (f) => new FactorDB({ ...f, amount: reals(f.amount), vat: reals(f.vat), discount: kDouble(f.discount) }),
-    nextId: nextRecordId,
+    nextId: nextIdOf,
     sendSMS: s.sendSMS ?? noOrderMessage,
     balanceFind: () => balanceFind(),
     findPerson: (id) => {

@@ -5,5 +5,5 @@
 //   await push(new FactorPage(invoice.isBuy === true, { item: invoice }));   edit
 //   await push(new FactorPage(false, { item: proforma, convert: true }));    convert
 export { FactorPage, type FactorPageOptions } from './factorPage';
-export { submitFactor, nextRecordId, submitText, type SubmitDeps, type SubmitEntry, type SubmitResult } from './factorSubmit';
+export { submitFactor, submitText, type SubmitDeps, type SubmitEntry, type SubmitResult } from './factorSubmit';
 export { noOrderMessage, type SendOrderMessage } from './orderMessage';
