@@ -17,6 +17,8 @@ export { MyTab, type MyTabProps } from './myTab';
 export { FadeAnimation, FadeAnimationController, fadeController, resetFade, type FadeAnimationProps } from './fadeAnimation';
 export { SlidIn, slideStart, cubicBezier, fastLinearToSlowEaseIn } from './fadeMath';
 export { TitledList, type TitledListProps } from './titledList';
+//   <SwipeRow end={[{ label: 'حذف', color: '#F44336', onAction: remove }]}>...</SwipeRow>
+export { SwipeRow, type SwipeAction, type SwipeRowProps } from './swipeRow';
 export {
   TitledListType, groupByDay, dayTotal, dayKey, type DayTotal, type FactorLike, type CostLike, type ChequeLike, type BillRow,
 } from './titledListLogic';
