@@ -40,6 +40,8 @@ export async function imageCroper(path: string, store: PictureStore): Promise<st
   const url = URL.createObjectURL(file);
   const preset = signal<Preset>('square');
   let selection: CropSelection | null = null;
+  // The cropper's own image loads on its own time; a crop read before it is ready fails.
+  let imageReady: Promise<unknown> = Promise.resolve();
   let natural = 1;
   const ratioOf = (p: Preset): number =>
     p === 'square' ? 1 : p === '3x2' ? 3 / 2 : p === '4x3' ? 4 / 3 : p === '16x9' ? 16 / 9 : natural;
@@ -58,6 +60,8 @@ export async function imageCroper(path: string, store: PictureStore): Promise<st
         natural = img.naturalWidth > 0 && img.naturalHeight > 0 ? img.naturalWidth / img.naturalHeight : 1;
         const c = new Cropper(img, { container: box.current, template });
         cropper = c;
+        const shown = c.getCropperImage() as unknown as { $ready(): Promise<unknown> } | null;
+        if (shown) imageReady = shown.$ready();
         const s = c.getCropperSelection() as unknown as CropSelection | null;
         if (s) {
           s.aspectRatio = ratioOf(preset.peek());
@@ -86,6 +90,7 @@ export async function imageCroper(path: string, store: PictureStore): Promise<st
   const cropped = async (): Promise<Blob | null> => {
     if (!selection) return null;
     const s: CropSelection = selection;
+    await imageReady;
     const probe = await s.$toCanvas();
     const scale = Math.min(1, 1024 / Math.max(probe.width, probe.height, 1));
     const canvas = scale < 1 ? await s.$toCanvas({ width: Math.round(probe.width * scale), height: Math.round(probe.height * scale) }) : probe;
