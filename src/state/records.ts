@@ -176,31 +176,57 @@ function countEntries(b: Box<unknown>): number {
 
 /** Opens the collections of the books and the outbox, and sets the pending-data flags and the unread count. */
 export async function readDB(store: RecordStore): Promise<void> {
-  setBox('profile', await store.openBox('prf', ProfileDB));
-  setBox('temporaryProduct', await store.openBox('temporaryProduct', TemporaryProduct));
-  setBox('person', await store.openBox('person', PersonDB));
-  setBox('partnerTransaction', await store.openBox('partnerTransaction', PartnerTransactionDB));
-  setBox('category', await store.openBox('category', CategoryDB));
-  setBox('product', await store.openBox('product', ProductDB));
-  setBox('factor', await store.openBox('factor', FactorDB));
-  const queue = await store.openBox<unknown>('dataQueue');
-  const parked = await store.openBox<unknown>('dataToServer');
+  // Every open starts at once (each waits on its own file), then the handles
+  // and flags are set in the fixed order; a failed open fails the whole call.
+  const opens = {
+    prf: store.openBox('prf', ProfileDB),
+    temporaryProduct: store.openBox('temporaryProduct', TemporaryProduct),
+    person: store.openBox('person', PersonDB),
+    partnerTransaction: store.openBox('partnerTransaction', PartnerTransactionDB),
+    category: store.openBox('category', CategoryDB),
+    product: store.openBox('product', ProductDB),
+    factor: store.openBox('factor', FactorDB),
+    dataQueue: store.openBox<unknown>('dataQueue'),
+    dataToServer: store.openBox<unknown>('dataToServer'),
+    commission: store.openBox('commission', CommissionDB),
+    costCategory: store.openBox('costCategory', CostCategoryDB),
+    cost: store.openBox('cost', CostDB),
+    bill: store.openBox('bill', BillDB),
+    cheque: store.openBox('cheque', ChequeDB),
+    financialPeriod: store.openBox('financialPeriod', FinancialPeriod),
+    pattern: store.openBox('pattern', PatternDB),
+    sms: store.openBox<unknown>('sms'),
+    // Opened so their files stay in step; no screen uses them.
+    productPreoperty: store.openBox('productPreoperty', ProductProperty),
+    propertyInventory: store.openBox('propertyInventory', PropertyInventory),
+    msg: store.openBox<unknown>('msg'),
+  };
+  // Settle every open before reporting a failure, so none is left running.
+  await Promise.allSettled(Object.values(opens));
+  setBox('profile', await opens.prf);
+  setBox('temporaryProduct', await opens.temporaryProduct);
+  setBox('person', await opens.person);
+  setBox('partnerTransaction', await opens.partnerTransaction);
+  setBox('category', await opens.category);
+  setBox('product', await opens.product);
+  setBox('factor', await opens.factor);
+  const queue = await opens.dataQueue;
+  const parked = await opens.dataToServer;
   setBox('dataQueue', queue);
   setBox('dataToServer', parked);
   dataQueueFlag.value = countEntries(queue) > 0 || countEntries(parked) > 0;
   dataToServerFlag.value = countEntries(parked) > 0;
-  setBox('commission', await store.openBox('commission', CommissionDB));
-  setBox('costCategory', await store.openBox('costCategory', CostCategoryDB));
-  setBox('cost', await store.openBox('cost', CostDB));
-  setBox('bill', await store.openBox('bill', BillDB));
-  setBox('cheque', await store.openBox('cheque', ChequeDB));
-  setBox('financialPeriod', await store.openBox('financialPeriod', FinancialPeriod));
-  setBox('pattern', await store.openBox('pattern', PatternDB));
-  setBox('sms', await store.openBox<unknown>('sms'));
-  // Opened so their files stay in step; no screen uses them.
-  await store.openBox('productPreoperty', ProductProperty);
-  await store.openBox('propertyInventory', PropertyInventory);
-  const msg = await store.openBox<unknown>('msg');
+  setBox('commission', await opens.commission);
+  setBox('costCategory', await opens.costCategory);
+  setBox('cost', await opens.cost);
+  setBox('bill', await opens.bill);
+  setBox('cheque', await opens.cheque);
+  setBox('financialPeriod', await opens.financialPeriod);
+  setBox('pattern', await opens.pattern);
+  setBox('sms', await opens.sms);
+  await opens.productPreoperty;
+  await opens.propertyInventory;
+  const msg = await opens.msg;
   setBox('msg', msg);
   let unread = 0;
   for (const m of msg.values) if (m instanceof MSG && m.read === false) unread++;
