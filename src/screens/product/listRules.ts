@@ -1,6 +1,7 @@
 // What the product list shows: kind tabs, mode chips, search and the last
 // sale and purchase price of each product.
 import type { FactorShape, ProductShape } from './ports';
+import { lastPriceMaps, type LastPriceMaps } from '../../Component/selectProduct/lastPrices';
 
 export type KindTab = 'همه' | 'محصولات' | 'خدمات';
 export type ModeChip = 'همه' | 'فعال' | 'بدون موجودی' | 'آرشیو';
@@ -68,29 +69,13 @@ export function modeShows(p: ProductShape, mode: string, tab: string): boolean {
   }
 }
 
-export interface LastPrices {
-  sale: Map<number, number>;
-  buy: Map<number, number>;
-}
+export type LastPrices = LastPriceMaps;
 
 /**
  * The last sale and purchase price of every product, by one walk over the
  * invoices: the most recently added invoice holding the product wins, and
- * within it the first line of the product.
+ * within it the first line of the product. Proformas count here.
  */
 export function lastPrices(factors: Iterable<Pick<FactorShape, 'productID' | 'sellPrice' | 'buyPrice' | 'isBuy'>>): LastPrices {
-  const sale = new Map<number, number>();
-  const buy = new Map<number, number>();
-  for (const f of factors) {
-    const ids = f.productID ?? [];
-    const into = f.isBuy ? buy : sale;
-    const prices = (f.isBuy ? f.buyPrice : f.sellPrice) ?? [];
-    const seen = new Set<number>();
-    for (let i = 0; i < ids.length; i++) {
-      if (seen.has(ids[i])) continue;
-      seen.add(ids[i]);
-      into.set(ids[i], prices[i] ?? 0);
-    }
-  }
-  return { sale, buy };
+  return lastPriceMaps(factors);
 }
