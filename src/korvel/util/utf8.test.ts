@@ -4,7 +4,7 @@ import { utf8Decode, utf8EncodeInto } from './utf8';
 const platform = new TextEncoder();
 
 describe('UTF-8', () => {
-  it.each([[''], ['abc'], ['سلام دنیا ۱۲۳'], ['€ and 😀 and ä'], ['\ud800 lone'], ['x'.repeat(300)], ['ش'.repeat(200)]])(
+  it.each([[''], ['abc'], ['سلام دنیا ۱۲۳'], ['€ and 😀 and ä'], ['\ud800 lone'], ['x'.repeat(300)], ['ش'.repeat(200)], ['😀 lone \udc00 and \ud83d ' + 'é'.repeat(40)]])(
     'codes %j as the platform does',
     (s) => {
       const buf = new Uint8Array(s.length * 3 + 8);

@@ -2,7 +2,8 @@
 // platform coder costs more per call than such a text takes to code.
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
-const shortText = 256;
+// Past this many characters the platform coder is the faster one.
+const shortText = 32;
 
 export function utf8Encode(s: string): Uint8Array {
   return encoder.encode(s);
