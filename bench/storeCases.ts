@@ -104,8 +104,10 @@ export async function runStoreBench(
     // Appends to the loaded collection, one awaited at a time.
     const frameLength = frameBytes(k, size, 1).length;
     await fs.writeFile(rawFile, bytes);
+    // Records are made before each timed part: the app has them before it stores them.
+    const singleRecords = Array.from({ length: singles }, (_, i) => benchRecord(size + i));
     const ts = now();
-    for (let i = size; i < size + singles; i++) await box.put(i, benchRecord(i));
+    for (let i = 0; i < singles; i++) await box.put(size + i, singleRecords[i]!);
     const single = now() - ts;
     const rawSingle = await rawAppends(fs, rawFile, split(frameBytes(k, size, singles), frameLength, 1));
     put({ size, case: 'append, one awaited at a time', engineMs: (single / singles) * 1000, rawMs: (rawSingle / singles) * 1000, unit: 'µs/record' });
@@ -116,12 +118,13 @@ export async function runStoreBench(
     let atSize = 0;
     let atZero = 0;
     let next = size + singles;
+    const twenty = Array.from({ length: 20 }, (_, i) => benchRecord(i));
     for (let round = 0; round < 10; round++) {
       let t = now();
-      for (let i = 0; i < 20; i++) await small.put(round * 20 + i, benchRecord(i));
+      for (let i = 0; i < 20; i++) await small.put(round * 20 + i, twenty[i]!);
       atZero += now() - t;
       t = now();
-      for (let i = 0; i < 20; i++) await box.put(next++, benchRecord(i));
+      for (let i = 0; i < 20; i++) await box.put(next++, twenty[i]!);
       atSize += now() - t;
     }
     put({ size, case: 'append at this size vs to an empty box', engineMs: (atSize / 200) * 1000, rawMs: (atZero / 200) * 1000, unit: 'µs/record; raw column: empty box' });
@@ -129,12 +132,14 @@ export async function runStoreBench(
 
     // Appends in batches of 100.
     const from = next;
-    const tb = now();
+    const batchList: [number, BenchRecord][][] = [];
     for (let b = 0; b < batches; b++) {
       const batch: [number, BenchRecord][] = [];
       for (let j = 0; j < 100; j++) batch.push([from + b * 100 + j, benchRecord(from + b * 100 + j)]);
-      await box.putAll(batch);
+      batchList.push(batch);
     }
+    const tb = now();
+    for (const batch of batchList) await box.putAll(batch);
     const batched = now() - tb;
     const rawBatched = await rawAppends(fs, rawFile, split(frameBytes(k, from, batches * 100), frameLength, 100));
     const n = batches * 100;

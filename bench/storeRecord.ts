@@ -1,58 +1,41 @@
-// A record of about 200 bytes for the store benchmark and the browser tests.
-import type { BinaryReader, BinaryWriter, TypeAdapter } from '../src/korvel';
+// A record of about 200 bytes for the store benchmark and the browser tests,
+// declared and coded the way the app's records are (a PersonDB-like body:
+// integers, a decimal, texts Persian and Latin, flags, empty fields).
+import { adapterFor, defineRecord } from '../src/models/record';
+import { f } from '../src/models/schema';
 
-export class BenchRecord {
-  constructor(
-    public id: number,
-    public name: string,
-    public mobile: string,
-    public price: number,
-    public count: number,
-    public date: string,
-    public description: string,
-    public backup: string,
-  ) {}
-}
-
-export class BenchRecordAdapter implements TypeAdapter<BenchRecord> {
-  readonly typeId = 200;
-  read(r: BinaryReader): BenchRecord {
-    const n = r.readByte();
-    const f: unknown[] = [];
-    for (let i = 0; i < n; i++) {
-      r.readByte();
-      f.push(r.read());
-    }
-    return new BenchRecord(
-      f[0] as number,
-      f[1] as string,
-      f[2] as string,
-      f[3] as number,
-      f[4] as number,
-      f[5] as string,
-      f[6] as string,
-      f[7] as string,
-    );
-  }
-  write(w: BinaryWriter, v: BenchRecord): void {
-    const fields = [v.id, v.name, v.mobile, v.price, v.count, v.date, v.description, v.backup];
-    w.writeByte(fields.length);
-    fields.forEach((x, i) => {
-      w.writeByte(i);
-      w.write(x);
-    });
-  }
-}
+export class BenchRecord extends defineRecord({
+  name: 'BenchRecord',
+  typeId: 200,
+  json: false,
+  fields: {
+    id: f.int(0),
+    name: f.text(1),
+    mobile: f.text(2),
+    price: f.double(3),
+    count: f.int(4),
+    date: f.text(5),
+    description: f.text(6),
+    backup: f.text(7, { absent: 'new' }),
+    isCustomer: f.bool(8),
+    isSupplier: f.bool(9),
+    email: f.text(10),
+    tel: f.text(11),
+  },
+}) {}
+export class BenchRecordAdapter extends adapterFor(BenchRecord) {}
 
 export function benchRecord(i: number): BenchRecord {
-  return new BenchRecord(
-    i,
-    `مشتری شماره ${i % 1000}`,
-    `0912${String(1000000 + (i % 9000000)).padStart(7, '0')}`,
-    1500.5 + i,
-    i % 97,
-    '2024-03-20T23:59:59.000',
-    `Invoice line ${i} with a note of moderate length for testing`,
-    'new',
-  );
+  return new BenchRecord({
+    id: i,
+    name: `مشتری شماره ${i % 1000}`,
+    mobile: `0912${String(1000000 + (i % 9000000)).padStart(7, '0')}`,
+    price: 1500.5 + i,
+    count: i % 97,
+    date: '2024-03-20T23:59:59.000',
+    description: `Invoice line ${i} with a note of moderate length for testing`,
+    backup: 'new',
+    isCustomer: i % 3 === 0,
+    isSupplier: false,
+  });
 }
