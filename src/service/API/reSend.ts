@@ -2,13 +2,14 @@
 // book record not "ok", the parked deletes and uploads, then the older queue.
 // One replay runs at a time; a second call joins the one under way.
 import type { Box, Key } from '../../korvel/box/box';
-import { DataToServer, PatternDB } from '../../models';
+import { DataToServer, PatternDB, ProductDB } from '../../models';
 import { serverAlive } from '../../state/values';
 import { API } from './api';
 import { apiConfig } from './config';
 import { deps } from './deps';
 import { request } from './http';
 import { isAccepted, type ServerResponse } from './reply';
+import { RW } from './rwFile';
 import { bookTypeOf, bookTypes, syncState } from './syncTable';
 import { standardHeaders } from './token';
 import { currentVersion, isInFlight, keyOf, track } from './tracker';
@@ -120,6 +121,8 @@ async function walkParked(): Promise<void> {
         else if (ok) {
           await removeLocal(e.data as object);
           await b.delete(key);
+          // As a direct delete does: the product's photos go with it, once nothing is left to replay.
+          if (e.data instanceof ProductDB && e.data.id != null) await RW.delete(e.data.id).catch(() => {});
         }
       }
     }

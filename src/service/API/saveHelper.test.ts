@@ -183,6 +183,24 @@ describe('delete', () => {
     expect(dataQueueFlag.value).toBe(false);
   });
 
+  it('a parked product deletion the replay gets accepted takes the product\'s photos too', async () => {
+    const { mkdirSync, writeFileSync, existsSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    await SaveHelper.save(product(1));
+    const dir = join(w.docDir, 'img', 'product', '1');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'a.jpg'), new Uint8Array([1, 2, 3]));
+    await w.standin.down();
+    expect(await SaveHelper.delete(col('product').getAt(0), 0)).toBe('400');
+    await SaveHelper.reSend();
+    expect(existsSync(dir)).toBe(true);
+    await w.standin.up();
+    await SaveHelper.reSend();
+    expect(col('dataToServer').length).toBe(0);
+    expect(col('product').length).toBe(0);
+    expect(existsSync(dir)).toBe(false);
+  });
+
   it('a refused parked deletion stays once', async () => {
     await SaveHelper.save(product(1));
     w.standin.fault({ mode: 'body400', match: '/del$' });
