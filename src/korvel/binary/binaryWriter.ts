@@ -232,6 +232,11 @@ export class BinaryWriterImpl implements BinaryWriter {
     this.writeList(list);
   }
 
+  /** Starts over at the front of the same buffer. */
+  reset(): void {
+    this.offset = 0;
+  }
+
   /** The bytes written so far: a view of the buffer, not a copy. */
   toBytes(): Uint8Array {
     return this.buffer.subarray(0, this.offset);

@@ -90,6 +90,20 @@ describe('collection writes and reads', () => {
     expect(size(file)).toBe(before);
   });
 
+  it('keeps every batch intact when batches queue up behind each other and a refused write', async () => {
+    const { k, box } = await open();
+    const batch = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => [from + i, new Item(from + i, `item ${from + i} ${'x'.repeat(i % 7)}`)] as const);
+    await box.putAll(batch(0, 10));
+    const queued = [box.putAll(batch(10, 200)), box.put(500, { plain: true } as unknown as Item), box.putAll(batch(210, 30)), box.put(240, new Item(240, 'last'))];
+    const results = await Promise.allSettled(queued);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+    const expected = [...batch(0, 10), ...batch(10, 200), ...batch(210, 30)].map(([, v]) => v.name).concat('last');
+    expect(names(box)).toEqual(expected);
+    await box.close();
+    expect(names(await k.openBox('items', Item))).toEqual(expected);
+  });
+
   it('undoes a failed write and appends the next one where it began', async () => {
     const { k, box, fs } = await open();
     await box.put(1, new Item(1, 'old'));

@@ -14,6 +14,10 @@ import { Keystore } from './keystore';
 
 export const boxClosed = 'Box has already been closed.';
 
+// A batch encodes into the buffer of the last finished write when none is in
+// flight: fresh memory for every batch costs more than writing it.
+const keptWriterBytes = 1 << 20;
+
 /** What a collection needs of the engine root. */
 export interface BoxEngine extends TypeRegistry, ListBoxSource {
   unregisterBox(name: string): void;
@@ -23,6 +27,7 @@ export class BoxImpl<T> implements Box<T>, ListBoxView {
   readonly keystore = new Keystore();
   readonly lazy = false;
   private openFlag = true;
+  private spareWriter: BinaryWriterImpl | undefined;
 
   constructor(
     private readonly engine: BoxEngine,
@@ -128,10 +133,19 @@ export class BoxImpl<T> implements Box<T>, ListBoxView {
     this.checkOpen();
     // Encoded before the index changes: a value or key the format cannot
     // carry is refused with nothing stored.
-    const writer = new BinaryWriterImpl(this.engine);
-    for (const f of frames) f.length = writer.writeFrame(f);
-    if (!this.keystore.beginTransaction(frames)) return;
-    await this.backend.writeFrames(frames, writer.toBytes(), this.keystore);
+    const writer = this.spareWriter ?? new BinaryWriterImpl(this.engine);
+    this.spareWriter = undefined;
+    try {
+      for (const f of frames) f.length = writer.writeFrame(f);
+      if (!this.keystore.beginTransaction(frames)) return;
+      // The bytes are a view of the writer's buffer: it is handed on only once this write is settled.
+      await this.backend.writeFrames(frames, writer.toBytes(), this.keystore);
+    } finally {
+      if (writer.bufferSize <= keptWriterBytes) {
+        writer.reset();
+        this.spareWriter = writer;
+      }
+    }
     await this.performCompactionIfNeeded();
   }
 
