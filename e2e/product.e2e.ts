@@ -27,6 +27,10 @@ class ProductScreens {
   search(text: string) {
     return this.page.getByRole('textbox', { name: 'جستجو' }).fill(text);
   }
+  /** A kind tab, by its label. */
+  kind(label: string) {
+    return this.page.getByTestId('kind-tabs').getByRole('tab', { name: label, exact: true });
+  }
   records(handle: string) {
     return this.page.evaluate((h) => window.__records(h), handle);
   }
@@ -54,17 +58,17 @@ describe('product list', () => {
       expect(drawn).toBeLessThan(30);
       await shot(p.page, `product-list-all-${dark ? 'dark' : 'light'}`);
 
-      await p.page.getByTestId('kind-محصولات').click();
+      await p.kind('محصولات').click();
       await expect.poll(() => p.page.getByTestId('mode-بدون موجودی').count()).toBe(1);
       await p.page.getByTestId('mode-بدون موجودی').click();
       await shot(p.page, `product-list-out-of-stock-${dark ? 'dark' : 'light'}`);
 
-      await p.page.getByTestId('kind-خدمات').click();
+      await p.kind('خدمات').click();
       await expect.poll(() => p.page.getByTestId('mode-بدون موجودی').count()).toBe(0);
       const serviceNames = await p.names();
       expect(serviceNames.every((n) => n.startsWith('نصب'))).toBe(true);
 
-      await p.page.getByTestId('kind-همه').click();
+      await p.kind('همه').click();
       await p.search('قهوه 1');
       await expect.poll(() => p.names()).toEqual(expect.arrayContaining(['قهوه 1']));
       const found = await p.names();

@@ -4,12 +4,12 @@ import { Analytics } from '../../platform/analytics';
 import { ArrowUpDown } from 'lucide-preact';
 import { CustomButton } from '../../Component/Button/customButton';
 import { PageHeade } from '../../Component/footerHeader';
-import { Glyph } from '../../Component/icons';
 import { CustomFormField } from '../../Component/Input/customFiedForm';
 import { intToPrice } from '../../Component/Input/price';
 import { LoaderPage } from '../../Component/Loader';
 import { Page, push } from '../../Component/navigation';
 import { argb, colors, grey } from '../../Component/theme';
+import { EmptyList, MyTab } from '../../Component/widget';
 import { businessKinds } from '../../Component/utility/profileInfo';
 import type { FactorDB, ProductDB } from '../../models';
 import { box } from '../../state/records';
@@ -66,28 +66,6 @@ export class ProductPage extends Page<unknown> {
     const shown = s.shown.value;
     const fg = dark ? argb(grey[50]) : argb(grey[900]);
     const prices = s.prices.value;
-    const pill = (label: string, on: boolean, onTap: () => void, testId: string) => (
-      <button
-        type="button"
-        role="tab"
-        aria-selected={on}
-        data-testid={testId}
-        onClick={onTap}
-        style={{
-          flex: '1 1 0',
-          padding: '6px 4px',
-          border: 'none',
-          borderRadius: 8,
-          fontFamily: 'inherit',
-          fontSize: 13,
-          background: on ? argb(colors.orange) : 'transparent',
-          color: on ? '#fff' : fg,
-          cursor: 'pointer',
-        }}
-      >
-        {label}
-      </button>
-    );
     return (
       <div class="page" data-testid="product-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', color: fg }}>
         <PageHeade
@@ -98,8 +76,8 @@ export class ProductPage extends Page<unknown> {
           callbackPageHead={() => s.afterAdd()}
         />
         {kinds.length >= 2 && (
-          <div role="tablist" aria-label="نوع" style={{ display: 'flex', gap: 4, margin: '4px 12px', padding: 3, borderRadius: 10, background: argb(dark ? grey[800] : grey[200]) }}>
-            {kindTabs.map((t) => pill(t, tab === t, () => s.tapKind(t), `kind-${t}`))}
+          <div data-testid="kind-tabs" style={{ margin: '4px 0' }}>
+            <MyTab tabs={kindTabs} value={s.type} onTap={(t) => s.tapKind(t)} />
           </div>
         )}
         {tab !== 'همه' && (
@@ -143,9 +121,8 @@ export class ProductPage extends Page<unknown> {
           </button>
         </div>
         {rows.length === 0 ? (
-          <div data-testid="empty-list" style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, color: argb(colors.grey) }}>
-            <Glyph code={tab === 'خدمات' ? serviceGlyph : productGlyph} size={56} color={argb(colors.grey)} />
-            <span>{emptyText(tab)}</span>
+          <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+            <EmptyList icon={tab === 'خدمات' ? serviceGlyph : productGlyph} text={emptyText(tab)} />
           </div>
         ) : (
           <VirtualRows

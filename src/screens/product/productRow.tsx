@@ -5,6 +5,7 @@ import { Archive, ArchiveRestore } from 'lucide-preact';
 import { Glyph } from '../../Component/icons';
 import { intToPrice } from '../../Component/Input/price';
 import { argb, colors, grey } from '../../Component/theme';
+import { EndLine } from '../../Component/widget';
 import { toNum } from '../../models';
 import { darkMode, screen } from '../../state/values';
 import { decimalText } from './editor';
@@ -85,7 +86,11 @@ export function ProductRow({ record, info, last, onEdit, onArchiveOrDelete }: {
           </span>
         </div>
       </div>
-      {!last && <div style={{ height: 1, background: argb(dark ? grey[700] : grey[300]), marginTop: 6 }} />}
+      {!last && (
+        <div style={{ marginTop: 6 }}>
+          <EndLine />
+        </div>
+      )}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { LoaderPage } from '../../../../Component/Loader';
 import { Page } from '../../../../Component/navigation';
 import { argb, colors, grey } from '../../../../Component/theme';
 import { Toast } from '../../../../Component/utility/toast';
+import { EndLine } from '../../../../Component/widget';
 import type { CategoryDB } from '../../../../models';
 import { box } from '../../../../state/records';
 import { darkMode } from '../../../../state/values';
@@ -73,7 +74,11 @@ export class ProductCatPage extends Page<unknown> {
           </button>
         </div>
         <div style={{ fontSize: 12, color: argb(dark ? grey[400] : grey[600]), marginTop: 2 }}>توضیحات: {c.description ?? ''}</div>
-        {!last && <div style={{ height: 1, background: argb(dark ? grey[700] : grey[300]), marginTop: 8 }} />}
+        {!last && (
+          <div style={{ marginTop: 8 }}>
+            <EndLine />
+          </div>
+        )}
       </div>
     );
   }
