@@ -10,6 +10,7 @@ import { localNotifications, setLocalNotifications, NotificationRecorder } from 
 import { pushMessaging } from './platform/pushMessaging';
 import { setUpdater } from './platform/updater';
 import { setupSync } from './service/API/setup';
+import { setBarcodeScanner } from './Component/utility/barcodeScanner';
 import { setTopRouteReader } from './screens/accunting/component/accountComponent';
 import { wireCategorySheet } from './screens/product/addCategory';
 import { configureGetDataFirst } from './screens/login/getDataFirstLogic';
@@ -55,6 +56,7 @@ function exposeTestHooks(): void {
     notifications: recorder,
     setPlatformOs,
     setUpdater,
+    setBarcodeScanner,
     seed: (spec: SeedSpec) => seedStore(spec),
     restart: () => void replaceAll(rootPage.make()),
   };

@@ -1,7 +1,7 @@
 // Development builds only: fills the open store from a plain description, so
 // browser tests can start the app signed in. The app then restarts as it does
 // after a sign-in.
-import { BillDB, FactorDB, JWT, LocalSetting, MSG, PartnerTransactionDB, PersonDB, ProfileDB, DataQueue, firstRunLocalSetting } from '../../models';
+import { BillDB, FactorDB, JWT, LocalSetting, MSG, PartnerTransactionDB, PersonDB, ProductDB, ProfileDB, DataQueue, firstRunLocalSetting } from '../../models';
 import { Korvel, kDouble } from '../../korvel';
 import { deps } from '../../service/API/deps';
 import { appSettings, box, setBox } from '../../state/records';
@@ -11,6 +11,7 @@ export interface SeedSpec {
   profile?: { name?: string; mobile?: string; type?: string[] | null; date?: string; id?: number };
   persons?: { name: string; isCustomer?: boolean }[];
   factors?: { id: number; date: string; isBuy?: boolean; price?: number; personID?: number; type?: string }[];
+  products?: { name: string; sellPrice: number; barcode?: string; inventory?: number }[];
   local?: { isLock?: boolean; init?: boolean; ipgStatus?: boolean | null };
   settings?: { usePreFactor?: boolean; skipInit?: boolean | null; darkMode?: boolean };
   partnerLines?: number;
@@ -35,6 +36,16 @@ export async function seedStore(s: SeedSpec): Promise<void> {
   const people = await c.open('person');
   for (const [i, p] of (s.persons ?? []).entries()) {
     await people.add(new PersonDB({ id: i + 1, name: p.name, isCustomer: p.isCustomer ?? false, isAdmin: i === 0, backup: 'ok' }));
+  }
+  const goods = await c.open('product');
+  for (const [i, p] of (s.products ?? []).entries()) {
+    await goods.add(
+      new ProductDB({
+        id: i + 1, name: p.name, img: [], categoryID: 0, barcode: p.barcode ?? '', description: '', sellPrice: p.sellPrice, commission: 0,
+        isCommissionFixed: false, date: '2026-12-01T10:00:00.000', archive: false, inventory: p.inventory ?? 20, inventoryControl: 'normal',
+        type: 'product', vat: 0, backup: 'ok',
+      }),
+    );
   }
   const f = await c.open('factor');
   for (const x of s.factors ?? []) {
