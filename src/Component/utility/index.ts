@@ -8,10 +8,11 @@ export { copyToClipdoard, copyText } from './copyButton';
 export { instagramLink, whatsAppLink, mailLink, telLink, smsLink, linkOpener } from './contactLinks';
 export { businessName, businessKinds } from './profileInfo';
 export { tapFeedback } from './feedback';
-//   jalaliToGregorian('1402/1/5') -> '2023-03-25T23:59:59.000'; jalaliDate(); textNumber(3.0) -> '3'
+//   jalaliToGregorian('1402/1/5') -> '2023-03-25T23:59:59.000'; isoLocal(new Date()) -> the stored text of now
+//   jalaliDate(); textNumber(3.0) -> '3'
 //   provinces, citis, citisList(province); statusName/statusColor; bank lookups by code, card, IBAN
 export {
-  jalaliToGregorian, jalaliDate, textNumber, device, deviceFromUserAgent, persianDayText, JalaliDateError,
+  jalaliToGregorian, isoLocal, jalaliDate, textNumber, device, deviceFromUserAgent, persianDayText, JalaliDateError,
   type DeviceInfo,
 } from './utility';
 export { provinces, citis, citisList } from './provinces';

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { JalaliDateError, deviceFromUserAgent, jalaliDate, jalaliToGregorian, persianDayText, textNumber } from './utility';
+import { JalaliDateError, deviceFromUserAgent, isoLocal, jalaliDate, jalaliToGregorian, persianDayText, textNumber } from './utility';
+
+describe('isoLocal', () => {
+  it.each([
+    [new Date(2026, 11, 21, 9, 5, 7, 3), '2026-12-21T09:05:07.003'],
+    [new Date(2024, 2, 5, 14, 7, 9, 120), '2024-03-05T14:07:09.120'],
+    [new Date(2025, 0, 1, 0, 0, 0, 0), '2025-01-01T00:00:00.000'],
+  ])('%s is stored as %s', (d, stored) => {
+    expect(isoLocal(d)).toBe(stored);
+  });
+});
 
 describe('jalaliToGregorian', () => {
   it.each([

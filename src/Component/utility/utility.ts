@@ -24,6 +24,14 @@ function readInt(part: string | undefined): number {
   return parseInt(t, 10);
 }
 
+/** A moment as the stored date text: local date and time, no zone ("2024-03-05T14:07:09.120"). */
+export function isoLocal(d: Date): string {
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}` +
+    `T${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
 /**
  * A Persian-calendar date text (Latin or Persian digits, null for today) as the
  * stored date text: the Gregorian day at 23:59:59.000, local time, no zone.

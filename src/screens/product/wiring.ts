@@ -3,11 +3,11 @@
 import { BillDB, CategoryDB, FactorDB, ProductDB, TemporaryProduct } from '../../models';
 import { SaveHelper } from '../../service/API/saveHelper';
 import { box } from '../../state/records';
-import { isoLocal } from '../accunting/transaction/factor/factorDates';
 import type { BookingDeps, FactorInit } from '../login/initApp/addProduct/booking';
 import type { EntryDeps } from '../login/initApp/addProduct/entry';
 import type { ImportDeps } from '../login/initApp/addProduct/stockImport';
 import { browserSheetReader } from '../../Component/utility/excelFile';
+import { isoLocal } from '../../Component/utility/utility';
 import type { DeleteDeps } from './archive';
 import type { EditorDeps } from './editor';
 import { productImages } from './images';

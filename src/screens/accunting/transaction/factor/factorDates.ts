@@ -1,16 +1,9 @@
 // Stored dates (local ISO date-times, no zone) as the editor shows them on the
-// Persian calendar, and the present moment as a stored text.
+// Persian calendar.
 import { toJalaali } from 'jalaali-js';
 import { toPersianDigits } from '../../../../Component/utility/textFormatter';
 
 const two = (n: number) => String(n).padStart(2, '0');
-
-export function isoLocal(d: Date): string {
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +
-    `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`
-  );
-}
 
 function parts(iso: string): { jy: number; jm: number; jd: number } | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso);

@@ -22,7 +22,8 @@ import { FactorEditor, openingParty, type EditorArgs, type EditorEnv } from './f
 import { formParts } from './factorLogic';
 import { appEditorEnv } from './factorEnv';
 import { appSubmitDeps } from './factorWiring';
-import { isoLocal, isoToPersian } from './factorDates';
+import { isoToPersian } from './factorDates';
+import { isoLocal } from '../../../../Component/utility';
 import { CreditPanel } from './payPanel';
 
 const couriers = ['پست', 'تیپاکس', 'اسنپباکس', 'الوپیک'];

@@ -7,7 +7,8 @@ import { settled } from '../../../../service/API/tracker';
 import { makeWorld, type World } from '../../../../service/API/__fixtures__/world';
 import { appendLine, newItemMap } from '../../../../Component/selectProduct/itemMap';
 import { jalaliToGregorian } from '../../../../Component/utility/utility';
-import { isoLocal, isoToPersian } from './factorDates';
+import { isoToPersian } from './factorDates';
+import { isoLocal } from '../../../../Component/utility/utility';
 import { submitFactor, type SubmitEntry } from './factorSubmit';
 import { appSubmitDeps } from './factorWiring';
 
