@@ -2,7 +2,7 @@
 // save helper and the image store. The rules take these as arguments so they
 // run in Node against small in-memory stand-ins; wiring.ts hands in the app's
 // own handles.
-import { nextIdAfter, type NumLike } from '../../models';
+import type { NumLike } from '../../models';
 
 /** The part of a record collection the rules use (the store's `Box` has it). */
 export interface ListBox<T> {
@@ -109,9 +109,13 @@ export interface ImageStore {
   productImgCopy(folder: string, productId: number): Promise<void>;
 }
 
-/** The next id of a collection by the record id rule; 1 when empty. */
+/**
+ * The next id of a collection: the last record's id plus one, 1 when empty.
+ * Products, categories and opening-stock entries take the last id as stored:
+ * the "10000" reading of `nextIdAfter` does not apply to them.
+ */
 export function nextId(box: ListBox<{ id: Opt<number> }>): number {
-  return box.length === 0 ? 1 : nextIdAfter(box.getAt(box.length - 1).id);
+  return box.length === 0 ? 1 : (box.getAt(box.length - 1).id ?? 0) + 1;
 }
 
 /** Position of the first record with that id, -1 when none. */

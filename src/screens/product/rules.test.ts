@@ -5,6 +5,7 @@ import { checkProductForm, commissionUnit, editorMessages, emptyProductForm, pro
 import { lastPrices, modeShows, reloadRows, searchRows } from './listRules';
 import { isPlainFileName, photoPaths } from './photoNames';
 import { MemoryBox } from './fakes';
+import { nextId } from './ports';
 import { ProductListState } from './listState';
 
 const NOW = '2026-12-21T10:00:00.000';
@@ -178,5 +179,16 @@ describe('product list state', () => {
     expect(next.shown.value.map((p) => p.id)).toEqual([1, 2, 3]);
     next.sortItemReverse();
     expect([next.shown.value.map((p) => p.id), next.reversed.value]).toEqual([[3, 2, 1], true]);
+  });
+});
+
+describe('product and category ids', () => {
+  it.each([
+    [[], 1],
+    [[41], 42],
+    [[3, 100005], 100006],
+    [[null], 1],
+  ])('after %j comes %i: the last id as stored, no "10000" reading', (ids, next) => {
+    expect(nextId(new MemoryBox(ids.map((id) => ({ id }))))).toBe(next);
   });
 });

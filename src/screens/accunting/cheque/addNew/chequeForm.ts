@@ -170,7 +170,8 @@ export interface StandAloneDeps<C, B> {
 export async function saveStandAlone<C, B>(s: ChequeFormState, deps: StandAloneDeps<C, B>): Promise<void> {
   const lineId = deps.nextId(deps.bills());
   const cheques = deps.cheques();
-  const chequeId = deps.nextId(cheques);
+  // Cheque ids are the last id plus one as stored: no "10000" reading here.
+  const chequeId = cheques.length === 0 ? 1 : (cheques[cheques.length - 1].id ?? 0) + 1;
   const to = s.to ?? '';
   await deps.save(deps.makeBill(chequeLine(s, lineId)));
   await deps.save(deps.makeCheque(chequeOf(s, chequeId, lineId, to)));

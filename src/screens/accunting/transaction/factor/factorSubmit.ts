@@ -279,11 +279,12 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
     // Cheques count only in credit mode: they stay in the list when another tab is chosen.
     if (isNew && e.payType === 'credit') {
       const stored = deps.cheque.values;
-      const firstCheque = deps.nextId(stored);
+      // Cheque ids are the last id plus one as stored: no "10000" reading here.
+      const lastCheque = stored.length === 0 ? 0 : (stored[stored.length - 1].id ?? 0);
       e.cheques.forEach((c, k) => {
         const lineId = mainId + k + 1;
         const cheque = copyOf(c);
-        cheque.id = firstCheque + k;
+        cheque.id = lastCheque + k + 1;
         cheque.billID = lineId;
         cheque.to = to;
         const line = deps.makeBill({
