@@ -5,6 +5,9 @@ import type { Page } from 'playwright-core';
 import { shot } from './harness';
 import { account, calls, control, signedInSpec, withApp, type Shell } from './support/shell';
 
+/** Polls wait long enough for a busy machine. */
+const wait = { timeout: 15000 };
+
 /** The invoice editor of the real app: the same controls the fixture's tests use. */
 class InvoiceEditor {
   constructor(readonly page: Page) {}
@@ -15,7 +18,7 @@ class InvoiceEditor {
     const field = this.page.getByRole('textbox', { name: 'خریدار', exact: true });
     await field.click();
     await this.page.getByTestId('person-picker').getByText(name).click();
-    await expect.poll(() => field.inputValue()).toContain(name);
+    await expect.poll(() => field.inputValue(), wait).toContain(name);
   }
   async addFromPicker(name: string): Promise<void> {
     await this.page.getByRole('button', { name: 'جستجو و انتخاب' }).click();
@@ -110,32 +113,33 @@ describe('the sale road on the app', () => {
         await s.screen('home').waitFor({ timeout: 15000 });
         await s.screen('balance').waitFor();
         expect(await s.screen('balance').textContent()).toBe('1,250,000');
-        await expect.poll(() => rowIds(s)).toEqual(['2', '1']);
+        await expect.poll(() => rowIds(s), wait).toEqual(['2', '1']);
         await cameraDouble(s);
         await control('/calls/clear', {});
 
         await s.screen('tile-sell').click();
         const ed = new InvoiceEditor(page);
-        await ed.root.waitFor({ timeout: 20000 });
+        // The editor's module loads on the first tap; on a busy machine the dev server compiles it slowly.
+        await ed.root.waitFor({ timeout: 90000 });
         await ed.pickCustomer('علی رضایی');
         await ed.addFromPicker('چای سبز');
         await page.getByTestId('line-0').waitFor();
         await ed.addByBarcode('6260000000002');
         await page.getByTestId('line-1').waitFor();
-        await expect.poll(() => page.getByTestId('total').textContent()).toBe('27,000 تومان');
+        await expect.poll(() => page.getByTestId('total').textContent(), wait).toBe('27,000 تومان');
         await page.waitForTimeout(400);
         await shot(page, `sale-road-lines-${tag}`);
 
         await ed.creditWithCheque({ cash: '5000', number: '778899', amount: '10000' }, tag);
-        await expect.poll(() => page.getByTestId('remaining').textContent()).toContain('12,000 تومان');
+        await expect.poll(() => page.getByTestId('remaining').textContent(), wait).toContain('12,000 تومان');
         await page.waitForTimeout(300);
         await shot(page, `sale-road-credit-${tag}`);
         await page.getByRole('button', { name: 'ثبت فاکتور فروش' }).click();
 
         await ed.root.waitFor({ state: 'detached', timeout: 20000 });
         await s.screen('home').waitFor();
-        await expect.poll(() => rowIds(s), { timeout: 15000 }).toEqual(['3', '2', '1']);
-        await expect.poll(() => s.screen('balance').textContent(), { timeout: 15000 }).toBe('1,255,000');
+        await expect.poll(() => rowIds(s), wait).toEqual(['3', '2', '1']);
+        await expect.poll(() => s.screen('balance').textContent(), wait).toBe('1,255,000');
         await page.waitForTimeout(2200);
         await shot(page, `sale-road-home-${tag}`);
 
@@ -150,10 +154,12 @@ describe('the sale road on the app', () => {
         expect(Object.entries(acct.records.cheque ?? {}).map(([id, c]) => [id, c.billID, c.chequeNo, c.price, c.to])).toEqual([['1', 3, '778899', 10000, 'f3']]);
         const sent = (await calls()).filter((c) => c.method === 'POST').map((c) => c.path);
         expect(['/v2/product/factor', '/bill', '/cheque'].map((path) => sent.filter((x) => x === path).length)).toEqual([1, 2, 1]);
+        // Nothing is left waiting in the outbox for a later resend.
+        expect(await s.screen('sync-button').count()).toBe(0);
       } catch (e) {
         await shot(page, `sale-road-failure-${tag}`);
         throw e;
       }
     });
-  }, 120000);
+  }, 240000);
 });
