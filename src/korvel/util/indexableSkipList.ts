@@ -5,7 +5,7 @@ import type { Key } from '../box/box';
 const maxHeight = 12;
 
 // Level 0 lives in the node itself, higher levels in arrays made only for
-// nodes that reach them (half of them), so most nodes are one small object.
+// nodes that reach them (a quarter of them), so most nodes are one small object.
 class SkipNode<K, V> {
   next0: SkipNode<K, V> | null = null;
   width0 = 0;
@@ -76,9 +76,11 @@ export class IndexableSkipList<K, V> {
     return this.count;
   }
 
+  // A node climbs a level with chance 1/4: as many comparisons per search as
+  // with 1/2, but fewer links to make and follow. 12 levels serve 4^12 keys.
   private randomLevel(): number {
     let level = 1;
-    while (level < maxHeight && this.random() < 0.5) level++;
+    while (level < maxHeight && this.random() < 0.25) level++;
     return level;
   }
 
