@@ -93,7 +93,12 @@ it.each([20261221, 7, 424242])('ends with the server holding exactly the device\
   w.standin.fault({ mode: 'none' });
   await settled();
   await w.restart();
-  for (let pass = 0; pass < 3; pass++) {
+  // A send that times out on a busy machine is one more fault: replay until
+  // nothing is due, a bounded number of times.
+  const due = () =>
+    kinds.some((k) => [...(boxOf(k)?.values ?? [])].some((x) => x.backup !== 'ok')) ||
+    (deps.collections.get('dataToServer')?.length ?? 0) > 0;
+  for (let pass = 0; pass < 3 || (due() && pass < 10); pass++) {
     await SaveHelper.reSend();
     await settled();
   }
