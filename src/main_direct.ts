@@ -57,7 +57,7 @@ function exposeTestHooks(): void {
     setPlatformOs,
     setUpdater,
     setBarcodeScanner,
-    seed: (spec: SeedSpec) => seedStore(spec),
+    seed: (seed: SeedSpec) => seedStore(seed),
     restart: () => void replaceAll(rootPage.make()),
   };
   Object.assign(window, { __shell: hooks });

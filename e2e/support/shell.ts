@@ -41,13 +41,13 @@ export class Shell {
     return this.page.locator(`[data-stub="${name}"]`);
   }
   /** Fills the open store and restarts, as after a sign-in. */
-  async signedIn(spec: SeedSpec): Promise<void> {
+  async signedIn(seed: SeedSpec): Promise<void> {
     await this.route('OnboardingPage').waitFor();
     await this.page.evaluate(async (s) => {
       const w = window as unknown as { __shell: { seed(s: unknown): Promise<void>; restart(): void } };
       await w.__shell.seed(s);
       w.__shell.restart();
-    }, spec);
+    }, seed);
   }
   hooks<T>(fn: (h: never) => T): Promise<T> {
     return this.page.evaluate(`(${fn.toString()})(window.__shell)`) as Promise<T>;

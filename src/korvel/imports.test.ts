@@ -15,9 +15,9 @@ const importsOf = (file: string) => [...readFileSync(file, 'utf8').matchAll(/(?:
 describe('engine imports', () => {
   it('never imports UI code', () => {
     for (const f of sources(root)) {
-      for (const spec of importsOf(f)) {
-        expect(spec, relative(root, f)).not.toMatch(/preact|\/screens\/|\/Component\/|\.tsx$/);
-        if (spec.startsWith('.')) expect(resolve(dirname(f), spec).startsWith(root), relative(root, f)).toBe(true);
+      for (const target of importsOf(f)) {
+        expect(target, relative(root, f)).not.toMatch(/preact|\/screens\/|\/Component\/|\.tsx$/);
+        if (target.startsWith('.')) expect(resolve(dirname(f), target).startsWith(root), relative(root, f)).toBe(true);
       }
     }
   });
@@ -27,9 +27,9 @@ describe('engine imports', () => {
     const visit = (file: string) => {
       if (seen.has(file)) return;
       seen.add(file);
-      for (const spec of importsOf(file)) {
-        expect(spec, relative(root, file)).not.toMatch(/^node:/);
-        if (spec.startsWith('.')) visit(resolve(dirname(file), spec) + '.ts');
+      for (const target of importsOf(file)) {
+        expect(target, relative(root, file)).not.toMatch(/^node:/);
+        if (target.startsWith('.')) visit(resolve(dirname(file), target) + '.ts');
       }
     };
     visit(join(root, 'index.ts'));
