@@ -43,6 +43,18 @@ export interface RecordBaseClass<F extends FieldMap, J> {
   readonly make: (values: Readonly<Record<string, unknown>>, target: abstract new (...a: never[]) => object) => unknown;
 }
 
+/** A record seen as its field slots. */
+type Slots = Record<string, unknown>;
+
+/** Sets every field, in declaration order so all records of a type share one shape. */
+function fill(rec: Slots, names: readonly string[], init: Readonly<Record<string, unknown>> | null | undefined): Slots {
+  for (let i = 0; i < names.length; i++) {
+    const v = init == null ? undefined : init[names[i]];
+    rec[names[i]] = v === undefined ? null : v;
+  }
+  return rec;
+}
+
 function jsonOf(rec: object, schema: CompiledSchema): JsonMap {
   const out: JsonMap = {};
   for (const fd of schema.json ?? []) {
@@ -60,19 +72,17 @@ export function defineRecord<F extends FieldMap>(
 export function defineRecord<F extends FieldMap>(decl: SchemaDecl<F>): RecordBaseClass<F, JsonRecord>;
 export function defineRecord<F extends FieldMap>(decl: SchemaDecl<F>): RecordBaseClass<F, unknown> {
   const schema = compileSchema(decl);
+  const names = schema.fields.map((fd) => fd.name);
   class Base extends KorvelRecord {
     static readonly schema = schema;
     static readonly make = (values: Readonly<Record<string, unknown>>, target: abstract new (...a: never[]) => object): unknown =>
-      Reflect.construct(Base, [values], target);
+      fill(Reflect.construct(KorvelRecord, [], target) as Slots, names, values);
     override get recordSchema(): CompiledSchema {
       return schema;
     }
     constructor(init?: Readonly<Record<string, unknown>>) {
       super();
-      for (const fd of schema.fields) {
-        const v = init?.[fd.name];
-        Reflect.set(this, fd.name, v === undefined ? null : v);
-      }
+      fill(this as unknown as Slots, names, init);
     }
   }
   if (decl.json !== false) {
@@ -153,20 +163,48 @@ function toStored(rec: string, fd: CompiledField, v: unknown): unknown {
   throw new RecordKindError(rec, fd.name);
 }
 
-/** Reads one record body: later entries of an index win, unknown indexes are dropped. */
-export function readBody(reader: BinaryReader, schema: CompiledSchema): Record<string, unknown> {
-  const fields = schema.fields;
-  const raw: unknown[] = new Array<unknown>(fields.length);
+function emptySlots(n: number): unknown[] {
+  const raw: unknown[] = [];
+  for (let i = 0; i < n; i++) raw.push(undefined);
+  return raw;
+}
+
+/** Stored values by field ordinal: later entries of an index win, unknown indexes are dropped. */
+function readSlots(reader: BinaryReader, schema: CompiledSchema, raw: unknown[]): void {
+  const slot = schema.slot;
   const count = reader.readByte();
   for (let i = 0; i < count; i++) {
     const index = reader.readByte();
     const value = reader.read();
-    const at = schema.slot[index];
+    const at = slot[index];
     if (at >= 0) raw[at] = value;
   }
-  const values: Record<string, unknown> = {};
-  for (let i = 0; i < fields.length; i++) values[fields[i].name] = fromStored(schema.name, fields[i], raw[i]);
-  return values;
+}
+
+/** Checks each stored value and sets it on `into` in field order, emptying `raw` as it goes. */
+function takeSlots(into: Slots, schema: CompiledSchema, raw: unknown[]): Slots {
+  const fields = schema.fields;
+  for (let i = 0; i < fields.length; i++) {
+    const fd = fields[i];
+    const v = raw[i];
+    raw[i] = undefined;
+    // The common kinds inline; the rest, and every refusal, by fromStored.
+    const kind = fd.kind;
+    into[fd.name] =
+      v === null || v === undefined
+        ? fd.absent
+        : (kind === 'text' && typeof v === 'string') || (kind === 'bool' && typeof v === 'boolean')
+          ? v
+          : fromStored(schema.name, fd, v);
+  }
+  return into;
+}
+
+/** Reads one record body: later entries of an index win, unknown indexes are dropped. */
+export function readBody(reader: BinaryReader, schema: CompiledSchema): Record<string, unknown> {
+  const raw = emptySlots(schema.fields.length);
+  readSlots(reader, schema, raw);
+  return takeSlots({}, schema, raw);
 }
 
 /** Writes one record body: every field, in ascending index order, null as tag 0. */
@@ -200,12 +238,19 @@ export function adapterFor<T extends object>(cls: StoredRecordClass<T> & (abstra
   const storedId = schema.typeId;
   if (storedId === null) throw new Error(`${schema.name} is never stored`);
   const typeId: number = storedId;
+  // One slot array between reads; a read that fails leaves it behind and the next makes another.
+  let spare: unknown[] | null = null;
   return class implements TypeAdapter<T> {
     readonly typeId: number = typeId;
     read(reader: BinaryReader): T {
-      const made = cls.make(readBody(reader, schema), cls);
-      if (!(made instanceof cls)) throw new RecordKindError(schema.name, '');
-      return made;
+      const raw = spare ?? emptySlots(schema.fields.length);
+      spare = null;
+      readSlots(reader, schema, raw);
+      // As `make` builds: an instance of cls without cls's own constructor. Constructed (not
+      // Object.create) so the fields live inside the object, as with `new`.
+      const rec = takeSlots(Reflect.construct(KorvelRecord, [], cls) as Slots, schema, raw);
+      spare = raw;
+      return rec as T;
     }
     write(writer: BinaryWriter, value: T): void {
       writeBody(writer, schema, value);
