@@ -16,7 +16,7 @@ import { wireCategorySheet } from './screens/product/addCategory';
 import { configureGetDataFirst } from './screens/login/getDataFirstLogic';
 import { configureLoginRoutes } from './screens/login/routes';
 import { appFs, documentsFolder, makeImageFolders } from './screens/splash/appStore';
-import { checkUpdateDirect, rootPage } from './screens/splash/appWiring';
+import { appCheckUpdate, rootPage } from './screens/splash/appWiring';
 import { App } from './screens/splash/splashScreen';
 import { seedStore, type SeedSpec } from './screens/splash/testSeed';
 import { folders } from './state/values';
@@ -86,7 +86,7 @@ export async function main(): Promise<void> {
   });
   configureLoginRoutes({
     restart: () => void replaceAll(rootPage.make()),
-    checkUpdate: () => void checkUpdateDirect().catch(() => undefined),
+    checkUpdate: () => void appCheckUpdate().catch(() => undefined),
   });
   registerServiceWorker();
   void replaceAll(new App(true), 'none');
