@@ -4,3 +4,5 @@
 export { argb, withOpacity, fade, colors, grey } from './colors';
 export { sw, sh, square } from './sizes';
 export { sx } from './sx';
+// Numeric inline lengths become px for every element rendered.
+import './pxStyles';
