@@ -27,7 +27,8 @@ export function watchHistoryBack(win: Window = window): () => void {
   win.addEventListener('popstate', onPop);
   return () => {
     stop();
-    win.removeEventListener('popstate', onPop);
+    // A late cleanup may run after its window was torn down (test windows are).
+    if (typeof win.removeEventListener === 'function') win.removeEventListener('popstate', onPop);
     installed = false;
   };
 }

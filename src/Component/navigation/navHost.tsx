@@ -46,7 +46,7 @@ export function NavHost() {
     window.addEventListener('keydown', onKey);
     return () => {
       stopHistory();
-      window.removeEventListener('keydown', onKey);
+      if (typeof window !== 'undefined' && typeof window.removeEventListener === 'function') window.removeEventListener('keydown', onKey);
     };
   }, []);
   const stack = routes.value;
