@@ -28,6 +28,7 @@ typecheck: deps
 
 unit: deps
 	npx vitest run
+	RELIABILITY=1 npx vitest run
 
 e2e: deps browser
 	npx vitest run -c vitest.e2e.config.ts
@@ -35,4 +36,5 @@ e2e: deps browser
 test: deps browser
 	npx tsc --noEmit -p tsconfig.json
 	npx vitest run
+	RELIABILITY=1 npx vitest run
 	npx vitest run -c vitest.e2e.config.ts

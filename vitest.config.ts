@@ -1,10 +1,17 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+
+// The random sync run assumes the stand-in answers within the client's
+// time-outs, which a machine busy with every other test file cannot promise:
+// it runs on its own (RELIABILITY=1), after the rest.
+const reliability = 'src/service/API/reliability.test.ts';
+const alone = process.env.RELIABILITY === '1';
 
 export default defineConfig({
   plugins: [preact()],
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'standin/**/*.test.ts', 'test/**/*.test.ts'],
+    include: alone ? [reliability] : ['src/**/*.test.ts', 'src/**/*.test.tsx', 'standin/**/*.test.ts', 'test/**/*.test.ts'],
+    exclude: alone ? configDefaults.exclude : [...configDefaults.exclude, reliability],
     environment: 'node',
     testTimeout: 20000,
   },

@@ -71,24 +71,31 @@ function sendBooks(): Promise<unknown>[] {
 }
 
 /** The local copy of a record whose parked delete the server accepted. */
-async function removeLocal(record: object): Promise<void> {
+/** Whether a parked deletion names this record: same type and id (a pattern by its code). */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return false;
+  if (a instanceof PatternDB || b instanceof PatternDB) {
+    return a instanceof PatternDB && b instanceof PatternDB && a.code === b.code;
+  }
+  return a.constructor === b.constructor && Reflect.get(a, 'id') === Reflect.get(b, 'id');
+}
+
+/** Removes the local copy; false when its collection is not open (a restart is under way). */
+async function removeLocal(record: object): Promise<boolean> {
   const t = bookTypeOf(record);
   const name = record instanceof PatternDB ? 'pattern' : t?.collection;
-  if (!name) return;
+  if (!name) return true;
   const b = deps.collections.get(name) as Box<object> | undefined;
-  if (!b || !b.isOpen) return;
-  const same = (v: object): boolean =>
-    record instanceof PatternDB
-      ? v instanceof PatternDB && v.code === record.code
-      : v.constructor === record.constructor && Reflect.get(v, 'id') === Reflect.get(record, 'id');
+  if (!b || !b.isOpen) return false;
   let i = 0;
   for (const v of b.values) {
-    if (same(v)) {
+    if (sameRecord(v, record)) {
       await b.delete(b.keyAt(i));
-      return;
+      return true;
     }
     i++;
   }
+  return true;
 }
 
 /** True when accepted, false when refused, null when no request exists for the type. */
@@ -119,7 +126,8 @@ async function walkParked(): Promise<void> {
         // A deletion no request can carry (parked by earlier versions) is dropped: it can never be sent.
         if (ok === null) await b.delete(key);
         else if (ok) {
-          await removeLocal(e.data as object);
+          // Kept for the next replay when the local copy could not be removed now.
+          if (!(await removeLocal(e.data as object))) return;
           await b.delete(key);
           // As a direct delete does: the product's photos go with it, once nothing is left to replay.
           if (e.data instanceof ProductDB && e.data.id != null) await RW.delete(e.data.id).catch(() => {});

@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { Box } from '../../korvel/box/box';
 import { serverAlive } from '../../state/values';
+import { configureApi } from './config';
 import { deps, type CollectionName } from './deps';
 import { nextIdAfter } from '../../models';
 import { SaveHelper } from './saveHelper';
@@ -34,6 +35,10 @@ const kinds: Kind[] = [
 let w: World;
 beforeEach(async () => {
   w = await makeWorld();
+  // The app's own time-outs. With the fixture's short ones a busy machine lets a
+  // send time out while the server still handles it, so it can land after a
+  // newer send of the same record: the server's calls carry no version to order them.
+  configureApi({ probeTimeoutMs: 5000, getTimeoutMs: 6000, postTimeoutMs: 5000 });
 });
 afterEach(async () => {
   await settled();

@@ -8,7 +8,7 @@ import { isAccepted, type ServerResponse } from './reply';
 import { bookTypeOf, syncState, type BookType } from './syncTable';
 import { bump, currentVersion, keyOf, track } from './tracker';
 import { recomputeQueueFlag } from './transport';
-import { reSend } from './reSend';
+import { reSend, sameRecord } from './reSend';
 
 interface Synced {
   backup: string | null;
@@ -151,7 +151,10 @@ async function deleteRecord(record: object, index: number): Promise<'200' | '400
     return '200';
   }
   const parked = box(deps.collections.get('dataToServer'));
-  await parked.add(new DataToServer({ data: record, type: 'delete' }));
+  // One parked deletion per record: a second one, replayed after a new record
+  // took the same id, would delete that new record on the server.
+  const already = [...parked.values].some((e) => e instanceof DataToServer && e.type === 'delete' && sameRecord(e.data, record));
+  if (!already) await parked.add(new DataToServer({ data: record, type: 'delete' }));
   recomputeQueueFlag();
   return '400';
 }
