@@ -113,6 +113,7 @@ describe('product editor and categories', () => {
       await typeInto(page, 'نام دسته بندی', 'مواد غذایی');
       await page.getByTestId('category-sheet').getByRole('button', { name: 'افزودن', exact: true }).click();
       await expect.poll(() => field(page, 'دسته بندی').inputValue()).toBe('مواد غذایی');
+      await page.getByTestId('category-sheet').waitFor({ state: 'detached' });
 
       await typeInto(page, 'قیمت فروش با ارزش افزوده', '125000');
       await typeInto(page, 'مالیات ارزش افزوده', '95');

@@ -216,7 +216,8 @@ describe('first-period prompt', () => {
       expect(await s.screen('capital-banner').count()).toBe(0);
       await s.page.waitForTimeout(2200);
       await shot(s.page, 'shell-home-prompt');
-      await s.screen('prompt-banner').click();
+      // The banner pulses for good, so it is never still: tap it where it stands.
+      await s.screen('prompt-banner').click({ force: true });
       await s.page.getByText('اطلاعات اولیه ندارم').click();
       await s.screen('prompt-banner').waitFor({ state: 'detached' });
       await s.screen('capital-banner').waitFor();
