@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type Session } from './harness';
+import { sheetFile } from './support/sheets';
 
 /** The product screens in the fixture: in-memory collections filled from the query. */
 class ProductScreens {
@@ -189,18 +190,6 @@ describe('product editor and categories', () => {
   });
 });
 
-async function sheetFile(rows: unknown[][]): Promise<string> {
-  const { default: ExcelJS } = await import('exceljs');
-  const { mkdtempSync } = await import('node:fs');
-  const { tmpdir } = await import('node:os');
-  const { join } = await import('node:path');
-  const wb = new ExcelJS.Workbook();
-  const ws = wb.addWorksheet('Sheet1');
-  for (const r of rows) ws.addRow(r);
-  const path = join(mkdtempSync(join(tmpdir(), 'sheet-')), 'stock.xlsx');
-  await wb.xlsx.writeFile(path);
-  return path;
-}
 
 describe('opening stock', () => {
   it('two entries by hand, a refused and a good sheet, then the booking', async () => {

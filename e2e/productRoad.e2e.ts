@@ -4,6 +4,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot } from './harness';
+import { sheetFile } from './support/sheets';
 
 const api = () => inject('apiUrl');
 
@@ -15,18 +16,6 @@ async function control(path: string, body?: unknown): Promise<Response> {
   });
 }
 
-async function sheetFile(rows: unknown[][]): Promise<string> {
-  const { default: ExcelJS } = await import('exceljs');
-  const { mkdtempSync } = await import('node:fs');
-  const { tmpdir } = await import('node:os');
-  const { join } = await import('node:path');
-  const wb = new ExcelJS.Workbook();
-  const ws = wb.addWorksheet('Sheet1');
-  for (const r of rows) ws.addRow(r);
-  const path = join(mkdtempSync(join(tmpdir(), 'sheet-')), 'stock.xlsx');
-  await wb.xlsx.writeFile(path);
-  return path;
-}
 
 /** The opening-stock screens of the running app. */
 class StockRoad {
