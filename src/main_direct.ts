@@ -12,10 +12,10 @@ import { setUpdater } from './platform/updater';
 import { setupSync } from './service/API/setup';
 import { setBarcodeScanner } from './Component/utility/barcodeScanner';
 import { setTopRouteReader } from './screens/accunting/component/accountComponent';
-import { wireCategorySheet } from './screens/product/addCategory';
 import { configureGetDataFirst } from './screens/login/getDataFirstLogic';
 import { configureLoginRoutes } from './screens/login/routes';
 import { appFs, documentsFolder, makeImageFolders } from './screens/splash/appStore';
+import { wireKit } from './screens/splash/kitWiring';
 import { appCheckUpdate, rootPage } from './screens/splash/appWiring';
 import { App } from './screens/splash/splashScreen';
 import { seedStore, type SeedSpec } from './screens/splash/testSeed';
@@ -77,7 +77,7 @@ export async function main(): Promise<void> {
   }
   setupSync({ store: Korvel, fs: appFs(), notify: { info: (t) => Toast.info(t), error: (t) => Toast.error(t) }, device: deviceInfo });
   setTopRouteReader(currentRouteName);
-  wireCategorySheet();
+  wireKit();
   configureGetDataFirst({
     restart: () => void replaceAll(rootPage.make()),
     toLogin: () => void replaceAll(rootPage.make()),

@@ -1,16 +1,11 @@
 // What the form field and its pickers read and open outside themselves: the
 // stored records, the bank table, the add-person page and the add-category
-// sheets. The app wires the real ones; tests and the sample page set their own.
+// sheets. The app's wiring hands in the pages and lookups at start; tests and
+// the sample page set their own.
 import type { CategoryDB, CostCategoryDB, CostDB, FactorDB, PersonDB } from '../../models';
 import type { Signal } from '@preact/signals';
-import { findPerson, findTotalFactor, findUnPaidCost, findUnPaidFactor } from '../../screens/product/component/component';
 import { box } from '../../state/records';
-import { PersonDB as PersonRecord } from '../../models';
-import { push } from '../navigation';
 import { banksInfo, bankLogo, bankLogoByPersianName, bankNameByCard, bankNameByIban } from '../utility/bank';
-import { AddPersonPage } from '../../screens/person/addPersonPage.stub';
-import { addCategory } from '../../screens/product/addCategory';
-import { addCostCategory } from '../../screens/drawable/settings/costCat/addCostCategory.stub';
 import type { ChequeLookups } from './chequeChoices';
 import type { BankNaming } from './fieldKinds';
 
@@ -41,6 +36,10 @@ export interface FieldServices extends BankNaming, ChequeLookups {
   now(): Date;
 }
 
+const notWired = (what: string) => (): never => {
+  throw new Error(`${what} is not wired`);
+};
+
 let current: FieldServices = {
   bankNameByCard,
   bankNameByIban,
@@ -54,16 +53,13 @@ let current: FieldServices = {
   costCategories: () => box('costCategory').values,
   invoices: () => box('factor').values,
   costs: () => box('cost').values,
-  findPerson: (id) => findPerson(id),
-  findTotalFactor,
-  findUnPaidFactor: (f) => findUnPaidFactor(f),
-  findUnPaidCost: (c) => findUnPaidCost(c),
-  openAddPerson: async (title) => {
-    const saved = await push(new AddPersonPage(true, { title }));
-    return saved instanceof PersonRecord ? saved : undefined;
-  },
-  addCategory: (type, ctl, id) => addCategory(() => {}, type, true, { ctl, id }),
-  addCostCategory: (ctl, id) => addCostCategory(() => {}, true, { ctl, id }),
+  findPerson: notWired('findPerson'),
+  findTotalFactor: notWired('findTotalFactor'),
+  findUnPaidFactor: notWired('findUnPaidFactor'),
+  findUnPaidCost: notWired('findUnPaidCost'),
+  openAddPerson: () => Promise.reject(new Error('openAddPerson is not wired')),
+  addCategory: notWired('addCategory'),
+  addCostCategory: notWired('addCostCategory'),
   now: () => new Date(),
 };
 

@@ -7,27 +7,21 @@ import { internetCheck } from '../../state/values';
 import { PageHeade, addProductMode, backAction } from './pageHeader';
 import { parseHelpType } from '../widget/helpAddress';
 
-vi.mock('../../screens/accunting/component/accountComponent', () => ({ balanceFind: vi.fn() }));
-import { balanceFind } from '../../screens/accunting/component/accountComponent';
 import { setBox } from '../../state/records';
+import { setAppPages } from '../navigation';
 
-// The editor as the header sees it: a page built with a callback and a kind.
-vi.mock('../../screens/product/addProductPage.stub', async () => {
-  const { Page } = await import('../navigation');
-  class AddProductPage extends Page<unknown> {
-    readonly pageName = 'AddProductPage';
-    constructor(
-      readonly callback: () => void,
-      readonly type: string,
-    ) {
-      super();
-    }
-    build() {
-      return null;
-    }
+// The editor as the header sees it: a page built with a kind.
+class AddProductPage extends Page<unknown> {
+  readonly pageName = 'AddProductPage';
+  constructor(readonly type: string) {
+    super();
   }
-  return { AddProductPage };
-});
+  build() {
+    return null;
+  }
+}
+const balanceFind = vi.fn();
+setAppPages({ balanceFind, addProduct: async (kind) => new AddProductPage(kind) });
 
 function businessKinds(type: string[] | null): void {
   const profile = { name: 'فروشگاه', type };

@@ -2,15 +2,13 @@ import { useSignal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import type { IconLike } from '../icons';
 import { Glyph } from '../icons';
-import { currentRouteName, pop, push, replaceAll, type Page } from '../navigation';
+import { appPages, currentRouteName, pop, push, replaceAll, type Page } from '../navigation';
 import { argb } from '../theme';
 import { HelpSheet } from '../widget/helpSheet';
 import { parseHelpType } from '../widget/helpAddress';
 import { businessKinds } from '../utility/profileInfo';
 import { tapFeedback } from '../utility/feedback';
 import { HeadButton, HeadGap, HeadTitle, OfflineBadge } from './headParts';
-import { balanceFind } from '../../screens/accunting/component/accountComponent';
-import { homePageBuilder } from '../../screens/home/home.stub';
 import { sx } from '../theme/sx';
 
 export type HeadCallback = (result: unknown) => void;
@@ -50,7 +48,7 @@ export function backAction(dataBack: unknown, portrait = false): void {
   pop(backResult(dataBack));
   if (leavingAccounting) {
     try {
-      balanceFind();
+      appPages().balanceFind();
     } catch {
       // the balances keep their last figures
     }
@@ -59,16 +57,17 @@ export function backAction(dataBack: unknown, portrait = false): void {
 
 /** The home button: the whole stack gives way to a new home page. */
 export function homeAction(): void {
-  void replaceAll(homePageBuilder(), 'fromLeft');
+  void replaceAll(appPages().home(), 'fromLeft');
 }
 
 /** A header command: "addInvest" opens the capital sheet, "about" nothing, anything else reports "change". */
 export function selFunc(command: string | undefined, callback?: HeadCallback): void {
   if (command === 'addInvest') {
-    // Loaded on demand: the capital sheet is not part of every page.
-    import('../../screens/accunting/partnerTransaction/addInvest.stub')
-      .then((m) => m.addInvest(() => callback?.('change'), null, null))
-      .catch(() => undefined);
+    try {
+      appPages().addInvest(() => callback?.('change'));
+    } catch {
+      // no capital sheet in this build
+    }
     return;
   }
   if (command === 'about') return;
@@ -77,9 +76,9 @@ export function selFunc(command: string | undefined, callback?: HeadCallback): v
 
 /** Opens the product editor of a kind and hands its result to the header's callback. */
 export function openProductEditor(kind: string, callback?: HeadCallback): Promise<void> {
-  // Loaded on demand: the editor is large and most headers never open it.
-  return import('../../screens/product/addProductPage.stub')
-    .then((m) => push(new m.AddProductPage(() => undefined, kind)))
+  return appPages()
+    .addProduct(kind)
+    .then((p) => push(p))
     .then((r) => callback?.(r))
     .catch(() => undefined);
 }

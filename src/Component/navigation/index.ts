@@ -20,3 +20,5 @@ export {
 export { NavHost } from './navHost';
 export { keyboardInset, watchKeyboard } from './keyboard';
 export { watchHistoryBack } from './historyBack';
+//   setAppPages({ home: () => new Home() })   the app's wiring, once at start
+export { appPages, setAppPages, type AppPages } from './appPages';

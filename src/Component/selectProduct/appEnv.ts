@@ -28,6 +28,13 @@ function products(): ShownProduct[] {
   return [...box('product').values].map(shownProduct);
 }
 
+/** The name of the first category with that id, "" when none has it. */
+export function categoryName(id: number | null | undefined): string {
+  if (id === null || id === undefined) return '';
+  for (const c of box('category').values) if (c.id === id) return c.name ?? '';
+  return '';
+}
+
 export function profileKinds(): readonly string[] | null {
   const prf = box('profile');
   return prf.length > 0 ? (prf.getAt(0).type ?? null) : null;

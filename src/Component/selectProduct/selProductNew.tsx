@@ -2,7 +2,7 @@
 // each action writes straight into the item map it was given.
 import { signal } from '@preact/signals';
 import { Check, Package, Tag, Wrench, X } from 'lucide-preact';
-import { Page, pop, push } from '../navigation';
+import { appPages, Page, pop, push } from '../navigation';
 import { PageHeade } from '../footerHeader';
 import { LoaderPage } from '../Loader';
 import { CustomButton, MinimalButton } from '../Button';
@@ -10,14 +10,13 @@ import { CustomFormField } from '../Input/customFiedForm';
 import { Toast } from '../utility/toast';
 import { argb, grey, withOpacity } from '../theme';
 import { darkMode, screen } from '../../state/values';
-import { VirtualRows } from '../../screens/product/virtualRows';
-import { categoryName } from '../../screens/product/lookups';
+import { VirtualRows } from '../widget/virtualRows';
 import type { ItemMap } from './itemMap';
 import { withSeparators, type Kind, type Toasted } from './pickerLogic';
 import { PickerState, pickerKind, type PickerEnv } from './pickerState';
 import { pads } from './pads';
 import { LinePhoto } from './linePhoto';
-import { appPickerEnv, profileKinds } from './appEnv';
+import { appPickerEnv, categoryName, profileKinds } from './appEnv';
 
 const lilac = 'B388EB';
 
@@ -175,8 +174,7 @@ export class SelPRPageNew extends Page<ItemMap> {
   private empty() {
     const kinds = profileKinds() ?? [];
     const open = (kind: string) => async () => {
-      const { AddProductPage } = await import('../../screens/product/addProductPage');
-      await push(new AddProductPage(() => {}, kind));
+      await push(await appPages().addProduct(kind));
       this.state.initPage();
     };
     return (

@@ -17,6 +17,10 @@ export { MyTab, type MyTabProps } from './myTab';
 export { FadeAnimation, FadeAnimationController, fadeController, resetFade, type FadeAnimationProps } from './fadeAnimation';
 export { SlidIn, slideStart, cubicBezier, fastLinearToSlowEaseIn } from './fadeMath';
 export { TitledList, type TitledListProps } from './titledList';
+//   setListRows({ factor: (p) => <FactorItem {...p} /> })   the app's wiring, once at start
+export {
+  listRows, setListRows, type ListRows, type FactorRowProps, type BillRowProps, type CostRowProps, type ChequeRowProps,
+} from './listRows';
 //   <SwipeRow end={[{ label: 'حذف', color: '#F44336', onAction: remove }]}>...</SwipeRow>
 export { SwipeRow, type SwipeAction, type SwipeRowProps } from './swipeRow';
 export {

@@ -4,21 +4,15 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { dayTotal, groupByDay, type ChequeLike, type FactorLike } from './titledListLogic';
 import { TitledList } from './titledList';
+import { setListRows } from './listRows';
 import { KorvelDouble } from '../../korvel/object/values';
 
 // Rows that report a change, as the real row elements do after their details close.
-vi.mock('../../screens/accunting/bill/billItem.stub', () => ({
-  BillItem: (p: { callback: (s: string) => void }) => <button data-testid="row-change" onClick={() => p.callback('change')} />,
-}));
-vi.mock('../../screens/accunting/transaction/cost/costItem.stub', () => ({
-  CostItem: (p: { callback: (s: string) => void }) => <button data-testid="row-change" onClick={() => p.callback('x')} />,
-}));
-vi.mock('../../screens/accunting/transaction/factor/item/factorItem.stub', async (orig) => ({
-  ...(await orig<object>()),
-  FactorItem: (p: { callback: (s: string) => void; last: boolean }) => (
-    <button data-testid="row-change" data-stub="row" data-last={String(p.last)} onClick={() => p.callback('change')} />
-  ),
-}));
+setListRows({
+  bill: (p) => <button data-testid="row-change" onClick={() => p.callback('change')} />,
+  cost: (p) => <button data-testid="row-change" onClick={() => p.callback('x')} />,
+  factor: (p) => <button data-testid="row-change" data-stub="row" data-last={String(p.last)} onClick={() => p.callback('change')} />,
+});
 
 const sale = (date: string, status: number | null, lines: [number, number][]): FactorLike => ({
   date,

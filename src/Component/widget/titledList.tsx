@@ -6,10 +6,7 @@ import { argb, colors, grey, sx } from '../theme';
 import { persianDayText } from '../utility/utility';
 import { darkMode } from '../../state/values';
 import { dayTotal, groupByDay, type BillRow, type RecordOf, type TitledListType } from './titledListLogic';
-import { FactorItem, type FactorItemProps } from '../../screens/accunting/transaction/factor/item/factorItem.stub';
-import { BillItem } from '../../screens/accunting/bill/billItem.stub';
-import { CostItem, type CostItemProps } from '../../screens/accunting/transaction/cost/costItem.stub';
-import { ChequeItem, type ChequeItemProps } from '../../screens/accunting/cheque/chequeItem.stub';
+import { listRows, type ChequeRowProps, type CostRowProps, type FactorRowProps } from './listRows';
 
 export interface TitledListProps<K extends TitledListType> {
   callback: (notice: string) => void;
@@ -21,16 +18,17 @@ export interface TitledListProps<K extends TitledListType> {
 const batch = 40;
 
 function row<K extends TitledListType>(type: K, r: RecordOf[K], onChange: (s: string) => void, last: boolean): ComponentChild {
+  const rows = listRows();
   switch (type) {
     case 'factor':
-      return <FactorItem item={r as FactorItemProps['item']} callback={onChange} last={last} paid={0} />;
+      return rows.factor({ item: r as FactorRowProps['item'], callback: onChange, last, paid: 0 });
     case 'bill':
-      return <BillItem item={r as BillRow} callback={onChange} last={last} inList={true} />;
+      return rows.bill({ item: r as BillRow, callback: onChange, last, inList: true });
     case 'cost':
     case 'shippingCost':
-      return <CostItem item={r as CostItemProps['item']} callback={onChange} last={last} />;
+      return rows.cost({ item: r as CostRowProps['item'], callback: onChange, last });
     default:
-      return <ChequeItem item={r as ChequeItemProps['item']} callback={onChange} last={last} dates={false} />;
+      return rows.cheque({ item: r as ChequeRowProps['item'], callback: onChange, last, dates: false });
   }
 }
 

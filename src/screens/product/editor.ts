@@ -3,7 +3,7 @@
 import { priceToInt, thousands } from '../../Component/Input/price';
 import { parseDecimal } from '../login/initApp/addProduct/entry';
 import { commissionPercentLimit } from '../login/initApp/addProduct/stockImport';
-import { baseName, isPlainFileName, photoPaths } from './photoNames';
+import { baseName, isPlainFileName, photoPaths } from '../../Component/utility/photoNames';
 import { nextId, positionOf, type ImageStore, type Init, type ListBox, type ProductShape, type Saver } from './ports';
 
 export type ProductKind = 'product' | 'service';

@@ -6,4 +6,4 @@ export { addCategory, wireCategorySheet, type CategorySheetOptions, type TextHol
 export { hasFactor, deleteProduct, toggleArchive } from './archive';
 export { archivePrd, deletePrd } from './archiveSheets';
 export { PhotoBox, showAllImage } from './photo';
-export { isPlainFileName, plainNames } from './photoNames';
+export { isPlainFileName, plainNames } from '../../Component/utility/photoNames';

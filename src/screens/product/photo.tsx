@@ -5,10 +5,12 @@ import { useEffect, useState } from 'preact/hooks';
 import { Glyph } from '../../Component/icons';
 import { argb, colors } from '../../Component/theme';
 import { MyBottomSheet } from '../../Component/widget/bottomSheet';
-import { deps as syncDeps } from '../../service/API/deps';
+import { firstPhotoPath, readPhoto, usePhotoUrl } from '../../Component/utility/photoFile';
 import { folders, screen } from '../../state/values';
-import { isPlainFileName, photoPaths } from './photoNames';
+import { isPlainFileName, photoPaths } from '../../Component/utility/photoNames';
 import type { ProductShape } from './ports';
+
+export { firstPhotoPath, readPhoto, usePhotoUrl };
 
 /** Height the sheet frame's grab bar and header take above the content. */
 export const sheetChrome = 70;
@@ -16,51 +18,8 @@ export const sheetChrome = 70;
 export const productGlyph = 0xe972;
 export const serviceGlyph = 0xec20;
 
-/** Reads a photo file into an object URL; null while reading and when it cannot be read. */
-export async function readPhoto(path: string): Promise<string | null> {
-  const fs = syncDeps.fs;
-  if (!fs) return null;
-  try {
-    const bytes = await fs.readFile(path);
-    return URL.createObjectURL(new Blob([bytes.slice()]));
-  } catch {
-    return null;
-  }
-}
-
-/** The object URL of a photo file, or null (reading, or unreadable). */
-export function usePhotoUrl(path: string | null): { url: string | null; failed: boolean } {
-  const [state, setState] = useState<{ url: string | null; failed: boolean }>({ url: null, failed: path === null });
-  useEffect(() => {
-    if (path === null) {
-      setState({ url: null, failed: true });
-      return;
-    }
-    let live = true;
-    let made: string | null = null;
-    setState({ url: null, failed: false });
-    void readPhoto(path).then((u) => {
-      made = u;
-      if (live) setState({ url: u, failed: u === null });
-      else if (u) URL.revokeObjectURL(u);
-    });
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return state;
-}
-
 export function kindGlyph(type: string | null | undefined): number {
   return type == null || type === 'product' ? productGlyph : serviceGlyph;
-}
-
-/** The first photo's path when the record has one worth reading. */
-export function firstPhotoPath(p: ProductShape, folder: string | number = p.id ?? 0): string | null {
-  const first = p.img?.[0];
-  if (!isPlainFileName(first) || first.length >= 200) return null;
-  return `${folders.productImageDir}/${folder}/${first}`;
 }
 
 /** The square photo box of a row; the kind icon when there is no readable photo. */

@@ -21,7 +21,7 @@ import { productGlyph, serviceGlyph } from './photo';
 import { ProductRow, rowHeight } from './productRow';
 import { AddProductPage } from './addProductPage';
 import { restockPage } from './restock';
-import { VirtualRows } from './virtualRows';
+import { VirtualRows } from '../../Component/widget/virtualRows';
 import { categoryName, stockText } from './lookups';
 
 export class ProductPage extends Page<unknown> {

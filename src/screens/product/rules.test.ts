@@ -3,7 +3,7 @@ import { newFactor, newProduct, world } from './fakes';
 import { deleteProduct, hasFactor, toggleArchive } from './archive';
 import { checkProductForm, commissionUnit, editorMessages, emptyProductForm, productToForm, saveProduct, type ProductForm } from './editor';
 import { lastPrices, modeShows, reloadRows, searchRows } from './listRules';
-import { isPlainFileName, photoPaths } from './photoNames';
+import { isPlainFileName, photoPaths } from '../../Component/utility/photoNames';
 import { MemoryBox } from './fakes';
 import { nextId } from './ports';
 import { ProductListState } from './listState';

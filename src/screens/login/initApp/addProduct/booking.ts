@@ -6,7 +6,7 @@
 import { toNum, type NumLike } from '../../../../models';
 import { temporaryProductExist } from '../../../../state/values';
 import { totalFind } from '../../../product/component/component';
-import { plainNames } from '../../../product/photoNames';
+import { plainNames } from '../../../../Component/utility/photoNames';
 import {
   nextId,
   type BillShape,

@@ -4,7 +4,7 @@
 import { temporaryProductExist } from '../../../../state/values';
 import { toAsciiDigits } from '../../../../Component/utility/textFormatter';
 import { priceToInt } from '../../../../Component/Input/price';
-import { baseName, isPlainFileName } from '../../../product/photoNames';
+import { baseName, isPlainFileName } from '../../../../Component/utility/photoNames';
 import { nextId, type EntryShape, type ImageStore, type Init, type ListBox } from '../../../product/ports';
 import { commissionPercentLimit } from './stockImport';
 import { _count, refreshLists } from './state';
