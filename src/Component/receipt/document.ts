@@ -112,10 +112,22 @@ interface Block {
 const lineH = (size: number) => size * 1.45;
 const baseline = (page: PDFPage, top: number, size: number) => page.getHeight() - top - size * 1.02;
 
-function text(ctx: Ctx, page: PDFPage, s: string, o: { x: number; width: number; top: number; size: number; bold?: boolean; color?: Color; align: Align }): void {
+function text(
+  ctx: Ctx,
+  page: PDFPage,
+  s: string,
+  o: { x: number; width: number; top: number; size: number; bold?: boolean; color?: Color; align: Align; fit?: boolean },
+): void {
+  const font = o.bold ? ctx.bold : ctx.regular;
+  let size = o.size;
+  // A line that must stay one line in a fixed box shrinks to its width.
+  if (o.fit) {
+    const w = ctx.te.width(s, font, size);
+    if (w > o.width && w > 0) size = Math.max(5, (size * o.width) / w);
+  }
   ctx.te.draw(page, s, {
-    font: o.bold ? ctx.bold : ctx.regular,
-    size: o.size,
+    font,
+    size,
     color: o.color ?? c.black,
     x: o.x,
     width: o.width,
@@ -175,7 +187,8 @@ function headerBlock(ctx: Ctx, input: ReceiptInput, width: number): Block {
       const linesTop = rowTop + (rowH - 2 * lineH(base)) / 2;
       lines.forEach(([value, label], i) => {
         const t = linesTop + i * lineH(base);
-        text(ctx, page, value, { x, width: 100, top: t, size: base, align: 'left' });
+        const lw = ctx.te.width(label, ctx.regular, base);
+        text(ctx, page, value, { x, width: 100 - lw - 2, top: t, size: base, align: 'left', fit: true });
         text(ctx, page, label, { x, width: 100, top: t, size: base, align: 'right' });
       });
       // right end: the logo, and the name with its slogan beside it
@@ -184,9 +197,9 @@ function headerBlock(ctx: Ctx, input: ReceiptInput, width: number): Block {
       const nameRight = x + width - logoBox;
       const nameTop = rowTop + (rowH - nameH) / 2;
       const nameWidth = Math.max(0, nameRight - x - 110);
-      text(ctx, page, name, { x: x + 110, width: nameWidth, top: nameTop, size: base * 1.4, bold: true, align: 'right' });
+      text(ctx, page, name, { x: x + 110, width: nameWidth, top: nameTop, size: base * 1.4, bold: true, align: 'right', fit: true });
       if (hasSlogan) {
-        text(ctx, page, slogan, { x: x + 110, width: nameWidth, top: nameTop + lineH(base * 1.4), size: base * 0.9, bold: true, align: 'right' });
+        text(ctx, page, slogan, { x: x + 110, width: nameWidth, top: nameTop + lineH(base * 1.4), size: base * 0.9, bold: true, align: 'right', fit: true });
       }
     },
   };
@@ -205,7 +218,7 @@ function drawFooter(ctx: Ctx, page: PDFPage, x: number, top: number, width: numb
   }
   hline(page, x, y + 2, width, c.mid, 0.5);
   y += 4;
-  text(ctx, page, taglineText, { x, width, top: y, size: base, bold: true, color: c.tagline, align: 'center' });
+  text(ctx, page, taglineText, { x, width, top: y, size: base, bold: true, color: c.tagline, align: 'center', fit: true });
 }
 
 // ---- the body ----
@@ -222,16 +235,19 @@ function partyBox(ctx: Ctx, label: string, lines: [[string, string], [string, st
       box(page, x, top, width, h, { r: [10, 10, 10, 10], fill: c.white, border: c.border, bw: 0.6 });
       box(page, x + width - 30, top, 30, h, { r: [10, 10, 10, 10], fill: c.label });
       ctx.te.drawTurned(page, label, { font: ctx.bold, size: base, color: c.black, cx: x + width - 15, cy: page.getHeight() - top - h / 2 });
-      const inner = { x: x + 8, width: width - 30 - 10 - 8 };
+      const iw = width - 30 - 10 - 8;
+      const left = { x: x + 8, width: iw * 0.45 - 5, fit: true };
+      const right = { x: x + 8 + iw * 0.45, width: iw * 0.55, fit: true };
+      const whole = { x: x + 8, width: iw, fit: true };
       const [[l1, r1], [l2, r2], l3] = lines;
       const t1 = top + 3;
       const t2 = t1 + lineH(base * 1.3);
       const t3 = t2 + lineH(base);
-      text(ctx, page, r1, { ...inner, top: t1, size: base * 1.3, align: 'right' });
-      text(ctx, page, l1, { ...inner, top: t1 + (lineH(base * 1.3) - lineH(base)) / 2, size: base, align: 'left' });
-      text(ctx, page, r2, { ...inner, top: t2, size: base, align: 'right' });
-      text(ctx, page, l2, { ...inner, top: t2, size: base, align: 'left' });
-      text(ctx, page, l3, { ...inner, top: t3, size: base, align: 'right' });
+      text(ctx, page, r1, { ...right, top: t1, size: base * 1.3, align: 'right' });
+      text(ctx, page, l1, { ...left, top: t1 + (lineH(base * 1.3) - lineH(base)) / 2, size: base, align: 'left' });
+      text(ctx, page, r2, { ...right, top: t2, size: base, align: 'right' });
+      text(ctx, page, l2, { ...left, top: t2, size: base, align: 'left' });
+      text(ctx, page, l3, { ...whole, top: t3, size: base, align: 'right' });
     },
   };
 }
