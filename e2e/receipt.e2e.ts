@@ -87,6 +87,7 @@ describe('sharing an invoice', () => {
   it('loads none of the printing code before a file is made', async () => {
     const loaded = await s.page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
     expect(loaded.filter((n) => /pdf-lib|fontkit|bidi-js|pdfjs|Vazirmatn-(Regular|Bold)\.ttf/.test(n))).toEqual([]);
+    await shot(s.page, 'receipt-page-light');
   });
 
   it('shares the greeting text and opens the invoice page on the invoice site', async () => {
@@ -211,6 +212,7 @@ describe('share-file sheet (dark)', () => {
       await p.page.getByTestId('share-file-busy').waitFor({ timeout: 10000 }).catch(() => undefined);
       await shot(p.page, 'receipt-sheet-busy-dark');
       await p.sharedFile(1);
+      await expect.poll(() => p.page.locator('.route-sheet').count()).toBe(0);
       await shot(p.page, 'receipt-page-dark');
     } finally {
       await s.close();

@@ -10,7 +10,7 @@ import { requireFs } from '../../service/API/deps';
 import { darkMode } from '../../state/values';
 import { CustomButton } from '../Button/customButton';
 import { Loader } from '../Loader/loader';
-import { topRoute, pop, type Entry } from '../navigation';
+import { remove, topRoute, type Entry } from '../navigation';
 import { argb, grey, sx } from '../theme';
 import { Toast } from '../utility/toast';
 import { MyBottomSheet } from '../widget/bottomSheet';
@@ -82,7 +82,7 @@ export function applyChoices(s: SettingsData, c: ShareChoices): void {
   s.factorVat = c.vat.value === 'نمایش مالیات';
 }
 
-/** The open sheet, closed only while it is still the one on top. */
+/** The open sheet; closing it leaves every other route as it is. */
 interface SheetHandle {
   close(): void;
 }
@@ -150,7 +150,7 @@ export function generateSettings(target: InvoiceShareTarget): void {
   let open = true;
   const sheet: SheetHandle = {
     close() {
-      if (open && entry !== undefined && topRoute() === entry) pop();
+      if (open && entry !== undefined) remove(entry.key);
     },
   };
   void MyBottomSheet.viewAsync(<ShareFileSheet target={target} c={c} sheet={sheet} />, 400, { header: 'اشتراکگذاری فایل فاکتور' }).then(() => {
