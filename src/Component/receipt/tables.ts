@@ -173,6 +173,8 @@ const wayOfPayment: Record<string, string> = {
   cash: 'نقدی',
   smart: 'لینک هوشمند',
   'online-zelto': 'کیف پول',
+  returned: 'مرجوع شده',
+  cancelled: 'کنسل شده',
 };
 
 /** A stored date text as the Persian-calendar day, year/month/day in Latin digits; "" when it is not a date. */
