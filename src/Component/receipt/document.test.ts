@@ -99,6 +99,18 @@ describe('printed invoice read back', () => {
     expect(await imageSizes(broken.bytes)).toEqual([[256, 256], [256, 256]]);
   });
 
+  it('wraps a long item name inside its column, every word kept in order', async () => {
+    const long = 'یخچال فریزر ساید بای ساید مدل هشتاد و شش با ضمانت هجده ماهه و نصب رایگان در محل';
+    const made = await makeReceipt(input(sale(1), { factorSize: 'a5', factorVat: true }, { productName: () => long }), assets, { image: false });
+    const items = (await readPdf(made.bytes)).pages.flatMap((p) => p.items);
+    const start = items.findIndex((i) => i.str.startsWith('1- یخچال'));
+    const lines = items.slice(start).filter((i) => long.includes(i.str.trim()) || i.str.startsWith('1- ')).slice(0, 6);
+    expect(lines.length).toBeGreaterThan(1);
+    // one line under the other
+    for (let k = 1; k < lines.length; k++) expect(lines[k]!.y).toBeLessThan(lines[k - 1]!.y);
+    expect(lines.map((l) => l.str.trim()).join(' ')).toBe('1- ' + long);
+  });
+
   it('an empty slogan prints no slogan line', async () => {
     const made = await makeReceipt(input(sale(1), {}, { shop: { ...shop, slogan: '' } }), assets, { image: false });
     expect(texts((await readPdf(made.bytes)).pages[0]!)).not.toContain('کیفیت برتر، قیمت مناسب');

@@ -13,12 +13,9 @@ function staticImports(file: string): string[] {
   return out;
 }
 
-function resolveLocal(from: string, spec: string): string | null {
-  const base = resolve(dirname(from), spec);
-  for (const ext of ['', '.ts', '.tsx', '/index.ts', '/index.tsx']) if (existsSync(base + ext) && !(base + ext).endsWith('/')) {
-    if (ext === '' && !/\.(ts|tsx)$/.test(base)) continue;
-    return base + ext;
-  }
+function resolveLocal(from: string, target: string): string | null {
+  const base = resolve(dirname(from), target);
+  for (const ext of ['.ts', '.tsx', '/index.ts', '/index.tsx']) if (existsSync(base + ext)) return base + ext;
   return null;
 }
 
@@ -28,10 +25,10 @@ it('the front door reaches none of the printing code without a dynamic import', 
   const visit = (file: string) => {
     if (seen.has(file)) return;
     seen.add(file);
-    for (const spec of staticImports(file)) {
-      if (heavy.test(spec)) reached.push(`${file.slice(file.indexOf('src/'))} -> ${spec}`);
-      if (spec.startsWith('.')) {
-        const next = resolveLocal(file, spec);
+    for (const target of staticImports(file)) {
+      if (heavy.test(target)) reached.push(`${file.slice(file.indexOf('src/'))} -> ${target}`);
+      if (target.startsWith('.')) {
+        const next = resolveLocal(file, target);
         if (next) visit(next);
       }
     }

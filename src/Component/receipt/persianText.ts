@@ -171,7 +171,7 @@ export class TextEngine {
       let line = '';
       for (const word of words) {
         const next = line === '' ? word : line + ' ' + word;
-        if (this.width(next, font, size) <= max || line === '' && this.width(word, font, size) <= max) {
+        if (this.width(next, font, size) <= max) {
           line = next;
           continue;
         }
