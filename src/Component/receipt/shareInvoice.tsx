@@ -31,6 +31,7 @@ export function shareTarget(item: FactorDB): InvoiceShareTarget {
 }
 
 export const fileFailed = 'ساخت فایل فاکتور انجام نشد. دوباره تلاش کنید.';
+export const shareFailed = 'اشتراک‌گذاری فایل فاکتور انجام نشد.';
 
 function names(item: FactorDB): ShareNames {
   return { customer: partyInfo(item.personID).name, business: shopInfo().name, id: item.id, uuid: item.uuid };
@@ -181,10 +182,15 @@ export async function generateFile(target: InvoiceShareTarget, sheet?: SheetHand
   sheet?.close();
   const n = names(target.item);
   const name = path.slice(path.lastIndexOf('/') + 1);
-  const outcome = await shareSheet().shareFile(
-    { name, type: mediaType(path), bytes },
-    { subject: fileSubject(n), text: fileText(n, settingsRecord()?.factorLink ?? true) },
-  );
-  if (outcome === 'downloaded') Toast.info('فایل فاکتور دانلود شد.');
-  return outcome === 'shared' || outcome === 'downloaded';
+  try {
+    const outcome = await shareSheet().shareFile(
+      { name, type: mediaType(path), bytes },
+      { subject: fileSubject(n), text: fileText(n, settingsRecord()?.factorLink ?? true) },
+    );
+    if (outcome === 'downloaded') Toast.info('فایل فاکتور دانلود شد.');
+    return outcome === 'shared' || outcome === 'downloaded';
+  } catch {
+    Toast.error(shareFailed);
+    return false;
+  }
 }
