@@ -10,6 +10,11 @@ export const config = {
   apiHost: viteText(import.meta.env?.VITE_API_HOST) ?? 'http://127.0.0.1:8787',
   /** The support line the sign-in and registration pages dial. */
   supportTel: '02191001234',
+  /**
+   * Origin of the site that shows an invoice by its uuid ("/invoice/<uuid>", and "/?<uuid>" in texts).
+   * A development build points it at the local stand-in, which serves those pages.
+   */
+  invoiceSite: viteText(import.meta.env?.VITE_INVOICE_SITE) ?? viteText(import.meta.env?.VITE_API_HOST) ?? 'http://127.0.0.1:8787',
   /** Fixed value of the update check's "param" header. */
   updateParam: 'hjkcsRkbYsr-jvdnuUog-FgwrrDlgumhc',
 };

@@ -7,6 +7,7 @@ import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import type { HttpBindings } from '@hono/node-server';
 import { Faults } from './faults';
+import { mountInvoicePage } from './invoicePage';
 import { hashToken, newId, recordTypes, Store, type Account, type Json, type JsonObject, type RecordType } from './store';
 
 export interface StandinOptions {
@@ -133,6 +134,8 @@ export function buildApp(opts: StandinOptions): StandinApp {
     }
     return next();
   });
+
+  mountInvoicePage(app, store);
 
   // Probe and update check: no token.
   app.get('/', (c) => c.text('ok'));

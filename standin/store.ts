@@ -91,6 +91,11 @@ export class Store {
     return this.db.accounts[mobile];
   }
 
+  /** Every account, in the order they were made. */
+  allAccounts(): Account[] {
+    return Object.values(this.db.accounts);
+  }
+
   createAccount(mobile: string): Account {
     const existing = this.db.accounts[mobile];
     if (existing) return existing;

@@ -1,6 +1,6 @@
 // What the browser gives the shell, behind small interfaces with test hooks:
 // connectivity, push messages and tokens, local notifications, analytics,
-// device information and the update package.
+// device information, the update package and the share sheet.
 export { connectivity, setConnectivity, kindOf, BrowserConnectivity, type ConnectionKind, type ConnectivitySource, type ConnectivityListener } from './connectivity';
 export { Analytics, analyticsSink, setAnalyticsSink, AnalyticsRecorder, type AnalyticsSink } from './analytics';
 export { deviceInfo, describeDevice, installId, platformOs, platformOsOf, setPlatformOs, type PlatformOs } from './device';
@@ -11,3 +11,4 @@ export {
   pushMessaging, setPushMessaging, TestablePush, SecondListenerError, type PushMessage, type PushTokens, type PushListener, type PushMessaging,
 } from './pushMessaging';
 export { updater, setUpdater, browserUpdater, httpsUrl, openExternal, UnsafeLinkError, type Updater, type DownloadProgress } from './updater';
+export { shareSheet, setShareSheet, browserShare, ShareRecorder, type ShareSheet, type SharedFile, type ShareOutcome } from './share';
