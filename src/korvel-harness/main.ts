@@ -38,7 +38,7 @@ const harness = {
       await fresh().openBox(name, BenchRecord);
       return '';
     } catch (e) {
-      return String(e);
+      return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
     }
   },
   async add(name: string, count: number): Promise<number[]> {
