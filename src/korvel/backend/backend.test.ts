@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BoxImpl } from '../box/boxImpl';
 import { Keystore } from '../box/keystore';
 import { framesFromBytes } from '../io/frameIoHelper';
-import { BoxLockedError, CorruptFrameError } from '../korvelError';
-import { engine, Item, tempDir } from '../test/fixtures';
+import { BoxLockedError, CorruptFrameError, StorageFullError, StorageReadOnlyError } from '../korvelError';
+import { engine, errno, FaultyFs, Item, tempDir } from '../test/fixtures';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -196,4 +196,43 @@ describe('crash safety', () => {
       expect(frames.length).toBeGreaterThan(0);
     }
   }, 60000);
+});
+
+describe('open failures', () => {
+  const quota = Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+  it.each([
+    ['a read-only disk', 'lock', errno('EROFS'), StorageReadOnlyError],
+    ['no permission', 'open', errno('EACCES'), StorageReadOnlyError],
+    ['a full disk', 'createFile', errno('ENOSPC'), StorageFullError],
+    ["the browser's quota", 'createFile', quota, StorageFullError],
+    ['a file another tab holds', 'open', Object.assign(new Error('held'), { name: 'NoModificationAllowedError' }), BoxLockedError],
+  ] as const)('gives the store error for %s, and opens once the cause is gone', async (_n, op, error, type) => {
+    const dir = tempDir();
+    const fs = new FaultyFs();
+    fs.fault = (o) => (o === op ? error : undefined);
+    const k = engine(dir, fs);
+    const failure = await k.openBox('items', Item).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(type);
+    expect((failure as Error).cause).toBe(error);
+    expect(k.isBoxOpen('items')).toBe(false);
+    fs.fault = undefined;
+    expect((await k.openBox('items', Item)).length).toBe(0);
+  });
+
+  it('keeps a damaged file whole when its cut part cannot be set aside', async () => {
+    const dir = tempDir();
+    await threeRecords(dir);
+    const file = join(dir, 'items.korvel');
+    writeFileSync(file, Buffer.concat([readFileSync(file), Buffer.alloc(5, 1)]));
+    const before = readFileSync(file);
+    const fs = new FaultyFs();
+    fs.room = 0;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(engine(dir, fs).openBox('items', Item)).rejects.toThrow(StorageFullError);
+    expect(readFileSync(file).equals(before)).toBe(true);
+    fs.room = undefined;
+    const again = await engine(dir, fs).openBox('items', Item);
+    expect(again.length).toBe(3);
+    expect(statSync(file).size).toBe(before.length - 5);
+  });
 });
