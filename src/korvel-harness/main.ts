@@ -66,6 +66,14 @@ const harness = {
     await h.close();
     return length - n;
   },
+  /** Adds bytes at the end of a closed box's data file, as damage would. */
+  async append(name: string, bytes: number[]): Promise<number> {
+    const h = await fs.open(`${home}/${name.toLowerCase()}.korvel`, 'write');
+    const length = await h.length();
+    await h.write(Uint8Array.from(bytes), length);
+    await h.close();
+    return length + bytes.length;
+  },
   async deleteAll(): Promise<void> {
     await engine?.deleteFromDisk();
     boxes.clear();
