@@ -78,12 +78,17 @@ describe('a compaction that fails with writes queued behind it', () => {
   it('keeps a displaced value for a write whose append fails after a successful compaction', async () => {
     const { box, dir, fs } = await open();
     await nearCompaction(box);
+    // Every write after the compaction's rename fails.
+    let renamed = false;
+    fs.fault = (op) => {
+      if (op === 'rename') renamed = true;
+      return op === 'write' && renamed ? errno('EIO', 'write') : undefined;
+    };
     const compaction = box.compact();
     const failing = box.put(5, new Item(5, 'lost'));
     await compaction;
-    fs.failWrites = true;
-    await expect(failing).rejects.toThrow(/injected write/);
-    fs.failWrites = false;
+    await expect(failing).rejects.toThrow(/EIO/);
+    fs.fault = undefined;
     expect(box.get(5)?.name).toBe('a');
     const memory = content(box);
     await box.close();

@@ -136,7 +136,8 @@ export class StorageBackendVm {
     return this.sync.syncWrite(async () => {
       const start = this.writeOffset;
       try {
-        await (await this.handles()).write(bytes, start);
+        const w = this.writeRaf !== undefined && !this.tailDirty ? this.writeRaf : await this.handles();
+        await w.write(bytes, start);
       } catch (e) {
         // The next batch starts where this one began; a part written is cut
         // now, or before the next append if the cut fails too.

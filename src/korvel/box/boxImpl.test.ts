@@ -1,12 +1,12 @@
 import { existsSync, statSync, truncateSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-
-afterEach(() => vi.restoreAllMocks());
 import type { BoxImpl } from './boxImpl';
 import { KorvelError } from '../korvelError';
 import { engine, FaultyFs, Item, tempDir } from '../test/fixtures';
 import type { Box } from './box';
+
+afterEach(() => vi.restoreAllMocks());
 
 async function open(dir = tempDir(), fs = new FaultyFs()) {
   const k = engine(dir, fs);
