@@ -62,8 +62,11 @@ describe('start-up failures', () => {
     }
   });
 
-  it('sets a damaged tail aside with a notice, and stops with a message at a frame that cannot be decoded', async () => {
-    const s = await openApp({ dark: true });
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('sets a damaged tail aside with a notice, and stops with a message at a frame that cannot be decoded (%s)', async (theme, dark) => {
+    const s = await openApp({ dark });
     try {
       await onboarding(s.page);
       // Garbage after the settings record, as a damaged sector would leave it.
@@ -75,7 +78,7 @@ describe('start-up failures', () => {
       await onTop(banner);
       expect(await banner.textContent()).toContain('اطلاعات آسیب‌دیده کنار گذاشته شد');
       await onboarding(s.page);
-      await shot(s.page, 'start-set-aside-dark');
+      await shot(s.page, `start-set-aside-${theme}`);
 
       await withStorePage(s.page, async (call) => {
         await call('append', 'person', [...frameAround(undecodable[1]![1](5))]);
@@ -85,7 +88,7 @@ describe('start-up failures', () => {
       await onTop(failure);
       expect(await failure.getAttribute('data-kind')).toBe('damaged');
       expect(await failure.textContent()).toContain('بخشی از اطلاعات ذخیره‌شده روی این دستگاه خوانده نمی‌شود.');
-      await shot(s.page, 'start-damaged-dark');
+      await shot(s.page, `start-damaged-${theme}`);
     } finally {
       await s.close();
     }
