@@ -4,14 +4,14 @@ import preact from '@preact/preset-vite';
 // The random sync run assumes the stand-in answers within the client's
 // time-outs, which a machine busy with every other test file cannot promise:
 // it runs on its own (RELIABILITY=1), after the rest.
-const reliability = 'src/service/API/reliability.test.ts';
+const reliability = ['src/service/API/reliability.test.ts', 'src/korvel/test/killRun.test.ts'];
 const alone = process.env.RELIABILITY === '1';
 
 export default defineConfig({
   plugins: [preact()],
   test: {
-    include: alone ? [reliability] : ['src/**/*.test.ts', 'src/**/*.test.tsx', 'standin/**/*.test.ts', 'test/**/*.test.ts'],
-    exclude: alone ? configDefaults.exclude : [...configDefaults.exclude, reliability],
+    include: alone ? reliability : ['src/**/*.test.ts', 'src/**/*.test.tsx', 'standin/**/*.test.ts', 'test/**/*.test.ts'],
+    exclude: alone ? configDefaults.exclude : [...configDefaults.exclude, ...reliability],
     environment: 'node',
     testTimeout: 20000,
   },

@@ -50,7 +50,7 @@ describe('record store in Chromium', () => {
       await store.reload();
       expect(await store.call('open', 'people')).toBe(20);
       expect(await store.call('names', 'people')).toEqual(written);
-      expect(await store.call('openElsewhere', 'people')).toMatch(/EBUSY/);
+      expect(await store.call('openElsewhere', 'people')).toBe('BoxLockedError: The box is already open in another tab or process.');
 
       await store.call('close', 'people');
       await store.call('cutTail', 'people', 3);

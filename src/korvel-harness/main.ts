@@ -38,7 +38,7 @@ const harness = {
       await fresh().openBox(name, BenchRecord);
       return '';
     } catch (e) {
-      return String(e);
+      return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
     }
   },
   async add(name: string, count: number): Promise<number[]> {
@@ -65,6 +65,14 @@ const harness = {
     await h.truncate(length - n);
     await h.close();
     return length - n;
+  },
+  /** Adds bytes at the end of a closed box's data file, as damage would. */
+  async append(name: string, bytes: number[]): Promise<number> {
+    const h = await fs.open(`${home}/${name.toLowerCase()}.korvel`, 'write');
+    const length = await h.length();
+    await h.write(Uint8Array.from(bytes), length);
+    await h.close();
+    return length + bytes.length;
   },
   async deleteAll(): Promise<void> {
     await engine?.deleteFromDisk();

@@ -1,7 +1,13 @@
 // The record store engine's front door. Browser-safe: the Node file system
 // is in ./node, the browser's in ./opfs.
-export { Korvel, KorvelImpl, boxNotFound } from './korvel';
-export { KorvelError } from './korvelError';
+export { Korvel, KorvelImpl, boxNotFound, type SetAside } from './korvel';
+export {
+  BoxLockedError,
+  CorruptFrameError,
+  KorvelError,
+  StorageFullError,
+  StorageReadOnlyError,
+} from './korvelError';
 export type { Box, Key } from './box/box';
 export type { BoxImpl } from './box/boxImpl';
 export { BoxEvent } from './box/changeNotifier';

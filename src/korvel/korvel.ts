@@ -6,11 +6,18 @@ import { BackendManager } from './backend/backendManager';
 import type { Box } from './box/box';
 import { BoxImpl } from './box/boxImpl';
 import type { KorvelFileSystem } from './io/fileSystem';
+import { storeErrorOf } from './io/platformErrors';
 import { KorvelError } from './korvelError';
 import { TypeRegistryImpl } from './registry/typeRegistry';
 
 export const boxNotFound = 'Box not found. Did you forget to call Korvel.openBox()?';
 export const noFileSystem = 'Korvel.init needs the file system to store boxes in.';
+
+/** A damaged part of a box's data file, cut off at open and kept in `file`. */
+export interface SetAside {
+  box: string;
+  file: string;
+}
 
 function typeLabel(type: ValueType<unknown> | undefined): string {
   return type?.name || 'dynamic';
@@ -21,6 +28,7 @@ export class KorvelImpl extends TypeRegistryImpl {
   private readonly pending = new Map<string, Promise<BoxImpl<unknown>>>();
   private manager: BackendManager | undefined;
   private homePath: string | undefined;
+  private readonly setAsideFiles: SetAside[] = [];
 
   constructor() {
     super();
@@ -58,16 +66,31 @@ export class KorvelImpl extends TypeRegistryImpl {
   private async openNew(name: string, type: ValueType<unknown> | undefined): Promise<BoxImpl<unknown>> {
     if (!this.homePath) throw new KorvelError('You need to initialize Korvel or provide a path to store the box.');
     if (!this.manager) throw new KorvelError(noFileSystem);
-    const backend = await this.manager.open(name, this.homePath);
+    let backend;
+    try {
+      backend = await this.manager.open(name, this.homePath);
+    } catch (e) {
+      throw storeErrorOf(e);
+    }
     const box = new BoxImpl<unknown>(this, name, backend, type);
     try {
       await box.initialize();
     } catch (e) {
       await box.close().catch(() => undefined);
-      throw e;
+      throw storeErrorOf(e);
     }
     this.boxes.set(name, box);
+    const side = backend.setAside;
+    if (side) this.setAsideFiles.push({ box: name, file: side });
     return box;
+  }
+
+  /**
+   * The damaged parts opens have set aside since the last call, each in a side
+   * file next to its box; taken once, for the notice to the user.
+   */
+  takeSetAside(): SetAside[] {
+    return this.setAsideFiles.splice(0);
   }
 
   /** The open box of that name, opened with exactly this record type. */

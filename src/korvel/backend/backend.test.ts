@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BoxImpl } from '../box/boxImpl';
 import { Keystore } from '../box/keystore';
 import { framesFromBytes } from '../io/frameIoHelper';
-import { engine, Item, tempDir } from '../test/fixtures';
+import { BoxLockedError, CorruptFrameError, StorageFullError, StorageReadOnlyError } from '../korvelError';
+import { engine, errno, FaultyFs, Item, tempDir } from '../test/fixtures';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -84,8 +85,11 @@ describe('recovery on open', () => {
     const k = engine(dir);
     const other = new (await import('../korvel')).KorvelImpl();
     other.init(dir, (await import('../node')).nodeFileSystem);
-    await expect(other.openBox('items')).rejects.toThrow(
-      'Cannot read, unknown typeId: 39. Did you forget to register an adapter?',
+    const failure = await other.openBox('items').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(CorruptFrameError);
+    expect(String(failure)).toBe('KorvelError: A frame passed its checksum but could not be decoded.');
+    expect(String((failure as Error).cause)).toBe(
+      'KorvelError: Cannot read, unknown typeId: 39. Did you forget to register an adapter?',
     );
     expect(other.isBoxOpen('items')).toBe(false);
     expect(existsSync(join(dir, 'items.lock'))).toBe(false);
@@ -129,12 +133,19 @@ const tsxChild = (script: string, dir: string) =>
     stdio: ['ignore', 'pipe', 'inherit'],
   });
 
+async function expectLocked(open: Promise<unknown>): Promise<void> {
+  const failure = await open.catch((e: unknown) => e);
+  expect(failure).toBeInstanceOf(BoxLockedError);
+  expect((failure as Error).message).toBe('The box is already open in another tab or process.');
+  expect(String((failure as Error).cause)).toMatch(/EBUSY/);
+}
+
 describe('lock', () => {
   it('refuses a second holder in the same process at once', async () => {
     const dir = tempDir();
     const first = engine(dir);
     await first.openBox('items', Item);
-    await expect(engine(dir).openBox('items', Item)).rejects.toThrow(/EBUSY/);
+    await expectLocked(engine(dir).openBox('items', Item));
   });
 
   it('refuses a box held by another process, and is free once that process is killed', async () => {
@@ -142,7 +153,7 @@ describe('lock', () => {
     const child = tsxChild('holdLock.ts', dir);
     try {
       await waitForLine(child, 'open');
-      await expect(engine(dir).openBox('held')).rejects.toThrow(/EBUSY/);
+      await expectLocked(engine(dir).openBox('held'));
     } finally {
       const exited = new Promise((r) => child.once('exit', r));
       child.kill('SIGKILL');
@@ -185,4 +196,43 @@ describe('crash safety', () => {
       expect(frames.length).toBeGreaterThan(0);
     }
   }, 60000);
+});
+
+describe('open failures', () => {
+  const quota = Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+  it.each([
+    ['a read-only disk', 'lock', errno('EROFS'), StorageReadOnlyError],
+    ['no permission', 'open', errno('EACCES'), StorageReadOnlyError],
+    ['a full disk', 'createFile', errno('ENOSPC'), StorageFullError],
+    ["the browser's quota", 'createFile', quota, StorageFullError],
+    ['a file another tab holds', 'open', Object.assign(new Error('held'), { name: 'NoModificationAllowedError' }), BoxLockedError],
+  ] as const)('gives the store error for %s, and opens once the cause is gone', async (_n, op, error, type) => {
+    const dir = tempDir();
+    const fs = new FaultyFs();
+    fs.fault = (o) => (o === op ? error : undefined);
+    const k = engine(dir, fs);
+    const failure = await k.openBox('items', Item).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(type);
+    expect((failure as Error).cause).toBe(error);
+    expect(k.isBoxOpen('items')).toBe(false);
+    fs.fault = undefined;
+    expect((await k.openBox('items', Item)).length).toBe(0);
+  });
+
+  it('keeps a damaged file whole when its cut part cannot be set aside', async () => {
+    const dir = tempDir();
+    await threeRecords(dir);
+    const file = join(dir, 'items.korvel');
+    writeFileSync(file, Buffer.concat([readFileSync(file), Buffer.alloc(5, 1)]));
+    const before = readFileSync(file);
+    const fs = new FaultyFs();
+    fs.room = 0;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(engine(dir, fs).openBox('items', Item)).rejects.toThrow(StorageFullError);
+    expect(readFileSync(file).equals(before)).toBe(true);
+    fs.room = undefined;
+    const again = await engine(dir, fs).openBox('items', Item);
+    expect(again.length).toBe(3);
+    expect(statSync(file).size).toBe(before.length - 5);
+  });
 });

@@ -2,7 +2,7 @@
 // the lock. Loads, appends, compacts, empties, closes and deletes.
 import type { Frame } from '../binary/frame';
 import type { Keystore } from '../box/keystore';
-import { framesFromFile, keysFromFile } from '../io/frameIoHelper';
+import { framesFromBytes, keysFromFile } from '../io/frameIoHelper';
 import { BufferedFileReader, defaultBufferSize } from '../io/bufferedFileReader';
 import { BufferedFileWriter, flushThreshold } from '../io/bufferedFileWriter';
 import type { FileHandle, FileLock, KorvelFileSystem } from '../io/fileSystem';
@@ -21,6 +21,10 @@ export class StorageBackendVm {
   private writeOffset = 0;
   private registry: TypeRegistry | undefined;
   private compactionScheduled = false;
+  private closed = false;
+  /** Bytes of a failed append may lie past the write offset: they are cut before the next append. */
+  private tailDirty = false;
+  private setAsidePath: string | undefined;
 
   constructor(
     private readonly fs: KorvelFileSystem,
@@ -38,29 +42,86 @@ export class StorageBackendVm {
   get isCompactionScheduled(): boolean {
     return this.compactionScheduled;
   }
+  /** The side file that holds what the open cut off a damaged data file, if it cut anything. */
+  get setAside(): string | undefined {
+    return this.setAsidePath;
+  }
 
   async open(): Promise<void> {
-    this.readRaf = await this.fs.open(this.path, 'read');
-    this.writeRaf = await this.fs.open(this.path, 'write');
-    this.writeOffset = await this.writeRaf.length();
+    await this.openHandles();
+    this.writeOffset = await this.writeRaf!.length();
   }
 
-  private writer(): FileHandle {
-    if (!this.writeRaf) throw new KorvelError('Box has already been closed.');
-    return this.writeRaf;
+  private async openHandles(): Promise<void> {
+    const read = await this.fs.open(this.path, 'read');
+    try {
+      this.writeRaf = await this.fs.open(this.path, 'write');
+    } catch (e) {
+      await read.close().catch(() => undefined);
+      throw e;
+    }
+    this.readRaf = read;
   }
 
-  /** Loads the keystore and cuts off a damaged tail. */
+  /**
+   * The handles, opened again when a compaction could not reopen them; bytes
+   * past the valid end are cut first.
+   */
+  private async handles(): Promise<FileHandle> {
+    if (this.closed) throw new KorvelError('Box has already been closed.');
+    if (!this.writeRaf) await this.openHandles();
+    const w = this.writeRaf!;
+    if (this.tailDirty) {
+      await w.truncate(this.writeOffset);
+      this.tailDirty = false;
+    }
+    return w;
+  }
+
+  /** Loads the keystore; a damaged tail is kept in a side file, then cut off. */
   async initialize(registry: TypeRegistry, keystore: Keystore, lazy: boolean, lists?: ListBoxSource): Promise<void> {
     this.registry = registry;
-    const at = lazy
-      ? await keysFromFile(this.fs, this.path, keystore)
-      : await framesFromFile(this.fs, this.path, keystore, registry, lists);
-    if (at !== -1) {
-      console.log('Recovering corrupted box.');
-      await this.writer().truncate(at);
-      this.writeOffset = at;
+    let bytes: Uint8Array | undefined;
+    let at: number;
+    if (lazy) at = await keysFromFile(this.fs, this.path, keystore);
+    else {
+      bytes = await this.fs.readFile(this.path);
+      at = framesFromBytes(bytes, keystore, registry, lists);
     }
+    if (at === -1) return;
+    console.log('Recovering corrupted box.');
+    const w = await this.handles();
+    const cut = bytes ? bytes.subarray(at) : await this.readFrom(at);
+    // Nothing is destroyed: the cut part is on the device before the data file is cut.
+    this.setAsidePath = await this.keepAside(cut);
+    await w.truncate(at);
+    this.writeOffset = at;
+  }
+
+  private async readFrom(at: number): Promise<Uint8Array> {
+    const r = this.readRaf!;
+    const out = new Uint8Array((await r.length()) - at);
+    await r.read(out, at);
+    return out;
+  }
+
+  private async keepAside(bytes: Uint8Array): Promise<string> {
+    const base = `${this.path}.damaged-${Date.now()}`;
+    let side = base;
+    for (let i = 1; await this.fs.exists(side); i++) side = `${base}-${i}`;
+    try {
+      const h = await this.fs.open(side, 'create');
+      try {
+        await h.write(bytes, 0);
+        await h.sync();
+      } finally {
+        await h.close();
+      }
+    } catch (e) {
+      await this.fs.delete(side).catch(() => undefined);
+      throw e;
+    }
+    return side;
   }
 
   /**
@@ -75,10 +136,18 @@ export class StorageBackendVm {
     return this.sync.syncWrite(async () => {
       const start = this.writeOffset;
       try {
-        await this.writer().write(bytes, start);
+        const w = this.writeRaf !== undefined && !this.tailDirty ? this.writeRaf : await this.handles();
+        await w.write(bytes, start);
       } catch (e) {
-        // The next batch starts where this one began; a part written is cut.
-        await this.writeRaf?.truncate(start).catch(() => undefined);
+        // The next batch starts where this one began; a part written is cut
+        // now, or before the next append if the cut fails too.
+        this.tailDirty = true;
+        if (this.writeRaf) {
+          await this.writeRaf.truncate(start).then(
+            () => (this.tailDirty = false),
+            () => undefined,
+          );
+        }
         settle.cancelTransaction();
         throw e;
       }
@@ -92,7 +161,11 @@ export class StorageBackendVm {
     });
   }
 
-  /** Rewrites the data file with only the given frames, copied as raw bytes. */
+  /**
+   * Rewrites the data file with only the given frames (the file's live ones),
+   * copied as raw bytes. A failure before the rename leaves the data file as
+   * it was and removes the copy; after it, the copy is the data file.
+   */
   compact(liveFrames: () => readonly Frame[]): Promise<void> {
     if (this.compactionScheduled) return Promise.resolve();
     this.compactionScheduled = true;
@@ -107,12 +180,41 @@ export class StorageBackendVm {
   }
 
   private async runCompaction(liveFrames: () => readonly Frame[]): Promise<void> {
-    if (!this.readRaf) throw new KorvelError('Box has already been closed.');
-    const reader = new BufferedFileReader(this.readRaf, 0);
-    const copy = await this.fs.open(this.copyPath, 'create');
+    await this.handles();
     const frames = liveFrames()
       .filter((f) => f.offset !== -1)
       .sort((a, b) => a.offset - b.offset);
+    try {
+      await this.writeCopy(frames);
+    } catch (e) {
+      await this.fs.delete(this.copyPath).catch(() => undefined);
+      throw e;
+    }
+    await this.closeHandles();
+    let failure: unknown;
+    try {
+      await this.fs.rename(this.copyPath, this.path);
+    } catch (e) {
+      failure = e;
+    }
+    if (failure !== undefined && !(await this.renamedAfterAll())) {
+      await this.openHandles().catch(() => undefined);
+      throw failure;
+    }
+    // The copy is the data file now: the frames' offsets are its own.
+    let offset = 0;
+    for (const f of frames) {
+      f.offset = offset;
+      offset += f.length!;
+    }
+    this.writeOffset = offset;
+    // Not reopened here: the next file task opens them again.
+    await this.openHandles().catch(() => undefined);
+  }
+
+  private async writeCopy(frames: readonly Frame[]): Promise<void> {
+    const reader = new BufferedFileReader(this.readRaf!, 0);
+    const copy = await this.fs.open(this.copyPath, 'create');
     try {
       const writer = new BufferedFileWriter(copy);
       // Frames that lie back to back in the file are copied as one run.
@@ -137,22 +239,27 @@ export class StorageBackendVm {
     } finally {
       await copy.close();
     }
-    await this.closeHandles();
-    try {
-      await this.fs.rename(this.copyPath, this.path);
-    } finally {
-      await this.open();
+  }
+
+  /**
+   * After a failed rename: whether the copy took the data file's place all
+   * the same. A rename that only removed the data file is finished here;
+   * one that did nothing drops the copy.
+   */
+  private async renamedAfterAll(): Promise<boolean> {
+    if (!(await this.fs.exists(this.copyPath))) return true;
+    if (await this.fs.exists(this.path)) {
+      await this.fs.delete(this.copyPath).catch(() => undefined);
+      return false;
     }
-    let offset = 0;
-    for (const f of frames) {
-      f.offset = offset;
-      offset += f.length!;
-    }
+    // Only the copy is left, and the next open restores it if this fails too.
+    await this.fs.rename(this.copyPath, this.path).catch(() => undefined);
+    return true;
   }
 
   clear(): Promise<void> {
     return this.sync.syncReadWrite(async () => {
-      await this.writer().truncate(0);
+      await (await this.handles()).truncate(0);
       this.writeOffset = 0;
     });
   }
@@ -176,6 +283,7 @@ export class StorageBackendVm {
 
   close(): Promise<void> {
     return this.sync.syncReadWrite(async () => {
+      this.closed = true;
       try {
         await this.closeHandles();
       } finally {
@@ -186,6 +294,7 @@ export class StorageBackendVm {
 
   deleteFromDisk(): Promise<void> {
     return this.sync.syncReadWrite(async () => {
+      this.closed = true;
       try {
         await this.closeHandles();
       } finally {

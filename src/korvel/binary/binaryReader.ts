@@ -3,6 +3,7 @@
 import type { BinaryReader } from '../adapters/typeAdapter';
 import type { Key } from '../box/box';
 import { KorvelError } from '../korvelError';
+import { maxNesting, tooDeep } from './limits';
 import { BoolList, DoubleList, IntList, KorvelDouble, StringList } from '../object/values';
 import { KorvelListImpl, type ListBoxSource } from '../object/korvelList';
 import type { TypeRegistry } from '../registry/typeRegistry';
@@ -16,6 +17,8 @@ export class BinaryReaderImpl implements BinaryReader {
   private readonly view: DataView;
   readonly bufferLength: number;
   private limit: number;
+  /** Lists, maps and records being read around the read position. */
+  private depth = 0;
   offset = 0;
 
   constructor(
@@ -118,18 +121,27 @@ export class BinaryReaderImpl implements BinaryReader {
   readList(length?: number): unknown[] {
     const n = length ?? this.readUint32();
     const out: unknown[] = [];
+    this.enter();
     for (let i = 0; i < n; i++) out.push(this.read());
+    this.depth--;
     return out;
   }
 
   readMap(length?: number): Map<unknown, unknown> {
     const n = length ?? this.readUint32();
     const out = new Map<unknown, unknown>();
+    this.enter();
     for (let i = 0; i < n; i++) {
       const k = this.read();
       out.set(k, this.read());
     }
+    this.depth--;
     return out;
+  }
+
+  // No finally: a failed decode abandons the reader.
+  private enter(): void {
+    if (++this.depth > maxNesting) throw new KorvelError(tooDeep);
   }
 
   readKorvelList(length?: number): KorvelListImpl {
@@ -184,7 +196,10 @@ export class BinaryReaderImpl implements BinaryReader {
     }
     const resolved = this.registry.findAdapterForTypeId(tag);
     if (!resolved) throw new KorvelError(`Cannot read, unknown typeId: ${tag}. Did you forget to register an adapter?`);
-    return resolved.adapter.read(this);
+    this.enter();
+    const value = resolved.adapter.read(this);
+    this.depth--;
+    return value;
   }
 
   /**

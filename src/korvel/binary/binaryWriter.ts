@@ -9,7 +9,7 @@ import type { TypeRegistry } from '../registry/typeRegistry';
 import { crc32 } from '../util/crc32';
 import { utf8Encode, utf8EncodeInto } from '../util/utf8';
 import type { Frame } from './frame';
-import { badKeyType, badTextKey, checkIntKey, maxTextKeyBytes } from './limits';
+import { badKeyType, badTextKey, checkIntKey, maxNesting, maxTextKeyBytes, tooDeep } from './limits';
 
 export const initialBufferSize = 4096;
 
@@ -17,6 +17,8 @@ export class BinaryWriterImpl implements BinaryWriter {
   private buffer: Uint8Array;
   private view: DataView | undefined;
   private offset = 0;
+  /** Lists, maps and records being written around the write position. */
+  private depth = 0;
 
   constructor(
     private readonly registry: TypeRegistry,
@@ -121,15 +123,25 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   writeList(list: readonly unknown[], writeLength = true): void {
     if (writeLength) this.writeUint32(list.length);
+    this.enter();
     for (const x of list) this.write(x);
+    this.depth--;
   }
 
   writeMap(map: ReadonlyMap<unknown, unknown>, writeLength = true): void {
     if (writeLength) this.writeUint32(map.size);
+    this.enter();
     for (const [k, v] of map) {
       this.write(k);
       this.write(v);
     }
+    this.depth--;
+  }
+
+  // What the reader would refuse is refused here, before anything is stored (a
+  // list holding itself too). A failed encode drops the batch; reset() starts over.
+  private enter(): void {
+    if (++this.depth > maxNesting) throw new KorvelError(tooDeep);
   }
 
   writeKorvelList(list: KorvelListImpl, writeLength = true): void {
@@ -207,7 +219,9 @@ export class BinaryWriterImpl implements BinaryWriter {
     const resolved = this.registry.findAdapterForValue(value);
     if (!resolved) throw new KorvelError(`Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`);
     this.writeByte(resolved.typeId);
+    this.enter();
     resolved.adapter.write(this, value);
+    this.depth--;
   }
 
   private writeAnyList(list: unknown[]): void {
@@ -235,6 +249,7 @@ export class BinaryWriterImpl implements BinaryWriter {
   /** Starts over at the front of the same buffer. */
   reset(): void {
     this.offset = 0;
+    this.depth = 0;
   }
 
   /** The bytes written so far: a view of the buffer, not a copy. */

@@ -13,3 +13,7 @@ export const badBigInt = 'Big integers must have at most 255 characters.';
 export function checkIntKey(key: number): void {
   if (!Number.isInteger(key) || key < 0 || key > maxIntKey) throw new KorvelError(badIntKey);
 }
+
+/** Lists, maps and records inside one another: deeper values are refused, so a decode never runs out of stack. */
+export const maxNesting = 256;
+export const tooDeep = 'Values must not nest more than 256 levels deep.';

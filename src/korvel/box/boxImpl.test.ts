@@ -1,10 +1,12 @@
-import { statSync, truncateSync } from 'node:fs';
+import { existsSync, statSync, truncateSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BoxImpl } from './boxImpl';
 import { KorvelError } from '../korvelError';
 import { engine, FaultyFs, Item, tempDir } from '../test/fixtures';
 import type { Box } from './box';
+
+afterEach(() => vi.restoreAllMocks());
 
 async function open(dir = tempDir(), fs = new FaultyFs()) {
   const k = engine(dir, fs);
@@ -187,9 +189,13 @@ describe('compaction', () => {
     const frame = size(file);
     for (let i = 1; i <= 60; i++) await box.put(0, new Item(0, 'v'));
     fs.failRename = true;
-    await expect(box.put(0, new Item(0, 'v'))).rejects.toThrow('injected rename');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The write is stored; only the compaction after it failed.
+    await box.put(0, new Item(0, 'v'));
+    expect(String(warn.mock.calls[0]?.[1])).toMatch(/injected rename/);
     expect(box.get(0)?.name).toBe('v');
     expect(box.backend.isCompactionScheduled).toBe(false);
+    expect(existsSync(file + 'c')).toBe(false);
     fs.failRename = false;
     await box.put(0, new Item(0, 'w'));
     expect(size(file)).toBe(frame);

@@ -146,7 +146,8 @@ export class BoxImpl<T> implements Box<T>, ListBoxView {
         this.spareWriter = writer;
       }
     }
-    await this.performCompactionIfNeeded();
+    // The write is in the file: a compaction failing now must not report it as refused.
+    await this.performCompactionIfNeeded().catch((e: unknown) => console.warn('Compaction failed:', String(e)));
   }
 
   async performCompactionIfNeeded(): Promise<void> {
@@ -156,7 +157,7 @@ export class BoxImpl<T> implements Box<T>, ListBoxView {
   async compact(): Promise<void> {
     this.checkOpen();
     if (!this.backend.supportsCompaction || this.keystore.deletedEntryCount === 0) return;
-    await this.backend.compact(() => this.keystore.frames);
+    await this.backend.compact(() => this.keystore.committedFrames());
     this.keystore.resetDeletedEntries();
   }
 

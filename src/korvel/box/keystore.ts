@@ -52,6 +52,25 @@ export class Keystore {
     return [...this.index.values()];
   }
 
+  /**
+   * The live frames of the file: the index as it stands without the writes
+   * still pending. A compaction copies these, so a pending write that then
+   * fails finds in the file what its undo puts back in the index.
+   */
+  committedFrames(): Frame[] {
+    if (this.transactions.length === 0) return this.frames;
+    // For each key a pending write touched: what the first of them displaced (null: the key was new).
+    const before = new Map<Key, Frame | null>();
+    for (const t of this.transactions) {
+      for (const [k, f] of t.deleted) if (!before.has(k)) before.set(k, f);
+      for (const k of t.added) if (!before.has(k)) before.set(k, null);
+    }
+    const out: Frame[] = [];
+    for (const f of this.index.values()) if (!before.has(f.key)) out.push(f);
+    for (const f of before.values()) if (f) out.push(f);
+    return out;
+  }
+
   insert(frame: Frame, notify = true): Frame | undefined {
     let old: Frame | undefined;
     if (frame.deleted) {
@@ -75,7 +94,9 @@ export class Keystore {
     for (const f of frames) {
       if (!f.deleted) t.added.push(f.key);
       const old = this.insert(f);
-      if (old) t.deleted.set(f.key, old);
+      // A key written twice in one batch: a failure restores what it held
+      // before the batch, never the batch's own earlier frame.
+      if (old && !t.deleted.has(f.key) && !(old.offset === -1 && frames.includes(old))) t.deleted.set(f.key, old);
     }
     if (t.added.length === 0 && t.deleted.size === 0) return false;
     this.transactions.push(t);

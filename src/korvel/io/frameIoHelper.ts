@@ -1,7 +1,10 @@
 // Loading a data file into a keystore; returns -1 when every frame was valid,
 // else the offset of the first rejected frame (everything from there is cut).
+// A frame whose checksum holds but which cannot be decoded fails the load with
+// a CorruptFrameError, whatever the decoder threw (its error is the cause).
 import { BinaryReaderImpl } from '../binary/binaryReader';
 import type { Keystore } from '../box/keystore';
+import { CorruptFrameError } from '../korvelError';
 import type { ListBoxSource } from '../object/korvelList';
 import { refusingRegistry, type TypeRegistry } from '../registry/typeRegistry';
 import { BufferedFileReader } from './bufferedFileReader';
@@ -14,11 +17,16 @@ export function framesFromBytes(
   lists?: ListBoxSource,
 ): number {
   const reader = new BinaryReaderImpl(bytes, registry, lists);
-  while (reader.offset < bytes.length) {
-    const at = reader.offset;
-    const frame = reader.readFrame(false);
-    if (!frame) return at;
-    keystore.insert(frame, false);
+  let at = 0;
+  try {
+    while (reader.offset < bytes.length) {
+      at = reader.offset;
+      const frame = reader.readFrame(false);
+      if (!frame) return at;
+      keystore.insert(frame, false);
+    }
+  } catch (e) {
+    throw new CorruptFrameError(at, e);
   }
   return -1;
 }
@@ -48,7 +56,12 @@ export async function keysFromFile(fs: KorvelFileSystem, path: string, keystore:
       const length = (b[o]! | (b[o + 1]! << 8) | (b[o + 2]! << 16) | (b[o + 3]! << 24)) >>> 0;
       if (length < 8 || (await reader.loadBytes(length)) < length) return at;
       const window = new BinaryReaderImpl(reader.take(length), refusingRegistry);
-      const frame = window.readFrame(true);
+      let frame;
+      try {
+        frame = window.readFrame(true);
+      } catch (e) {
+        throw new CorruptFrameError(at, e);
+      }
       if (!frame) return at;
       frame.offset = at;
       keystore.insert(frame, false);

@@ -2,18 +2,22 @@
 // start-up from here, behind the logo animation.
 import './splash.css';
 import { signal } from '@preact/signals';
+import { CustomButton } from '../../Component/Button';
 import { Page } from '../../Component/navigation';
+import { Toast } from '../../Component/utility/toast';
+import { Korvel } from '../../korvel';
 import { argb, sx } from '../../Component/theme';
 import { storeLabel } from '../../flavors';
 import { Analytics, analyticsSink } from '../../platform/analytics';
 import { connectivity } from '../../platform/connectivity';
 import { pushMessaging } from '../../platform/pushMessaging';
 import { Notif, showYandexNotification } from '../../service/push';
-import { appVersion, screen, vpn } from '../../state/values';
+import { appVersion, darkMode, screen, vpn } from '../../state/values';
 import { VPNPage } from '../offline/vpnPage';
-import { appConnectDeps, appPushEnv, appStartupDeps, rootPage } from './appWiring';
+import { appConnectDeps, appPushEnv, appStartupDeps, rootPage, systemIsDark } from './appWiring';
 import { startConnectivityListener } from './connectivity';
 import { readData } from './startup';
+import { retryLabel, setAsideText, setAsideTitle, startFailureKind, startFailureTexts, type StartFailureKind } from './startFailure';
 
 let backgroundSubscribed = false;
 
@@ -24,6 +28,7 @@ export class App extends Page<void> {
   readonly boxWidth = signal(screen.width);
   readonly boxPadding = signal(0);
   readonly boxColor = signal('B388EB');
+  readonly failure = signal<StartFailureKind | null>(null);
 
   /** `first`: the frame's first page, the only one the VPN notice covers. */
   constructor(readonly first = false) {
@@ -48,13 +53,26 @@ export class App extends Page<void> {
       }
     }
     // the splash screen
-    readData(appStartupDeps()).catch((e: unknown) => {
-      analyticsSink().reportError(e);
-      console.warn('start-up failed:', e instanceof Error ? e.message : e);
-    });
+    this.start();
     Analytics.appOpen();
     Analytics.pageView('splash');
     setTimeout(() => this.changeScale(), 150);
+  }
+
+  /** Runs the start-up; a failure stays on the splash screen as a message with a retry. */
+  start(): void {
+    this.failure.value = null;
+    readData(appStartupDeps())
+      .catch((e: unknown) => {
+        analyticsSink().reportError(e);
+        console.warn('start-up failed:', e instanceof Error ? e.message : e);
+        // The settings may not have been read: the message follows the system's theme.
+        if (systemIsDark()) darkMode.value = true;
+        this.failure.value = startFailureKind(e);
+      })
+      .finally(() => {
+        if (Korvel.takeSetAside().length > 0) Toast.notif(0xeabf, setAsideTitle, setAsideText);
+      });
   }
 
   changeScale(): void {
@@ -65,6 +83,7 @@ export class App extends Page<void> {
 
   build() {
     const label = storeLabel();
+    const failure = this.failure.value;
     return (
       <div class="page splash" data-testid="splash">
         <div class="splash-center">
@@ -80,9 +99,16 @@ export class App extends Page<void> {
           />
           <img class="splash-logo" src="/asset/img/logo/logo.png" alt="زلتو" style={sx({ width: 100 })} />
         </div>
-        <div class="splash-progress" style={sx({ paddingTop: 180 })}>
-          <span class="splash-spinner" role="progressbar" aria-label="در حال بارگذاری" />
-        </div>
+        {failure === null ? (
+          <div class="splash-progress" style={sx({ paddingTop: 180 })}>
+            <span class="splash-spinner" role="progressbar" aria-label="در حال بارگذاری" />
+          </div>
+        ) : (
+          <div class="splash-failure" role="alert" data-testid="splash-failure" data-kind={failure}>
+            <p style={sx({ fontSize: 15 })}>{startFailureTexts[failure]}</p>
+            <CustomButton name={retryLabel} type="ok" widthDivisor={2} onTap={() => this.start()} />
+          </div>
+        )}
         <div class="splash-footer">
           <div data-testid="splash-version">{'زلتو نسخه: ' + appVersion + ' ' + (label !== '' ? '-' : '') + ' ' + label}</div>
           <div style={sx({ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 })}>
