@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { newBill, newEntry, newFactor, newProduct, world } from '../../../product/fakes';
+import { newBill, newEntry, newFactor, newProduct, world } from '../../../product/__fixtures__/fakes';
 import type { EntryShape } from '../../../product/ports';
 import { bookOpeningStock } from './booking';
 import { _back, _load } from './state';

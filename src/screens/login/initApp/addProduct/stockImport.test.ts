@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import ExcelJS from 'exceljs';
 import { readSheet } from 'read-excel-file/node';
 import type { PickedFile, SheetReader } from '../../../../Component/utility/excelReader';
-import { newCategory, newEntry, world } from '../../../product/fakes';
+import { newCategory, newEntry, world } from '../../../product/__fixtures__/fakes';
 import { importMessages, importStock } from './stockImport';
 import { _back, _wait } from './state';
 import { temporaryProductExist } from '../../../../state/values';
