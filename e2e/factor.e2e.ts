@@ -1,6 +1,7 @@
 import { describe, it, expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type Session } from './harness';
+import { expectOnTop } from './support/visible';
 
 /** The invoice editor in its fixture, signed in to the stand-in. */
 class FactorScreens {
@@ -230,4 +231,69 @@ describe('invoice editor', () => {
       }
     }
   });
+});
+
+describe('cheques of the credit panel', () => {
+  /** Two cheques in the panel of a new sale, as the cheque form hands them over. */
+  async function panelWithCheques(p: FactorScreens): Promise<void> {
+    await p.show('sale');
+    await p.page.evaluate(() => {
+      const ed = (window.__page as unknown as { ed: { addCheque(c: unknown): void } }).ed;
+      ed.addCheque({ id: null, billID: null, to: null, price: 10000, bankID: 0, dueDate: '2026-12-20T10:00:00.000' });
+      ed.addCheque({ id: null, billID: null, to: null, price: 25000, bankID: 0, dueDate: '2026-12-21T10:00:00.000' });
+    });
+    await p.page.getByRole('tab', { name: 'شرایطی' }).click();
+    await p.page.getByTestId('credit-panel').waitFor();
+    await expect.poll(() => p.page.getByTestId('cheque-row').count()).toBe(2);
+    // The user scrolls the panel to its cheques.
+    await p.page.getByTestId('cheque-list').scrollIntoViewIfNeeded();
+    await p.page.waitForTimeout(300);
+  }
+  const prices = (page: Page) => page.getByTestId('cheque-row').evaluateAll((els) => els.map((e) => e.textContent?.match(/[\d,]+ تومان/)?.[0]));
+
+  it('a long press by touch removes one cheque where the browser fires no contextmenu (Safari on iOS)', async () => {
+    const { s, p } = await FactorScreens.open({});
+    const page = p.page;
+    try {
+      await panelWithCheques(p);
+      // As on iOS: a held finger never reaches the page as `contextmenu`.
+      await page.evaluate(() => window.addEventListener('contextmenu', (e) => e.stopImmediatePropagation(), true));
+      const row = page.getByTestId('cheque-row').first();
+      await expectOnTop(row, 'the first cheque');
+      const box = (await row.boundingBox())!;
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const cdp = await s.context.newCDPSession(page);
+      // A short tap only says how to remove it.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await page.waitForTimeout(100);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.getByText('برای حذ نگه دارید!').waitFor();
+      expect(await prices(page)).toEqual(['10,000 تومان', '25,000 تومان']);
+      // Held for most of a second: that cheque goes, the other stays.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await page.waitForTimeout(800);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(() => prices(page)).toEqual(['25,000 تومان']);
+      await page.waitForTimeout(300);
+      expect(await prices(page)).toEqual(['25,000 تومان']);
+      await shot(page, 'factor-cheque-long-press');
+    } finally {
+      await s.close();
+    }
+  }, 120000);
+
+  it('a right click removes one cheque, once', async () => {
+    const { s, p } = await FactorScreens.open({ dark: true });
+    const page = p.page;
+    try {
+      await panelWithCheques(p);
+      await expectOnTop(page.getByTestId('cheque-row').last(), 'the second cheque');
+      await page.getByTestId('cheque-row').last().click({ button: 'right' });
+      await expect.poll(() => prices(page)).toEqual(['10,000 تومان']);
+      await page.waitForTimeout(700);
+      expect(await prices(page)).toEqual(['10,000 تومان']);
+    } finally {
+      await s.close();
+    }
+  }, 120000);
 });
