@@ -206,7 +206,16 @@ describe('invoice editor', () => {
         await form.getByRole('button', { name: 'ثبت چک', exact: true }).click();
         await expect.poll(() => page.getByText('موارد الزامی را وارد کنید!').count()).toBeGreaterThan(0);
         await form.getByRole('textbox', { name: 'صاحب چک', exact: true }).click();
-        await page.getByTestId('person-picker').getByText('علی رضایی').click();
+        // The holder's picker opens on the customers: the supplier is not listed.
+        const picker = page.getByTestId('person-picker');
+        await expectOnTop(picker.getByText('علی رضایی'), 'the customer');
+        const group = picker.getByRole('textbox', { name: 'دستهبندی' });
+        await expectOnTop(group, 'the group drop-down');
+        expect(await group.inputValue()).toBe('مشتریان');
+        expect(await picker.getByText('پخش مرکزی').count()).toBe(0);
+        await page.waitForTimeout(300);
+        await shot(page, `cheque-holder-picker-${dark ? 'dark' : 'light'}`);
+        await picker.getByText('علی رضایی').click();
         await form.getByRole('textbox', { name: 'بانک', exact: true }).click();
         await page.getByTestId('bank-row').first().click();
         await form.getByRole('textbox', { name: 'تاریخ سررسید', exact: true }).click();
