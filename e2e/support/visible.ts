@@ -2,7 +2,12 @@
 import { expect } from 'vitest';
 import type { Locator } from 'playwright-core';
 
-/** The element at the centre of `loc`, as `document.elementFromPoint` finds it: is it `loc` or inside it? */
+/**
+ * Is `loc` (or a child) what `document.elementFromPoint` finds at its centre,
+ * inside the viewport? Checked twice: as a tap would land, and as the eye sees
+ * it (with every `inert` layer counted, since taps pass through inert layers
+ * that still cover the screen).
+ */
 export async function onTop(loc: Locator): Promise<boolean> {
   return loc.evaluate((el) => {
     const r = el.getBoundingClientRect();
@@ -10,8 +15,15 @@ export async function onTop(loc: Locator): Promise<boolean> {
     const x = r.left + r.width / 2;
     const y = r.top + r.height / 2;
     if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
-    const hit = document.elementFromPoint(x, y);
-    return hit !== null && (hit === el || el.contains(hit));
+    const hits = (h: Element | null) => h !== null && (h === el || el.contains(h));
+    if (!hits(document.elementFromPoint(x, y))) return false;
+    const inert = [...document.querySelectorAll('[inert]')];
+    for (const e of inert) e.removeAttribute('inert');
+    try {
+      return hits(document.elementFromPoint(x, y));
+    } finally {
+      for (const e of inert) e.setAttribute('inert', '');
+    }
   });
 }
 
