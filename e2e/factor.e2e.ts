@@ -306,3 +306,67 @@ describe('cheques of the credit panel', () => {
     }
   }, 120000);
 });
+
+describe('the product picker’s rows', () => {
+  /** Heights of the price and amount controls of every row in view. */
+  const controlHeights = (page: Page) =>
+    page.getByTestId('picker-list').evaluate((list) =>
+      [...list.querySelectorAll<HTMLElement>('[data-testid^="pick-"] .minimal-button')].map((b) => Math.round(b.getBoundingClientRect().height)),
+    );
+
+  it.each([false, true])('a purchase price entered through the picker for a product with none (dark=%s)', async (dark) => {
+    const { s, p } = await FactorScreens.open({ dark });
+    const page = p.page;
+    const theme = dark ? 'dark' : 'light';
+    try {
+      await p.show('purchase');
+      await page.getByRole('button', { name: 'جستجو و انتخاب' }).click();
+      await page.getByTestId('picker-list').waitFor();
+      // A purchase starts every row without a price: the photo asks for one first.
+      await page.getByRole('button', { name: 'افزودن عسل 2' }).click();
+      await page.getByText('ابتدا قیمت را مشخص کنید!').waitFor();
+      await page.waitForTimeout(350);
+      const heights = await controlHeights(page);
+      expect(heights.length).toBeGreaterThan(4);
+      expect(heights.filter((h) => h < 34)).toEqual([]);
+      await shot(page, `picker-purchase-rows-${theme}`);
+
+      const price = page.getByTestId('pick-2').locator('.minimal-button').first();
+      await expectOnTop(price, 'the price of a product with no purchase price');
+      expect(await price.textContent()).toBe('');
+      await price.click();
+      const pad = page.getByRole('dialog', { name: 'قیمت خرید محصول' });
+      await pad.waitFor();
+      for (const k of ['2', '5', '0', '0', '0']) await pad.getByRole('button', { name: k, exact: true }).click();
+      await expectOnTop(pad.getByRole('button', { name: 'تایید' }), 'the pad’s confirm');
+      await pad.getByRole('button', { name: 'تایید' }).click();
+      await expect.poll(() => price.textContent()).toBe('25,000');
+      await page.getByRole('button', { name: 'افزودن عسل 2' }).click();
+      await page.waitForTimeout(350);
+      await shot(page, `picker-purchase-priced-${theme}`);
+      await page.getByRole('button', { name: 'تایید و بازگشت به فاکتور' }).click();
+      await page.getByTestId('line-0').waitFor();
+      await expect.poll(() => page.getByTestId('total').textContent()).toBe('25,000 تومان');
+    } finally {
+      await s.close();
+    }
+  }, 120000);
+
+  it('keeps every control at full height in a sale, chosen or not', async () => {
+    const { s, p } = await FactorScreens.open({});
+    const page = p.page;
+    try {
+      await p.show('sale');
+      await page.getByRole('button', { name: 'جستجو و انتخاب' }).click();
+      await page.getByTestId('picker-list').waitFor();
+      await page.getByRole('button', { name: 'افزودن قهوه 1' }).click();
+      await page.waitForTimeout(350);
+      const heights = await controlHeights(page);
+      expect(heights.length).toBeGreaterThan(4);
+      expect(heights.filter((h) => h < 34)).toEqual([]);
+      await shot(page, 'picker-sale-rows-light');
+    } finally {
+      await s.close();
+    }
+  }, 120000);
+});
