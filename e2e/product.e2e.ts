@@ -256,6 +256,9 @@ describe('opening stock', () => {
       await expect
         .poll(() => page.getByText('فایل انتخاب شده برای افزودن کالاهای موجود در انبار صحیح نیست: ردیف ۱، ستون C (قیمت خرید) عدد صحیح نیست.').count())
         .toBe(1);
+      // The rules sheet gone and the toast fully in.
+      await expect.poll(() => page.getByTestId('import-rules').count()).toBe(0);
+      await page.waitForTimeout(500);
       await shot(page, `init-import-refused-${mode}`);
       const categoriesBefore = (await p.records('category')).length;
       expect((await p.records('temporaryProduct')).length).toBe(2);
