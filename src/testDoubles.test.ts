@@ -20,8 +20,8 @@ function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   const out: string[] = [];
   for (const m of text.matchAll(/(?:from|import)\s*\(?\s*['"](\.{1,2}\/[^'"]+|\/src\/[^'"]+)['"]/g)) {
-    const spec = m[1]!;
-    const base = spec.startsWith('/src/') ? join(root, spec) : resolve(dirname(file), spec);
+    const target = m[1]!;
+    const base = target.startsWith('/src/') ? join(root, target) : resolve(dirname(file), target);
     const found = [base, base + '.ts', base + '.tsx', join(base, 'index.ts')].find((c) => existsSync(c) && statSync(c).isFile());
     if (found) out.push(found);
   }
