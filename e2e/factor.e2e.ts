@@ -1,6 +1,7 @@
 import { describe, it, expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type Session } from './harness';
+import { expectOnTop } from './support/visible';
 
 /** The invoice editor in its fixture, signed in to the stand-in. */
 class FactorScreens {
@@ -205,7 +206,16 @@ describe('invoice editor', () => {
         await form.getByRole('button', { name: 'ثبت چک', exact: true }).click();
         await expect.poll(() => page.getByText('موارد الزامی را وارد کنید!').count()).toBeGreaterThan(0);
         await form.getByRole('textbox', { name: 'صاحب چک', exact: true }).click();
-        await page.getByTestId('person-picker').getByText('علی رضایی').click();
+        // The holder's picker opens on the customers: the supplier is not listed.
+        const picker = page.getByTestId('person-picker');
+        await expectOnTop(picker.getByText('علی رضایی'), 'the customer');
+        const group = picker.getByRole('textbox', { name: 'دستهبندی' });
+        await expectOnTop(group, 'the group drop-down');
+        expect(await group.inputValue()).toBe('مشتریان');
+        expect(await picker.getByText('پخش مرکزی').count()).toBe(0);
+        await page.waitForTimeout(300);
+        await shot(page, `cheque-holder-picker-${dark ? 'dark' : 'light'}`);
+        await picker.getByText('علی رضایی').click();
         await form.getByRole('textbox', { name: 'بانک', exact: true }).click();
         await page.getByTestId('bank-row').first().click();
         await form.getByRole('textbox', { name: 'تاریخ سررسید', exact: true }).click();
@@ -230,4 +240,133 @@ describe('invoice editor', () => {
       }
     }
   });
+});
+
+describe('cheques of the credit panel', () => {
+  /** Two cheques in the panel of a new sale, as the cheque form hands them over. */
+  async function panelWithCheques(p: FactorScreens): Promise<void> {
+    await p.show('sale');
+    await p.page.evaluate(() => {
+      const ed = (window.__page as unknown as { ed: { addCheque(c: unknown): void } }).ed;
+      ed.addCheque({ id: null, billID: null, to: null, price: 10000, bankID: 0, dueDate: '2026-12-20T10:00:00.000' });
+      ed.addCheque({ id: null, billID: null, to: null, price: 25000, bankID: 0, dueDate: '2026-12-21T10:00:00.000' });
+    });
+    await p.page.getByRole('tab', { name: 'شرایطی' }).click();
+    await p.page.getByTestId('credit-panel').waitFor();
+    await expect.poll(() => p.page.getByTestId('cheque-row').count()).toBe(2);
+    // The user scrolls the panel to its cheques.
+    await p.page.getByTestId('cheque-list').scrollIntoViewIfNeeded();
+    await p.page.waitForTimeout(300);
+  }
+  const prices = (page: Page) => page.getByTestId('cheque-row').evaluateAll((els) => els.map((e) => e.textContent?.match(/[\d,]+ تومان/)?.[0]));
+
+  it('a long press by touch removes one cheque where the browser fires no contextmenu (Safari on iOS)', async () => {
+    const { s, p } = await FactorScreens.open({});
+    const page = p.page;
+    try {
+      await panelWithCheques(p);
+      // As on iOS: a held finger never reaches the page as `contextmenu`.
+      await page.evaluate(() => window.addEventListener('contextmenu', (e) => e.stopImmediatePropagation(), true));
+      const row = page.getByTestId('cheque-row').first();
+      await expectOnTop(row, 'the first cheque');
+      const box = (await row.boundingBox())!;
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const cdp = await s.context.newCDPSession(page);
+      // A short tap only says how to remove it.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await page.waitForTimeout(100);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.getByText('برای حذ نگه دارید!').waitFor();
+      expect(await prices(page)).toEqual(['10,000 تومان', '25,000 تومان']);
+      // Held for most of a second: that cheque goes, the other stays.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await page.waitForTimeout(800);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(() => prices(page)).toEqual(['25,000 تومان']);
+      await page.waitForTimeout(300);
+      expect(await prices(page)).toEqual(['25,000 تومان']);
+      await shot(page, 'factor-cheque-long-press');
+    } finally {
+      await s.close();
+    }
+  }, 120000);
+
+  it('a right click removes one cheque, once', async () => {
+    const { s, p } = await FactorScreens.open({ dark: true });
+    const page = p.page;
+    try {
+      await panelWithCheques(p);
+      await expectOnTop(page.getByTestId('cheque-row').last(), 'the second cheque');
+      await page.getByTestId('cheque-row').last().click({ button: 'right' });
+      await expect.poll(() => prices(page)).toEqual(['10,000 تومان']);
+      await page.waitForTimeout(700);
+      expect(await prices(page)).toEqual(['10,000 تومان']);
+    } finally {
+      await s.close();
+    }
+  }, 120000);
+});
+
+describe('the product picker’s rows', () => {
+  /** Heights of the price and amount controls of every row in view. */
+  const controlHeights = (page: Page) =>
+    page.getByTestId('picker-list').evaluate((list) =>
+      [...list.querySelectorAll<HTMLElement>('[data-testid^="pick-"] .minimal-button')].map((b) => Math.round(b.getBoundingClientRect().height)),
+    );
+
+  it.each([false, true])('a purchase price entered through the picker for a product with none (dark=%s)', async (dark) => {
+    const { s, p } = await FactorScreens.open({ dark });
+    const page = p.page;
+    const theme = dark ? 'dark' : 'light';
+    try {
+      await p.show('purchase');
+      await page.getByRole('button', { name: 'جستجو و انتخاب' }).click();
+      await page.getByTestId('picker-list').waitFor();
+      // A purchase starts every row without a price: the photo asks for one first.
+      await page.getByRole('button', { name: 'افزودن عسل 2' }).click();
+      await page.getByText('ابتدا قیمت را مشخص کنید!').waitFor();
+      await page.waitForTimeout(350);
+      const heights = await controlHeights(page);
+      expect(heights.length).toBeGreaterThan(4);
+      expect(heights.filter((h) => h < 34)).toEqual([]);
+      await shot(page, `picker-purchase-rows-${theme}`);
+
+      const price = page.getByTestId('pick-2').locator('.minimal-button').first();
+      await expectOnTop(price, 'the price of a product with no purchase price');
+      expect(await price.textContent()).toBe('');
+      await price.click();
+      const pad = page.getByRole('dialog', { name: 'قیمت خرید محصول' });
+      await pad.waitFor();
+      for (const k of ['2', '5', '0', '0', '0']) await pad.getByRole('button', { name: k, exact: true }).click();
+      await expectOnTop(pad.getByRole('button', { name: 'تایید' }), 'the pad’s confirm');
+      await pad.getByRole('button', { name: 'تایید' }).click();
+      await expect.poll(() => price.textContent()).toBe('25,000');
+      await page.getByRole('button', { name: 'افزودن عسل 2' }).click();
+      await page.waitForTimeout(350);
+      await shot(page, `picker-purchase-priced-${theme}`);
+      await page.getByRole('button', { name: 'تایید و بازگشت به فاکتور' }).click();
+      await page.getByTestId('line-0').waitFor();
+      await expect.poll(() => page.getByTestId('total').textContent()).toBe('25,000 تومان');
+    } finally {
+      await s.close();
+    }
+  }, 120000);
+
+  it('keeps every control at full height in a sale, chosen or not', async () => {
+    const { s, p } = await FactorScreens.open({});
+    const page = p.page;
+    try {
+      await p.show('sale');
+      await page.getByRole('button', { name: 'جستجو و انتخاب' }).click();
+      await page.getByTestId('picker-list').waitFor();
+      await page.getByRole('button', { name: 'افزودن قهوه 1' }).click();
+      await page.waitForTimeout(350);
+      const heights = await controlHeights(page);
+      expect(heights.length).toBeGreaterThan(4);
+      expect(heights.filter((h) => h < 34)).toEqual([]);
+      await shot(page, 'picker-sale-rows-light');
+    } finally {
+      await s.close();
+    }
+  }, 120000);
 });

@@ -57,6 +57,34 @@ for (const dark of [false, true]) {
       expect(await price.inputValue()).toBe('52 تومان');
     });
 
+    it('caps an amount at 15 digits and ends it at a decimal point, typed or pasted', async () => {
+      const price = kit.field('قیمت');
+      const clear = async () => {
+        await price.click();
+        await s.page.keyboard.press('Control+A');
+        await s.page.keyboard.press('Backspace');
+      };
+      await clear();
+      await s.page.keyboard.type('9'.repeat(16));
+      expect(await price.inputValue()).toBe('999,999,999,999,999 تومان');
+      await s.page.getByText('مبلغ نمیتواند بیشتر از ۱۵ رقم باشد.').first().waitFor();
+      await shot(s.page, `fields-price-cap-${theme}`);
+      await s.page.keyboard.type('9999');
+      expect(await price.inputValue()).toBe('999,999,999,999,999 تومان');
+      // Twenty nines pasted: refused whole, with the same message.
+      await clear();
+      await s.page.keyboard.insertText('9'.repeat(20));
+      expect(await price.inputValue()).toBe('0');
+      // A decimal point typed ends the amount; one pasted goes with what follows it.
+      await clear();
+      await s.page.keyboard.type('12000.5');
+      expect(await price.inputValue()).toBe('12,000. تومان');
+      await clear();
+      await s.page.keyboard.insertText('12,000.5');
+      expect(await price.inputValue()).toBe('12,000 تومان');
+      await clear();
+    });
+
     it('masks a card number, names its bank and checks the IBAN against it', async () => {
       await kit.field('شماره کارت').click();
       await s.page.keyboard.type('603799');

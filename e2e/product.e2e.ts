@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type Session } from './harness';
 import { sheetFile } from './support/sheets';
+import { expectOnTop } from './support/visible';
 
 /** The product screens in the fixture: in-memory collections filled from the query. */
 class ProductScreens {
@@ -235,9 +236,14 @@ describe('opening stock', () => {
       await page.waitForTimeout(300);
       await shot(page, `init-entries-${mode}`);
 
-      // The spreadsheet button sits on the empty state; with entries pending the import runs from the rules sheet directly.
-      await page.evaluate(() => window.__openImport());
+      // With entries listed the spreadsheet button stays: a file adds to them.
+      const importButton = page.getByRole('button', { name: 'افزودن محصولات از فایل اکسل' });
+      await importButton.scrollIntoViewIfNeeded();
+      await expectOnTop(importButton, 'the spreadsheet button under the entries');
+      await importButton.click();
       await page.getByTestId('import-rules').waitFor();
+      // The rules say the first row is read as data.
+      await page.getByText('ردیف اول فایل هم یک کالا خوانده میشود: فایل نباید ردیف عنوان (نام ستونها) داشته باشد.').waitFor();
       await page.waitForTimeout(300);
       await shot(page, `init-import-rules-${mode}`);
       const pick = async (path: string) => {
@@ -246,11 +252,18 @@ describe('opening stock', () => {
         await (await chooser).setFiles(path);
       };
       await pick(headed);
-      await expect.poll(() => page.getByText('فایل انتخاب شده برای افزودن کالاهای موجود در انبار صحیح نیست.').count()).toBe(1);
+      // The refusal names the first bad row and column.
+      await expect
+        .poll(() => page.getByText('فایل انتخاب شده برای افزودن کالاهای موجود در انبار صحیح نیست: ردیف ۱، ستون C (قیمت خرید) عدد صحیح نیست.').count())
+        .toBe(1);
+      // The rules sheet gone and the toast fully in.
+      await expect.poll(() => page.getByTestId('import-rules').count()).toBe(0);
+      await page.waitForTimeout(500);
+      await shot(page, `init-import-refused-${mode}`);
       const categoriesBefore = (await p.records('category')).length;
       expect((await p.records('temporaryProduct')).length).toBe(2);
       await expect.poll(() => page.getByTestId('import-rules').count()).toBe(0);
-      await page.evaluate(() => window.__openImport());
+      await importButton.click();
       await page.getByTestId('import-rules').waitFor();
       await pick(good);
       await expect.poll(() => page.getByTestId('entry-row').count()).toBe(4);

@@ -1,5 +1,5 @@
 // The built app with its service worker: once installed, it starts and shows
-// the home page with the network cut.
+// the home page with the network cut, and opens pages it never loaded online.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { chromiumPath, phone, shot } from './harness';
+import { expectOnTop } from './support/visible';
 
 let server: PreviewServer | undefined;
 let url = '';
@@ -68,8 +69,7 @@ describe('offline start', () => {
         });
       });
       step('seeded');
-      // Let the worker finish caching what the page loaded.
-      await page.waitForTimeout(1500);
+      // Nothing but the first start: the worker has precached the whole build.
       await context.setOffline(true);
       await page.reload();
       step('reloaded');
@@ -79,6 +79,28 @@ describe('offline start', () => {
       expect(await page.getByTestId('home').getByText('فروشگاه آفلاین').count()).toBe(1);
       await page.getByTestId('offline-pill').waitFor();
       await shot(page, 'shell-offline-start');
+
+      // A page whose code was never fetched online: the sale editor.
+      const sale = page.getByTestId('tile-sell');
+      await expectOnTop(sale, 'the sale tile');
+      await sale.click();
+      await page.locator('section[data-route="/FactorPage"]').waitFor({ timeout: 10000 });
+      await expectOnTop(page.getByRole('button', { name: 'جستجو و انتخاب' }), 'the product search of the sale editor');
+      await page.waitForTimeout(500);
+      await shot(page, 'shell-offline-sale-editor');
+      expect(log.filter((l) => /Failed to fetch dynamically imported module|pageerror/.test(l))).toEqual([]);
+
+      // The server's replies are never cached: offline, a call to it fails, and no cache holds one.
+      const api = inject('apiUrl');
+      const seen = await page.evaluate(async (apiUrl) => {
+        const call = await fetch(apiUrl + '/status').then(() => 'answered', () => 'failed');
+        const urls: string[] = [];
+        for (const k of await caches.keys()) for (const r of await (await caches.open(k)).keys()) urls.push(r.url);
+        return { call, urls };
+      }, api);
+      expect(seen.call).toBe('failed');
+      expect(seen.urls.length).toBeGreaterThan(10);
+      expect(seen.urls.filter((u) => !u.startsWith(url))).toEqual([]);
       } catch (e) {
         console.log(log.join('\n'));
         throw e;

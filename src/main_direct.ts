@@ -30,18 +30,14 @@ function lockPortrait(): void {
   }
 }
 
-/** The app's files for offline starts; the server's replies are never cached. */
+/**
+ * The worker the build makes: it precaches every file of the build when it
+ * installs (and again with each new build), so every page opens offline after
+ * the first start. The server's replies are never cached.
+ */
 function registerServiceWorker(): void {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker
-    .register('/sw.js')
-    .then(() => navigator.serviceWorker.ready)
-    .then((reg) => {
-      // What was loaded before the worker took over: the entry, its chunks, the font, the store's worker.
-      const cacheUrls = performance.getEntriesByType('resource').map((e) => e.name);
-      reg.active?.postMessage({ cacheUrls });
-    })
-    .catch(() => undefined);
+  navigator.serviceWorker.register('/sw.js').catch(() => undefined);
 }
 
 /** Test hooks of the browser layers: development builds, and test builds that ask for them. */

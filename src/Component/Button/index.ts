@@ -7,4 +7,5 @@
 export { CustomButton, BTType, colorb, buttonIcon, type CustomButtonProps } from './customButton';
 export { MinimalButton, type MinimalButtonProps } from './minimalButton';
 export { SocialButton, socialColor, socialIcon, socialTap, locationLabel, type SBType } from './socialButton';
+export { longPressable, longPressMs, type LongPress } from './longPress';
 export { CustomNavButton, ImageButton, type TileCallback, type SizeButtonOptions } from './navButtons';

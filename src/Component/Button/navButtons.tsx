@@ -3,6 +3,7 @@ import { push, type Page } from '../navigation';
 import { argb, fade, grey, sx } from '../theme';
 import { Toast } from '../utility/toast';
 import { tapFeedback } from '../utility/feedback';
+import { longPressable } from './longPress';
 import { darkMode, screen } from '../../state/values';
 
 export type TileCallback = (notice: 'change') => void;
@@ -14,24 +15,6 @@ async function openAndReport(page: Page<unknown>, callback: TileCallback | undef
   } finally {
     callback?.('change');
   }
-}
-
-function longPressable(onLong: (() => void) | undefined) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let fired = false;
-  return {
-    onPointerDown: () => {
-      fired = false;
-      if (onLong)
-        timer = setTimeout(() => {
-          fired = true;
-          onLong();
-        }, 500);
-    },
-    onPointerUp: () => clearTimeout(timer),
-    onPointerLeave: () => clearTimeout(timer),
-    wasLong: () => fired,
-  };
 }
 
 export interface SizeButtonOptions {
@@ -54,9 +37,9 @@ function SizeButton(p: {
     <button
       type="button"
       class="nav-tile ripple"
-      onPointerDown={lp.onPointerDown}
-      onPointerUp={lp.onPointerUp}
-      onPointerLeave={lp.onPointerLeave}
+      onPointerDown={lp.handlers.onPointerDown}
+      onPointerUp={lp.handlers.onPointerUp}
+      onPointerLeave={lp.handlers.onPointerLeave}
       onClick={() => {
         if (lp.wasLong()) return;
         tapFeedback();

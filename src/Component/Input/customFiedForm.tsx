@@ -9,6 +9,8 @@ import { applyFilters, type EditValue } from './editValue';
 import { isPickerKind, reportChange, typeAndFormat, validator, type Keyboard, type Type } from './fieldKinds';
 import { fieldServices } from './fieldServices';
 import { tapField } from './tapField';
+import { overPriceCap, priceText } from './price';
+import { Toast } from '../utility/toast';
 import './fields.css';
 
 /** Who takes the focus: a field registers its entry element here. */
@@ -87,7 +89,10 @@ export function CustomFormField(p: CustomFormFieldProps) {
     const oldText = p.controller.peek();
     const b = before.current;
     const old: EditValue = b && b.text === oldText ? b : { text: oldText, start: oldText.length, end: oldText.length };
-    const shown = applyFilters(format.filters, old, editValueOf(el));
+    const typed = editValueOf(el);
+    const shown = applyFilters(format.filters, old, typed);
+    // The price filter refuses an amount beyond its digits: say why nothing changed.
+    if (kind === 'price' && overPriceCap(typed)) Toast.info(priceText.tooLong);
     if (el.value !== shown.text) el.value = shown.text;
     if (document.activeElement === el) el.setSelectionRange(shown.start, shown.end);
     before.current = shown;

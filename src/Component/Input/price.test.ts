@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KorvelDouble } from '../../korvel/object/values';
 import { caretAt, type EditValue } from './editValue';
-import { cardMask, CurrencyInputFormatter, intToPrice, priceToInt } from './price';
+import { cardMask, CurrencyInputFormatter, intToPrice, overPriceCap, priceToInt } from './price';
 
 describe('intToPrice', () => {
   it.each([
@@ -86,6 +86,53 @@ describe('CurrencyInputFormatter', () => {
     v = CurrencyInputFormatter.formatEditUpdate(v, backspace(v));
     expect(v.text).toBe('1,500 تومان');
     expect(v.text.slice(0, v.start)).toBe('1');
+  });
+
+  /** Types every key of `keys` into an empty field. */
+  const typed = (keys: string) => {
+    let v = caretAt('', 0);
+    for (const key of keys) v = CurrencyInputFormatter.formatEditUpdate(v, typeAt(v, key));
+    return v;
+  };
+  /** Pastes `text` into an empty field. */
+  const pasted = (text: string) => CurrencyInputFormatter.formatEditUpdate(caretAt('', 0), caretAt(text, text.length));
+
+  it.each([
+    ['15 nines typed', () => typed('9'.repeat(15)), '999,999,999,999,999 تومان'],
+    ['16 nines typed: the 16th is refused', () => typed('9'.repeat(16)), '999,999,999,999,999 تومان'],
+    ['20 nines typed', () => typed('9'.repeat(20)), '999,999,999,999,999 تومان'],
+    ['20 nines pasted: refused whole', () => pasted('9'.repeat(20)), ''],
+    ['15 digits pasted', () => pasted('123456789012345'), '123,456,789,012,345 تومان'],
+    ['"12000.5" typed', () => typed('12000.5'), '12,000. تومان'],
+    ['"12000.55" typed', () => typed('12000.55'), '12,000. تومان'],
+    ['"12,000.5" pasted', () => pasted('12,000.5'), '12,000 تومان'],
+    ['"۱۲۰۰۰٫۵" pasted (Persian digits and decimal separator)', () => pasted('۱۲۰۰۰\u066B۵'), '12,000 تومان'],
+    ['"12000٫5" typed on a Persian keyboard', () => typed('12000\u066B5'), '12,000. تومان'],
+  ])('%s shows %s', (_l, run, text) => {
+    const v = run();
+    expect(v.text).toBe(text);
+    expect(priceToInt(v.text)).toBe(priceToInt(text));
+  });
+
+  it('a typed decimal point ends the amount until it is taken back', () => {
+    let v = typed('12000.');
+    expect(v.text).toBe('12,000. تومان');
+    expect(v.start).toBe('12,000.'.length);
+    v = CurrencyInputFormatter.formatEditUpdate(v, typeAt(v, '5'));
+    expect([v.text, priceToInt(v.text)]).toEqual(['12,000. تومان', 12000]);
+    v = CurrencyInputFormatter.formatEditUpdate(v, backspace(v));
+    v = CurrencyInputFormatter.formatEditUpdate(v, typeAt(v, '5'));
+    expect([v.text, priceToInt(v.text)]).toEqual(['120,005 تومان', 120005]);
+  });
+
+  it.each([
+    ['9'.repeat(15), false],
+    ['9'.repeat(16), true],
+    ['999,999,999,999,999 تومان', false],
+    ['9,999,999,999,999,999 تومان', true],
+    ['12,000.' + '5'.repeat(20), false],
+  ])('%s is over the cap: %s', (text, over) => {
+    expect(overPriceCap(caretAt(text, 0))).toBe(over);
   });
 
   it('takes Persian digits', () => {

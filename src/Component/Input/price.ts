@@ -55,17 +55,44 @@ function afterDigit(text: string, k: number): number {
   return text.length - priceUnit.length;
 }
 
+/** The most digits an amount takes: every such amount is exact as a number. */
+export const maxPriceDigits = 15;
+export const priceText = {
+  tooLong: 'مبلغ نمیتواند بیشتر از ۱۵ رقم باشد.',
+} as const;
+
+/** ASCII digits, and the Persian keyboard's decimal separator as a point. */
+function asciiAmount(text: string): string {
+  return toAsciiDigits(text).replaceAll('\u066B', '.');
+}
+
+/** The digits of a typed amount before its decimal point. */
+function wholeDigits(text: string): number {
+  const ascii = asciiAmount(text);
+  const dot = ascii.indexOf('.');
+  return countDigits(dot < 0 ? ascii : ascii.slice(0, dot));
+}
+
+/** Would this entry take more digits than an amount may have? The field then keeps what it had. */
+export function overPriceCap(value: EditValue): boolean {
+  return wholeDigits(value.text) > maxPriceDigits;
+}
+
 /**
  * Live price entry: the field always shows the price text of the digits typed.
  * The caret stays after the same digit it followed; an entry with no digit left
- * shows "0" with the caret after it, so the next digit replaces it.
+ * shows "0" with the caret after it, so the next digit replaces it. Amounts are
+ * whole toman: a decimal point ends the amount ("12,000.5" reads 12,000). A
+ * point typed stays in view, so that the next digit is not taken as part of
+ * the amount; a pasted fraction is dropped with its point. An entry beyond
+ * `maxPriceDigits` digits is refused (see `overPriceCap`).
  */
 export const CurrencyInputFormatter = {
   formatEditUpdate(old: EditValue, value: EditValue): EditValue {
-    let ascii = toAsciiDigits(value.text);
+    let ascii = asciiAmount(value.text);
     let end = value.end;
     // Backspace over a comma would change nothing: it takes the digit before it.
-    if (ascii.length === old.text.length - 1 && old.text[end] === ',' && countDigits(ascii) === countDigits(toAsciiDigits(old.text))) {
+    if (ascii.length === old.text.length - 1 && old.text[end] === ',' && countDigits(ascii) === countDigits(asciiAmount(old.text))) {
       if (end > 0) {
         ascii = ascii.slice(0, end - 1) + ascii.slice(end);
         end -= 1;
@@ -73,10 +100,14 @@ export const CurrencyInputFormatter = {
     }
     const dot = ascii.indexOf('.');
     const whole = dot < 0 ? ascii : ascii.slice(0, dot);
+    if (countDigits(whole) > maxPriceDigits) return old;
     if (countDigits(whole) === 0) return caretAt('0', 1);
-    const t = intToPrice(priceToInt(ascii));
+    const t = intToPrice(priceToInt(whole));
+    const digitsEnd = t.length - priceUnit.length;
+    const keepPoint = dot >= 0 && (asciiAmount(old.text).includes('.') || countDigits(ascii.slice(dot)) === 0);
+    if (keepPoint) return caretAt(t.slice(0, digitsEnd) + '.' + priceUnit, digitsEnd + 1);
     const before = countDigits(whole, Math.min(end, whole.length));
-    const dropped = countDigits(whole) - countDigits(t.slice(0, t.length - priceUnit.length));
+    const dropped = countDigits(whole) - countDigits(t.slice(0, digitsEnd));
     return caretAt(t, afterDigit(t, before - dropped));
   },
 };

@@ -40,6 +40,19 @@ describe('NavHost', () => {
     expect(route('ListPage').hasAttribute('inert')).toBe(false);
   });
 
+  it('stacks every route by its place: a page opened from a sheet stands above the sheet', async () => {
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    void push(new P('Home'));
+    await act(() => render(<NavHost />, host));
+    await act(() => void openSheet(() => <p>sheet</p>));
+    await act(() => void push(new P('PersonForm')));
+    const sheet = host.querySelector<HTMLElement>('.route-sheet')!;
+    const z = (el: HTMLElement) => Number(el.style.zIndex);
+    expect(z(route('Home'))).toBeLessThan(z(sheet));
+    expect(z(sheet)).toBeLessThan(z(route('PersonForm')));
+  });
+
   it('keeps a covered page mounted with its state, and redraws a page when its signals change', async () => {
     host = document.createElement('div');
     document.body.appendChild(host);

@@ -13,11 +13,14 @@ class PageView extends Component<{ page: Page<unknown> }> {
   }
 }
 
-function RouteView({ entry, hidden, covered, leaving }: { entry: Entry; hidden: boolean; covered: boolean; leaving: boolean }) {
+function RouteView({ entry, hidden, covered, leaving, layer }: { entry: Entry; hidden: boolean; covered: boolean; leaving: boolean; layer: number }) {
+  // Each route stands at its place on the stack, whatever its kind: a page
+  // opened from a sheet covers that sheet and its backdrop.
+  const z = { zIndex: layer };
   if (entry.kind === 'page') {
     const cls = `route route-page in-${entry.transition}${leaving ? ' leaving' : ''}${hidden ? ' covered' : ''}`;
     return (
-      <section class={cls} data-route={entry.name} inert={covered || leaving}>
+      <section class={cls} data-route={entry.name} inert={covered || leaving} style={z}>
         <PageView page={entry.page} />
       </section>
     );
@@ -26,7 +29,7 @@ function RouteView({ entry, hidden, covered, leaving }: { entry: Entry; hidden: 
     if (entry.dismissible && !leaving) pop();
   };
   return (
-    <div class={`route route-sheet${leaving ? ' leaving' : ''}`} inert={covered || leaving}>
+    <div class={`route route-sheet${leaving ? ' leaving' : ''}`} inert={covered || leaving} style={z}>
       <div class="sheet-backdrop" onClick={onBackdrop} data-testid="sheet-backdrop" />
       <div class="sheet-holder" role="dialog" aria-modal="true" style={sx({ bottom: keyboardInset.value })}>
         {entry.view()}
@@ -65,10 +68,12 @@ export function NavHost() {
           hidden={e.kind === 'page' && i < lastPage}
           covered={i < stack.length - 1}
           leaving={false}
+          layer={i + 1}
         />
       ))}
+      {/* A closing route plays its exit over what stays. */}
       {leaving.map((e) => (
-        <RouteView key={e.key} entry={e} hidden={false} covered={false} leaving={true} />
+        <RouteView key={e.key} entry={e} hidden={false} covered={false} leaving={true} layer={stack.length + 1} />
       ))}
     </div>
   );

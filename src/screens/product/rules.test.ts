@@ -1,10 +1,10 @@
 import { describe, it, expect } from 'vitest';
-import { newFactor, newProduct, world } from './fakes';
+import { newFactor, newProduct, world } from './__fixtures__/fakes';
 import { deleteProduct, hasFactor, toggleArchive } from './archive';
 import { checkProductForm, commissionUnit, editorMessages, emptyProductForm, productToForm, saveProduct, type ProductForm } from './editor';
 import { lastPrices, modeShows, reloadRows, searchRows } from './listRules';
 import { isPlainFileName, photoPaths } from '../../Component/utility/photoNames';
-import { MemoryBox } from './fakes';
+import { MemoryBox } from './__fixtures__/fakes';
 import { nextId } from './ports';
 import { ProductListState } from './listState';
 

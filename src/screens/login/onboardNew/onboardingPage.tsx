@@ -64,6 +64,7 @@ export class OnboardingPage extends Page<void> {
       <section
         key={i}
         aria-hidden={i !== this.index.value}
+        inert={i !== this.index.value}
         data-testid={'slide-' + (i + 1)}
         style={{ width: screen.width, flex: 'none', height: '100%', display: 'flex', flexDirection: 'column', direction: 'rtl', background: argb(s.background) }}
       >
@@ -120,8 +121,13 @@ export class OnboardingPage extends Page<void> {
     );
     return (
       <div class="page onboarding" data-testid="onboarding-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', overflow: 'hidden' }}>
+        {/* The strip runs left to right, the first slide at the left: the view
+            is anchored at its left edge, or a right-to-left page would show the
+            strip's right end (the last slide). Clipped, so that nothing (a
+            focus, a test's click) can scroll a hidden slide into view. */}
         <div
-          style={{ flex: '1 1 auto', overflow: 'hidden', touchAction: 'pan-y' }}
+          data-testid="onboard-view"
+          style={{ flex: '1 1 auto', position: 'relative', overflow: 'clip', direction: 'ltr', touchAction: 'pan-y' }}
           onPointerDown={this.onDown}
           onPointerMove={this.onMove}
           onPointerUp={this.onUp}
@@ -129,7 +135,7 @@ export class OnboardingPage extends Page<void> {
         >
           <div
             style={{
-              display: 'flex', direction: 'ltr', height: '100%', width: screen.width * slides.length,
+              position: 'absolute', left: 0, top: 0, display: 'flex', direction: 'ltr', height: '100%', width: screen.width * slides.length,
               transform: `translateX(${-i * screen.width + dx}px)`, transition: dx === 0 ? `transform ${turnMs}ms ${easeInOutCubic}` : 'none',
             }}
           >

@@ -40,10 +40,14 @@ export interface AddChequeFormProps {
   type?: ChequeType;
 }
 
+const holderFirstGroup = 'مشتریان';
+
 interface Entries {
   holder: Signal<string>;
   payee: Signal<string>;
   role: Signal<string>;
+  /** The group the holder's picker opens on: cheques are received mostly from customers. */
+  holderGroup: Signal<string>;
   bank: Signal<string>;
   branch: Signal<string>;
   branchNo: Signal<string>;
@@ -89,6 +93,7 @@ export function AddChequeForm({ callback, pid, pname, type }: AddChequeFormProps
         holder: signal(st.holderName),
         payee: signal(st.payeeName),
         role: signal('all'),
+        holderGroup: signal(holderFirstGroup),
         bank: signal(''),
         branch: signal(''),
         branchNo: signal(''),
@@ -164,7 +169,7 @@ export function AddChequeForm({ callback, pid, pname, type }: AddChequeFormProps
     <div data-testid="cheque-form" style={{ display: 'flex', flexDirection: 'column', gap: 4, padding: '0 8px', width: '100%', boxSizing: 'border-box', overflowX: 'hidden' }}>
       {standAlone && <MyTab tabs={[receiveKind, issueKind]} value={e.kind} color={argb('B388EB')} onTap={onKind} />}
       {receive ? (
-        <CustomFormField controller={e.holder} label="صاحب چک" kind="selectPerson" intermediateCtl={e.role} require callback={(v) => set({ holder: Number(v), payee: 0 })} />
+        <CustomFormField controller={e.holder} label="صاحب چک" kind="selectPerson" intermediateCtl={e.role} intermediateCtl2={e.holderGroup} require callback={(v) => set({ holder: Number(v), payee: 0 })} />
       ) : (
         <CustomFormField controller={e.payee} label="گیرنده چک" kind="selectPerson" intermediateCtl={e.role} require callback={(v) => set({ payee: Number(v), holder: 0 })} />
       )}

@@ -13,7 +13,7 @@ interface Written {
 }
 
 /** An in-memory world: five collections, a save that logs, a fixed clock. */
-function world(seed: { bills?: number; cheques?: number; factors?: Rec[]; periodEnd?: string; products?: Rec[]; billRecs?: Rec[] } = {}) {
+function world(seed: { bills?: number; cheques?: number; factors?: Rec[]; periodEnd?: string; periods?: Rec[]; products?: Rec[]; billRecs?: Rec[] } = {}) {
   const cols: Record<string, Rec[]> = {
     factor: seed.factors ?? [{ id: 11, kind: 'factor', productID: [], amount: [] }],
     bill: seed.billRecs ?? (seed.bills ? [{ id: seed.bills, kind: 'bill' }] : []),
@@ -22,7 +22,7 @@ function world(seed: { bills?: number; cheques?: number; factors?: Rec[]; period
       { id: 1, kind: 'product', inventory: 10 },
       { id: 2, kind: 'product', inventory: 5 },
     ],
-    financialPeriod: seed.periodEnd ? [{ id: 1, kind: 'financialPeriod', endDate: seed.periodEnd }] : [],
+    financialPeriod: seed.periods ?? (seed.periodEnd ? [{ id: 1, kind: 'financialPeriod', endDate: seed.periodEnd }] : []),
   };
   const log: Written[] = [];
   const sms: [number, Record<string, string | number>][] = [];
@@ -235,6 +235,17 @@ describe('submit: checks', () => {
     expect(r).toEqual({ ok: false, toast: { kind, text } });
     expect(w.log).toEqual([]);
     expect(ready).toEqual([false, true]);
+  });
+
+  it.each([
+    ['an end that is not a date', { id: 3, startDate: '2025-03-21T00:00:00.000', endDate: '1404/12/29' }, 'شماره 3 (از ۱۴۰۵/۱۰/21)'],
+    ['an empty end', { id: 4, startDate: '2025-03-21T00:00:00.000', endDate: '' }, 'شماره 4 (از ۱۴۰۵/۱۰/21)'],
+    ['no end and no readable start', { id: 5, startDate: 'x', endDate: null }, 'شماره 5'],
+  ])('refuses the save, naming the period, when the last period has %s', async (_l, period, name) => {
+    const w = world({ periods: [{ id: 1, kind: 'financialPeriod', endDate: '2024-03-19T23:59:59.000' }, { kind: 'financialPeriod', ...period }] });
+    const r = await submitFactor(entry(), w.deps);
+    expect(r).toEqual({ ok: false, toast: { kind: 'error', text: `تاریخ پایان دوره مالی ${name} خوانا نیست؛ تا درست شدن آن، فاکتور ثبت نمیشود.` } });
+    expect(w.log).toEqual([]);
   });
 
   it('accepts the day after the closed period', async () => {

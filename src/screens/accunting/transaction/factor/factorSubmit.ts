@@ -97,7 +97,7 @@ export interface SubmitDeps<F = unknown, B = unknown> {
   bill: Records<{ id: number | null }>;
   cheque: Records<{ id: number | null }>;
   product: Records<StockProduct>;
-  financialPeriod: Records<{ endDate: string | null }>;
+  financialPeriod: Records<{ id?: number | null; startDate?: string | null; endDate: string | null }>;
   /** The settings record's order-message switch. */
   orderSmsOn(): boolean;
   /** Adds the record, or replaces the one at `index`. */
@@ -157,6 +157,8 @@ export const submitText = {
   noPayType: 'نحوه پرداخت و تسویه فاکتور را مشخص کنید.',
   overPaid: 'مبلغ پرداخت شده نمیتواند از مبلغ کل بیشتر باشد.',
   missingProduct: 'یکی از محصولات فاکتور یافت نشد.',
+  /** The last closed period's end cannot be read: no date can be checked against it. */
+  unreadablePeriod: (period: string) => `تاریخ پایان دوره مالی ${period} خوانا نیست؛ تا درست شدن آن، فاکتور ثبت نمیشود.`,
   failed: 'ثبت فاکتور کامل نشد. دوباره تلاش کنید.',
   done: 'فاکتور با موفقیت ثبت شد.',
 } as const;
@@ -169,8 +171,25 @@ function refuse(kind: Toast['kind'], text: string): never {
   throw new Refusal({ kind, text });
 }
 
+// ISO-8601 only: `Date` alone would read "1404/12/29" as a day of the year 1404.
+const isoDateTime = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?)?(?:Z|[+-]\d{2}:?\d{2})?$/;
+
 function toDate(iso: string): number {
-  return new Date(iso).getTime();
+  return isoDateTime.test(iso.trim()) ? new Date(iso.trim()).getTime() : NaN;
+}
+
+/** "شماره 3 (از ۱۴۰۴/۰۱/۰۱)": the period's number, and its start when that can be read. */
+function periodName(p: { id?: number | null; startDate?: string | null }, persianDate: (iso: string) => string): string {
+  const start = p.startDate ?? '';
+  let from = '';
+  if (!Number.isNaN(toDate(start))) {
+    try {
+      from = ` (از ${persianDate(start)})`;
+    } catch {
+      from = '';
+    }
+  }
+  return `شماره ${p.id ?? '?'}${from}`;
 }
 
 /** Copy of a live record keeping its class, so memory changes only through the save. */
@@ -218,9 +237,13 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
   if (d0 === '' || Number.isNaN(toDate(d0))) refuse('error', submitText.noDate);
 
   const periods = deps.financialPeriod.values;
-  const periodEnd = periods.length > 0 ? periods[periods.length - 1].endDate : null;
-  if (periodEnd && toDate(d0) <= toDate(periodEnd)) {
-    refuse('error', submitText.closedPeriod);
+  const lastPeriod = periods.length > 0 ? periods[periods.length - 1] : null;
+  if (lastPeriod) {
+    // Every stored period is a closed one: an end that cannot be read locks
+    // nothing we could check, so nothing is let through on a guess.
+    const end = toDate(lastPeriod.endDate ?? '');
+    if (Number.isNaN(end)) refuse('error', submitText.unreadablePeriod(periodName(lastPeriod, deps.persianDate)));
+    if (toDate(d0) <= end) refuse('error', submitText.closedPeriod);
   }
   if (e.personID === null) refuse('info', e.isBuy ? submitText.noSupplier : submitText.noBuyer);
   const map = e.itemMap;

@@ -2,7 +2,7 @@
 // classes, the balances engine and the lookups. The save helper, the date
 // helpers and the record id rule are passed in by the page.
 import { BillDB, FactorDB, nextIdOf } from '../../../../models';
-import { kDouble } from '../../../../korvel/object/values';
+import { DoubleList, IntList, kDouble } from '../../../../korvel/object/values';
 import { appSettings, box } from '../../../../state';
 import { balanceFind } from '../../component/accountComponent';
 import { findPerson } from '../../../product/component/component';
@@ -25,7 +25,11 @@ function live<T>(handle: Parameters<typeof box>[0]): Records<T> {
   };
 }
 
-const reals = (xs: readonly number[]) => xs.map((x) => kDouble(x));
+// The line lists are stored as the invoice record declares them: integer lists
+// for ids and prices, decimal lists for amounts and VAT. A price that is not a
+// whole number (never written by the editor) stays as it is, in a plain list.
+const ints = (xs: readonly number[]): number[] => (xs.every((x) => Number.isSafeInteger(x)) ? IntList.of_(xs) : [...xs]);
+const reals = (xs: readonly number[]): number[] => DoubleList.of_(xs);
 
 export function appSubmitDeps(s: AppServices): SubmitDeps<FactorDB, BillDB> {
   return {
@@ -37,7 +41,17 @@ export function appSubmitDeps(s: AppServices): SubmitDeps<FactorDB, BillDB> {
     orderSmsOn: () => appSettings.isSet && appSettings.value.sendSms?.orderSubmit === true,
     save: s.save,
     makeBill: (f) => new BillDB({ ...f, total: kDouble(f.total), unPaid: kDouble(f.unPaid) }),
-    makeFactor: (f) => new FactorDB({ ...f, amount: reals(f.amount), vat: reals(f.vat), discount: kDouble(f.discount) }),
+    makeFactor: (f) =>
+      new FactorDB({
+        ...f,
+        productID: ints(f.productID),
+        buyPrice: ints(f.buyPrice),
+        sellPrice: ints(f.sellPrice),
+        amount: reals(f.amount),
+        vat: reals(f.vat),
+        billID: [...f.billID],
+        discount: kDouble(f.discount),
+      }),
     nextId: nextIdOf,
     sendSMS: s.sendSMS ?? noOrderMessage,
     balanceFind: () => balanceFind(),

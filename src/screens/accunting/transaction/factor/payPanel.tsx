@@ -3,19 +3,48 @@
 import { Info, Receipt, X } from 'lucide-preact';
 import { CustomFormField } from '../../../../Component/Input/customFiedForm';
 import { intToPrice } from '../../../../Component/Input/price';
-import { MinimalButton } from '../../../../Component/Button';
+import { MinimalButton, longPressable } from '../../../../Component/Button';
 import { MyBottomSheet } from '../../../../Component/widget';
 import { EndLine } from '../../../../Component/widget/listMarks';
 import { Toast } from '../../../../Component/utility/toast';
 import { findbankNameByCode } from '../../../../Component/utility/bank';
 import { argb, grey } from '../../../../Component/theme';
 import { darkMode, screen } from '../../../../state/values';
+import { useMemo, useRef } from 'preact/hooks';
 import type { ChequeDB } from '../../../../models';
 import { AddChequeForm } from '../../cheque/addNew/addChequeForm';
 import { billLabel } from './factorLogic';
 import { toReal } from '../../../../Component/selectProduct/itemMap';
 import { chequeText, type FactorEditor } from './factorEditor';
+import type { PanelCheque } from './factorSubmit';
 import { isoToPersian } from './factorDates';
+
+/** One cheque of the panel: a tap says how to remove it, a long press (or a right click) removes it. */
+function ChequeRow({ cheque: c, onRemove }: { cheque: PanelCheque; onRemove: () => void }) {
+  const remove = useRef(onRemove);
+  remove.current = onRemove;
+  // Kept across redraws, so that a redraw during a press neither loses nor repeats it.
+  const press = useMemo(() => longPressable(() => remove.current()), []);
+  return (
+    <button
+      type="button"
+      data-testid="cheque-row"
+      {...press.handlers}
+      onClick={() => {
+        if (!press.wasLong()) Toast.info(chequeText.holdToRemove);
+      }}
+      style={{
+        display: 'flex', alignItems: 'center', gap: 6, width: '100%', background: 'none', border: 'none', color: 'inherit', fontFamily: 'inherit', padding: '6px 0',
+        userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none',
+      }}
+    >
+      <span style={{ width: 50, display: 'flex', justifyContent: 'center' }}><X size={18} /></span>
+      <span style={{ flex: 1, textAlign: 'start' }}>{'چک ' + findbankNameByCode(c.bankID ?? 0)}</span>
+      <span>{intToPrice(c.price ?? 0)}</span>
+      <span style={{ marginInlineStart: 8 }}>{isoToPersian(c.dueDate ?? '')}</span>
+    </button>
+  );
+}
 
 function showOtherPay(ed: FactorEditor): void {
   const rows = ed.bills.map((b, i) => (
@@ -60,20 +89,7 @@ export function CreditPanel({ ed }: { ed: FactorEditor }) {
       <div data-testid="cheque-list">
         {cheques.map((c, i) => (
           <div key={i}>
-            <button
-              type="button"
-              onClick={() => Toast.info(chequeText.holdToRemove)}
-              onContextMenu={(e) => {
-                e.preventDefault();
-                ed.removeCheque(i);
-              }}
-              style={{ display: 'flex', alignItems: 'center', gap: 6, width: '100%', background: 'none', border: 'none', color: 'inherit', fontFamily: 'inherit', padding: '6px 0' }}
-            >
-              <span style={{ width: 50, display: 'flex', justifyContent: 'center' }}><X size={18} /></span>
-              <span style={{ flex: 1, textAlign: 'start' }}>{'چک ' + findbankNameByCode(c.bankID ?? 0)}</span>
-              <span>{intToPrice(c.price ?? 0)}</span>
-              <span style={{ marginInlineStart: 8 }}>{isoToPersian(c.dueDate ?? '')}</span>
-            </button>
+            <ChequeRow cheque={c} onRemove={() => ed.removeCheque(i)} />
             <EndLine show={i !== cheques.length - 1} />
           </div>
         ))}

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { newCategory, newProduct, world } from '../../../product/fakes';
+import { newCategory, newProduct, world } from '../../../product/__fixtures__/fakes';
 import { categoryMessages, categoryRows, deleteCategory, saveCategory } from './categoryRules';
 
 function setup() {

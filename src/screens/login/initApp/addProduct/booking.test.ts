@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { newBill, newEntry, newFactor, newProduct, world } from '../../../product/fakes';
+import { newBill, newEntry, newFactor, newProduct, world } from '../../../product/__fixtures__/fakes';
 import type { EntryShape } from '../../../product/ports';
 import { bookOpeningStock } from './booking';
 import { _back, _load } from './state';
@@ -91,6 +91,21 @@ describe('booking the opening stock', () => {
     await bookOpeningStock(deps);
     expect(w.bill.items[2]).toMatchObject({ id: 3, to: 'f1' });
     expect(w.factor.items[0].billID).toEqual([3]);
+  });
+
+  it.each([
+    ['an opening receivable stored as 1000007', [1000007], [], 8, 1],
+    ['a payment line and an invoice stored as 1000003 and 1000002', [1000003], [1000002], 4, 3],
+    ['ids outside the "10000" reading', [12], [7], 13, 8],
+  ])('numbers its payment line and invoice by the shared record id rule after %s', async (_l, billIds, factorIds, billId, factorId) => {
+    const { w, deps } = setup(three);
+    for (const id of billIds) w.bill.items.push(newBill({ id, to: 'c0', type: 'credit', debtor: 1, creditor: 0, total: 300 }));
+    for (const id of factorIds) w.factor.items.push(newFactor({ id, personID: 3, isBuy: false, productID: [], amount: [] }));
+    await bookOpeningStock(deps);
+    expect(w.bill.items.at(-1)).toMatchObject({ id: billId, to: `f${factorId}`, type: 'paid' });
+    expect(w.factor.items.at(-1)).toMatchObject({ id: factorId, billID: [billId] });
+    // Products keep the last id as stored.
+    expect(w.product.items.map((p) => p.id)).toEqual([1, 2, 3]);
   });
 
   it('keeps a decimal percentage commission', async () => {

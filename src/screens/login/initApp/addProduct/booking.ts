@@ -3,7 +3,7 @@
 // from the opening party 0). Each write is awaited in order and the entries
 // leave only at the end, so a booking cut off part-way can simply be run
 // again: what was already written is found and not written twice.
-import { toNum, type NumLike } from '../../../../models';
+import { nextIdAfter, toNum, type NumLike } from '../../../../models';
 import { temporaryProductExist } from '../../../../state/values';
 import { totalFind } from '../../../product/component/component';
 import { plainNames } from '../../../../Component/utility/photoNames';
@@ -162,7 +162,9 @@ async function bookEntries<P extends ProductShape, E extends EntryShape, B exten
     if (isOpeningInvoice(f) && sameLists(f.productID, productIDs) && sameLists(f.amount, amounts)) return;
   }
 
-  const factorId = nextId(deps.factor);
+  // Invoices and payment lines take the shared record id rule, as everywhere
+  // else in the app; products keep the last id as stored.
+  const factorId = nextRecordId(deps.factor);
   const to = `f${factorId}`;
   const now = deps.now();
   let billId: number | undefined;
@@ -170,7 +172,7 @@ async function bookEntries<P extends ProductShape, E extends EntryShape, B exten
     if (b.to === to && b.type === 'paid' && b.debtor === 0 && b.creditor === 0 && toNum(b.total) === total) billId = b.id ?? undefined;
   }
   if (billId === undefined) {
-    billId = nextId(deps.bill);
+    billId = nextRecordId(deps.bill);
     await deps.billSaver.save(
       deps.newBill({
         id: billId,
@@ -211,6 +213,10 @@ async function bookEntries<P extends ProductShape, E extends EntryShape, B exten
       vatCalculated: true,
     }),
   );
+}
+
+function nextRecordId(box: ListBox<{ id: number | null | undefined }>): number {
+  return box.length === 0 ? 1 : nextIdAfter(box.getAt(box.length - 1).id);
 }
 
 /** A stored product equal to the entry in name, category, sale price and barcode, holding that stock. */

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { newEntry, world } from '../../../product/fakes';
+import { newEntry, world } from '../../../product/__fixtures__/fakes';
 import { commissionKind, entryMessages, entryToForm, saveEntry, type EntryForm } from './entry';
 
 function form(over: Partial<EntryForm> = {}): EntryForm {

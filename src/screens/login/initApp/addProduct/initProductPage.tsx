@@ -240,6 +240,19 @@ export class InitProductPage extends Page<unknown> {
             <CustomButton name="حذف همه" widthDivisor={3} type="delete" onTap={() => void this.deleteAll()} />
           </div>
         )}
+        {mode === 'temp' && (
+          // A file adds to the entries already listed, with the same checks.
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <CustomButton
+              name="افزودن محصولات از فایل اکسل"
+              widthDivisor={0.6}
+              type="none"
+              color={argb(colors.teal)}
+              icon={<FileSpreadsheet size={screen.width / 13} color="#fff" />}
+              onTap={selectExcelStart}
+            />
+          </div>
+        )}
       </div>
     );
   }

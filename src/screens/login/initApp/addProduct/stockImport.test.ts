@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import ExcelJS from 'exceljs';
 import { readSheet } from 'read-excel-file/node';
 import type { PickedFile, SheetReader } from '../../../../Component/utility/excelReader';
-import { newCategory, newEntry, world } from '../../../product/fakes';
+import { newCategory, newEntry, world } from '../../../product/__fixtures__/fakes';
 import { importMessages, importStock } from './stockImport';
 import { _back, _wait } from './state';
 import { temporaryProductExist } from '../../../../state/values';
@@ -60,11 +60,18 @@ describe('opening stock import', () => {
       ],
       categories: ['پوشاک', 'اکسسوری'],
     },
-    { name: 'a header row', rows: [['نام', 'دسته', 'قیمت خرید', 'قیمت فروش', 'مالیات', 'کمیسیون', 'موجودی'], ...good], message: importMessages.badFile },
-    { name: 'too few columns', rows: [['پیراهن', 'پوشاک', 1000, 1500, 9]], message: importMessages.badFile },
-    { name: 'a decimal stock', rows: [['پیراهن', 'پوشاک', 1000, 1500, 9, 10, 1.5]], message: importMessages.badFile },
-    { name: 'a word as buy price', rows: [good[0], ['کفش', 'کیف', 'ارزان', 1500, 0, 0, 2]], message: importMessages.badFile },
-    { name: 'an empty category cell', rows: [['پیراهن', '', 1000, 1500, 9, 10, 2]], message: importMessages.badFile },
+    // The first row is data: a title row is refused at its first number column.
+    {
+      name: 'a header row',
+      rows: [['نام', 'دسته', 'قیمت خرید', 'قیمت فروش', 'مالیات', 'کمیسیون', 'موجودی'], ...good],
+      message: 'فایل انتخاب شده برای افزودن کالاهای موجود در انبار صحیح نیست: ردیف ۱، ستون C (قیمت خرید) عدد صحیح نیست.',
+    },
+    { name: 'too few columns', rows: [['پیراهن', 'پوشاک', 1000, 1500, 9]], message: importMessages.badCell(1, 6) },
+    { name: 'a decimal stock', rows: [['پیراهن', 'پوشاک', 1000, 1500, 9, 10, 1.5]], message: importMessages.badCell(1, 6) },
+    { name: 'a word as buy price', rows: [good[0], ['کفش', 'کیف', 'ارزان', 1500, 0, 0, 2]], message: importMessages.badCell(2, 2) },
+    { name: 'an empty name in row 3', rows: [good[0], good[1], ['', 'کیف', 100, 1500, 0, 0, 2]], message: importMessages.badCell(3, 0) },
+    { name: 'a decimal sale price after a bad stock', rows: [good[0], ['کفش', 'کیف', 100, 1500.5, 0, 0, 'x']], message: importMessages.badCell(2, 3) },
+    { name: 'an empty category cell', rows: [['پیراهن', '', 1000, 1500, 9, 10, 2]], message: importMessages.badCell(1, 1) },
     { name: 'an empty sheet', rows: [], message: importMessages.empty, kind: 'empty' },
   ])('$name', async ({ rows, entries, categories, message, kind }) => {
     const { w, deps } = setup();
@@ -85,6 +92,15 @@ describe('opening stock import', () => {
     }
     expect(_wait.value).toBe(false);
     expect(_back.value).toBe(true);
+  });
+
+  it.each([
+    [1, 0, 'ردیف ۱، ستون A (نام محصول) خالی است.'],
+    [12, 1, 'ردیف ۱۲، ستون B (دستهبندی محصول) خالی است.'],
+    [3, 3, 'ردیف ۳، ستون D (قیمت فروش) عدد صحیح نیست.'],
+    [250, 6, 'ردیف ۲۵۰، ستون G (موجودی انبار) عدد صحیح نیست.'],
+  ])('names row %i, column %i of a refused file', (row, column, tail) => {
+    expect(importMessages.badCell(row, column)).toBe('فایل انتخاب شده برای افزودن کالاهای موجود در انبار صحیح نیست: ' + tail);
   });
 
   it('finds an existing category of any kind and continues the pending entry ids', async () => {

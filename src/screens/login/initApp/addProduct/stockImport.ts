@@ -4,6 +4,7 @@
 // checked before anything is made, so a refused file leaves no category and
 // no entry behind.
 import { temporaryProductExist } from '../../../../state/values';
+import { toPersianDigits } from '../../../../Component/utility/textFormatter';
 import {
   cellDecimal,
   cellText,
@@ -18,9 +19,25 @@ import {
 import { nextId, type CategoryShape, type EntryShape, type ImageStore, type Init, type ListBox, type Saver } from '../../../product/ports';
 import { _back, _count, _progressPercent, _wait, refreshLists } from './state';
 
+/** The columns a row must fill, by position, as the rules sheet names them. */
+const columns = [
+  { letter: 'A', name: 'نام محصول', need: 'خالی است' },
+  { letter: 'B', name: 'دستهبندی محصول', need: 'خالی است' },
+  { letter: 'C', name: 'قیمت خرید', need: 'عدد صحیح نیست' },
+  { letter: 'D', name: 'قیمت فروش', need: 'عدد صحیح نیست' },
+  { letter: 'E', name: 'مالیات', need: 'عدد نیست' },
+  { letter: 'F', name: 'کمسیون', need: 'عدد نیست' },
+  { letter: 'G', name: 'موجودی انبار', need: 'عدد صحیح نیست' },
+] as const;
+
 export const importMessages = {
   badFile: 'فایل انتخاب شده برای افزودن کالاهای موجود در انبار صحیح نیست.',
   empty: 'کالای جدید برای افزودن یافت نشد.',
+  /** The first cell that does not read; rows count from the sheet's first row, which is data. */
+  badCell: (row: number, column: number) => {
+    const c = columns[column]!;
+    return `فایل انتخاب شده برای افزودن کالاهای موجود در انبار صحیح نیست: ردیف ${toPersianDigits(String(row))}، ستون ${c.letter} (${c.name}) ${c.need}.`;
+  },
 } as const;
 
 /** Above this a commission is an amount in toman, up to it a percentage. */
@@ -38,38 +55,46 @@ export interface StockRow {
   barcode: string;
 }
 
-export type ParsedSheet = { ok: true; rows: StockRow[] } | { ok: false; row: number };
+export type ParsedSheet = { ok: true; rows: StockRow[] } | { ok: false; row: number; column: number };
 
-/** Reads one row; undefined when a required cell is empty or a whole-number cell is no whole number. */
-export function parseStockRow(cells: Row): StockRow | undefined {
+export type ParsedRow = { ok: true; row: StockRow } | { ok: false; column: number };
+
+/** Reads one row, or names (0-based) its first required cell that is empty or not a whole number. */
+export function parseStockRow(cells: Row): ParsedRow {
   const name = cellText(cells[0]);
+  if (name.trim() === '') return { ok: false, column: 0 };
   const catName = cellText(cells[1]);
-  if (name.trim() === '' || catName.trim() === '') return undefined;
+  if (catName.trim() === '') return { ok: false, column: 1 };
   const buyPrice = cellWholeNumber(cells[2]);
+  if (buyPrice === undefined) return { ok: false, column: 2 };
   const sellPrice = cellWholeNumber(cells[3]);
+  if (sellPrice === undefined) return { ok: false, column: 3 };
   const stock = cellWholeNumber(cells[6]);
-  if (buyPrice === undefined || sellPrice === undefined || stock === undefined) return undefined;
+  if (stock === undefined) return { ok: false, column: 6 };
   const commission = cellDecimal(cells[5]) ?? 0;
   return {
-    name,
-    catName,
-    buyPrice,
-    sellPrice,
-    vat: cellDecimal(cells[4]) ?? 0,
-    commission,
-    isCommissionFixed: commission > commissionPercentLimit,
-    stock,
-    barcode: cells.length < 8 ? '' : cellText(cells[7]),
+    ok: true,
+    row: {
+      name,
+      catName,
+      buyPrice,
+      sellPrice,
+      vat: cellDecimal(cells[4]) ?? 0,
+      commission,
+      isCommissionFixed: commission > commissionPercentLimit,
+      stock,
+      barcode: cells.length < 8 ? '' : cellText(cells[7]),
+    },
   };
 }
 
-/** Every row or the first (1-based) row that does not read. */
+/** Every row, or the first (1-based) row that does not read and its first bad (0-based) column. */
 export function parseStockSheet(rows: readonly Row[]): ParsedSheet {
   const out: StockRow[] = [];
   for (let i = 0; i < rows.length; i++) {
     const r = parseStockRow(rows[i]);
-    if (!r) return { ok: false, row: i + 1 };
-    out.push(r);
+    if (!r.ok) return { ok: false, row: i + 1, column: r.column };
+    out.push(r.row);
   }
   return { ok: true, rows: out };
 }
@@ -133,7 +158,7 @@ export async function importStock<E extends EntryShape, C extends CategoryShape>
     }
     if (cells.length === 0) return { kind: 'empty', message: importMessages.empty };
     const parsed = parseStockSheet(cells);
-    if (!parsed.ok) return { kind: 'refused', message: importMessages.badFile };
+    if (!parsed.ok) return { kind: 'refused', message: importMessages.badCell(parsed.row, parsed.column) };
 
     // The file is good: now make what it needs. Ids continue the pending entries.
     const firstId = nextId(deps.temporaryProduct);

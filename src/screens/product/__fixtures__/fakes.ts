@@ -9,8 +9,8 @@ import type {
   Init,
   ListBox,
   ProductShape,
-} from './ports';
-import type { FactorInit } from '../login/initApp/addProduct/booking';
+} from '../ports';
+import type { FactorInit } from '../../login/initApp/addProduct/booking';
 
 export class MemoryBox<T> implements ListBox<T> {
   readonly items: T[] = [];
