@@ -99,7 +99,7 @@ export function ChequeItem({ item, last, dates, callback }: ChequeItemProps) {
           }}
           style={sx({
             position: 'absolute', insetBlock: 0, insetInlineEnd: 0, width: screen.width * 0.6, border: 'none',
-            background: ask.value === 'pass' ? lilac : red, color: '#fff', fontFamily: 'inherit', fontSize: 13, padding: 6,
+            background: ask.value === 'pass' ? lilac : red, color: '#fff', fontFamily: 'inherit', fontSize: 13, padding: 6, whiteSpace: 'normal',
           })}
         >
           {ask.value === 'pass' ? chequeTexts.passAsk : chequeTexts.deleteAsk}

@@ -206,8 +206,8 @@ export class AddCostPage extends Page<void> {
         <div style={sx({ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '4px 8px 8px' })}>
           <CustomButton name={editing ? 'ویرایش' : 'افزودن'} type="ok" widthDivisor={0.6} onTap={() => void this.add('end')} />
           <div style={sx({ display: 'flex', justifyContent: 'center' })}>
-            {!editing && <CustomButton name="افزودن و ادامه" type="okContinue" widthDivisor={1.2} onTap={() => void this.add('continue')} />}
-            <CustomButton name="انصراف" type="cancel" widthDivisor={editing ? 0.6 : 1.2} onTap={() => pop()} />
+            {!editing && <CustomButton name="افزودن و ادامه" type="okContinue" widthDivisor={1.8} onTap={() => void this.add('continue')} />}
+            <CustomButton name="انصراف" type="cancel" widthDivisor={editing ? 0.6 : 1.8} onTap={() => pop()} />
           </div>
         </div>
         {!this.ready.value && <LoaderPage />}

@@ -139,16 +139,16 @@ export class CostDetails extends Page<unknown> {
             <div style={sx({ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 4, padding: '10px 0' })}>
               {left > 0 &&
                 first &&
-                CustomNavButton.sizeButton(argb(colors.teal), <CreditCard size={screen.width / 13} color="#fff" aria-hidden="true" />, 'پرداخت وجه', null, 1.2, {
+                CustomNavButton.sizeButton(argb(colors.teal), <CreditCard size={screen.width / 13} color="#fff" aria-hidden="true" />, 'پرداخت وجه', null, 1.7, {
                   onTap: () => addNewDebt(c.billID, () => this.init(), paid),
                 })}
               {!isCreditPurchase(c.description) &&
-                CustomNavButton.sizeButton(argb(colors.lilac), 0xe9f2, 'ویرایش هزینه', null, 1.2, {
+                CustomNavButton.sizeButton(argb(colors.lilac), 0xe9f2, 'ویرایش هزینه', null, 1.7, {
                   onTap: () => {
                     void push(new AddCostPage({ item: c })).then(() => this.init());
                   },
                 })}
-              {CustomNavButton.sizeButton(argb(colors.red), 0xec44, 'حذف هزینه', null, 1.2, {
+              {CustomNavButton.sizeButton(argb(colors.red), 0xec44, 'حذف هزینه', null, 1.7, {
                 onTap: () => delCostItem(c, () => pop()),
               })}
             </div>
