@@ -237,4 +237,79 @@ describe('cheques and costs, as a user goes', () => {
       await s.close();
     }
   }, 180000);
+
+  it.each([false, true])('edit a cost with later payments; deletions the server refuses are queued, not done (dark %s)', async (dark) => {
+    const tag = dark ? 'dark' : 'light';
+    const mobile = dark ? '09125550104' : '09125550103';
+    const token = await account(mobile);
+    const { s, p } = await Ledger.open({ dark, token });
+    const page = p.page;
+    try {
+      await seedServer(mobile, p);
+      await page.evaluate(() => window.__open('costs'));
+      const rent = page.locator('[data-cost="1"]');
+      await p.swipe(rent, 120);
+      await p.tap(page.getByRole('button', { name: 'ویرایش', exact: true }));
+      const editor = page.getByTestId('add-cost-page');
+      await p.seen(editor.getByText('ویرایش هزینه'));
+      expect(await editor.getByText('800,000 تومان').count()).toBeGreaterThan(0);
+      await p.settle();
+      await shot(page, `cost-editor-edit-${tag}`);
+      // Instalments with an open first line cannot turn into cash.
+      await p.tap(editor.getByRole('radio', { name: 'نقد' }));
+      await p.seen(p.toast('امکان تغییر به پرداخت شده وجود ندارد.\nجهت تسویه این هزینه از قسمت صورتحسابها اقدام نمایید.'));
+      await p.tap(editor.getByRole('button', { name: 'پرداختها' }));
+      await p.seen(page.getByTestId('other-pays'));
+      await p.settle();
+      await shot(page, `cost-other-pays-${tag}`);
+      await p.tap(page.getByRole('button', { name: 'بستن' }));
+      await p.tap(editor.getByRole('button', { name: 'ویرایش', exact: true }));
+      await p.seen(p.toast('هزینه با موفقیت ثبت شد.'));
+      await p.seen(page.getByTestId('cost-page'));
+      const stored = (await p.records<Rec>('cost')).find((c) => c.id === 1)!;
+      expect(stored.billID).toEqual([2, 3]);
+      expect(String(stored.description)).toMatch(/^ویرایش در \d{4}\/\d{1,2}\/\d{1,2}$/);
+
+      // The server refuses deletions: the cost stays listed and the user is told it is queued.
+      await control('/fault', { mode: 'status500', match: '/del$' });
+      await p.swipe(page.locator('[data-cost="2"]'), 120);
+      await p.tap(page.getByRole('button', { name: 'حذف', exact: true }));
+      await p.tap(page.getByRole('button', { name: 'تایید و حذف' }));
+      await p.seen(p.toast('حذف هزینه ثبت شد و پس از اتصال به سرور انجام میشود.'));
+      await p.seen(page.locator('[data-cost="2"]'));
+      const parked = await p.records<{ type: string; data: Rec }>('dataToServer');
+      expect(parked.map((x) => [x.type, x.data.id])).toEqual([['delete', 4], ['delete', 2]]);
+      // The message stands over the header for a moment.
+      await p.toast('حذف هزینه ثبت شد و پس از اتصال به سرور انجام میشود.').waitFor({ state: 'hidden' });
+      await p.tap(page.getByTestId('cost-page').getByRole('button', { name: 'بازگشت' }));
+
+      // A cheque's delete asks first; refused, it says so and the cheque stays.
+      await p.tap(page.getByRole('button', { name: 'چکها' }));
+      await p.tap(page.getByRole('tab', { name: 'همه' }));
+      await p.tap(page.getByRole('tab', { name: 'سررسید نشده' }));
+      const issued = page.locator('[data-cheque="2"]');
+      await p.swipe(issued, 110);
+      await p.tap(page.getByRole('button', { name: 'حذف', exact: true }));
+      const confirm = page.getByTestId('cheque-confirm');
+      await p.seen(confirm);
+      expect(await confirm.textContent()).toBe('از حذف اطمیان دارم، حذف کن!');
+      await p.settle();
+      await shot(page, `cheque-delete-confirm-${tag}`);
+      await p.tap(confirm);
+      await p.seen(p.toast('حذف چک ثبت شد و پس از اتصال به سرور انجام میشود.'));
+      await p.seen(issued);
+      await control('/fault', { mode: 'none' });
+      await p.swipe(issued, 110);
+      await p.tap(page.getByRole('button', { name: 'حذف', exact: true }));
+      await p.tap(page.getByTestId('cheque-confirm'));
+      await p.seen(page.getByText('چک سررسید نشده ندارید!'));
+      const server = await held(mobile);
+      expect(server.cheque['2']).toBeUndefined();
+      expect(server.bill['3']).toBeUndefined();
+      expect(server.cost['1']).toMatchObject({ billID: [2] });
+    } finally {
+      await control('/fault', { mode: 'none' });
+      await s.close();
+    }
+  }, 180000);
 });
