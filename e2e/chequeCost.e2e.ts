@@ -6,8 +6,9 @@ import { account, control } from './support/shell';
 /** The cheque and cost pages in their fixture, signed in to the stand-in. */
 class Ledger {
   constructor(readonly page: Page) {}
-  static async open(o: { dark?: boolean; token?: string; n?: number } = {}): Promise<{ s: Session; p: Ledger }> {
+  static async open(o: { dark?: boolean; token?: string; n?: number; period?: number } = {}): Promise<{ s: Session; p: Ledger }> {
     const q = new URLSearchParams({ n: String(o.n ?? 0) });
+    if (o.period !== undefined) q.set('period', String(o.period));
     if (o.token) {
       q.set('api', inject('apiUrl'));
       q.set('token', o.token);
@@ -312,4 +313,35 @@ describe('cheques and costs, as a user goes', () => {
       await s.close();
     }
   }, 180000);
+
+  it.each([
+    ['ends today: refused', 0, false],
+    ['ended yesterday: saved', -1, true],
+  ])('a stand-alone cheque issued today, the last period %s', async (_n, period, saved) => {
+    const { s, p } = await Ledger.open({ period });
+    const page = p.page;
+    try {
+      await page.evaluate(() => window.__open('cheques'));
+      await p.tap(page.getByTestId('cheque-page').getByRole('button', { name: 'عملیات' }));
+      const form = page.getByTestId('cheque-form');
+      await p.seen(form);
+      await p.tap(form.getByRole('textbox', { name: 'صاحب چک', exact: true }));
+      await p.tap(page.getByTestId('person-picker').getByText('علی رضایی'));
+      await p.tap(form.getByRole('textbox', { name: 'بانک', exact: true }));
+      await p.tap(page.getByTestId('bank-row').first());
+      await p.tap(form.getByRole('textbox', { name: 'تاریخ سررسید', exact: true }));
+      await p.tap(page.getByTestId('calendar').getByRole('button', { name: 'تایید' }));
+      await form.getByRole('textbox', { name: 'شماره چک', exact: true }).fill('990011');
+      await form.getByRole('textbox', { name: 'مبلغ چک', exact: true }).fill('300000');
+      await p.tap(form.getByRole('textbox', { name: 'بابت فاکتور فروش', exact: true }));
+      await p.tap(page.getByTestId('cheque-picker').getByTestId('cheque-row').first());
+      await p.tap(form.getByRole('button', { name: 'ثبت چک', exact: true }));
+      await p.seen(p.toast(saved ? 'چک با موفقیت ثبت شد.' : 'امکان ثبت چک در دوره قبل وجود ندارد.'));
+      const cheques = await p.records<Rec>('cheque');
+      expect(cheques.map((c) => c.chequeNo)).toEqual(saved ? ['778899', '445566', '990011'] : ['778899', '445566']);
+      expect((await p.records<Rec>('bill')).length).toBe(saved ? 6 : 5);
+    } finally {
+      await s.close();
+    }
+  }, 120000);
 });
