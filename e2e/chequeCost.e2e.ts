@@ -116,6 +116,8 @@ describe('cheques and costs, as a user goes', () => {
       await p.tap(page.getByRole('tab', { name: 'سررسید نشده' }));
       await p.seen(page.locator('[data-cheque="2"]'));
       expect(await page.locator('[data-cheque="2"]').getByText('بابت هزینه اجاره مغازه آذرماه').count()).toBe(1);
+      // No branch code: nothing after the branch's name; today's received cheque showed "مرکزی 120".
+      expect(await page.locator('[data-cheque="2"]').getByText('بانک ملت شعبه ونک', { exact: true }).count()).toBe(1);
       await p.settle();
       await shot(page, `cheque-list-issued-${tag}`);
       // The header's button opens the cheque form.
