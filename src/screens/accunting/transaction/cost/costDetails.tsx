@@ -78,7 +78,7 @@ export class CostDetails extends Page<unknown> {
     };
     const up = () => clearTimeout(timer);
     return (
-      <div key={l.id ?? index} data-testid="cost-line" onPointerDown={down} onPointerUp={up} onPointerLeave={up} onContextMenu={(e) => e.preventDefault()} style={sx({ userSelect: 'none' })}>
+      <div key={l.id ?? index} data-testid="cost-line" onPointerDown={down} onPointerUp={up} onPointerLeave={up} onPointerCancel={up} onContextMenu={(e) => e.preventDefault()} style={sx({ userSelect: 'none' })}>
         <div style={sx({ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 4px' })}>
           <span data-part="n" style={sx({ width: 24, textAlign: 'center' })}>{numbered ? index + 1 : index}</span>
           <b data-part="paid" style={sx({ flex: '1 1 auto' })}>{intToPrice(Math.trunc(toNum(l.paid)))}</b>
