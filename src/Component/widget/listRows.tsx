@@ -20,9 +20,11 @@ export interface BillRowProps {
 }
 
 export interface CostRowProps {
-  item: CostLike & { id?: number | null; name?: string | null };
+  item: CostLike & { id?: number | null; name?: string | null; personID?: number | null };
   callback: (r: string) => void;
   last: boolean;
+  /** "person" in a service provider's block on a person's page: no party line. */
+  type?: string;
 }
 
 export interface ChequeRowProps {

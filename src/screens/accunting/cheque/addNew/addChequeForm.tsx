@@ -18,10 +18,12 @@ import { MyTab } from '../../../../Component/widget/myTab';
 import { argb } from '../../../../Component/theme';
 import { BillDB, nextIdOf } from '../../../../models';
 import { box } from '../../../../state';
+import { closedPeriodText } from '../../component/periodLock';
 import { SaveHelper } from '../../../../service/API/saveHelper';
 import {
   invoiceCheque,
   isComplete,
+  issuedInClosedPeriod,
   issueKind,
   receiveKind,
   requiredText,
@@ -141,6 +143,10 @@ export function AddChequeForm({ callback, pid, pname, type }: AddChequeFormProps
     };
     if (!isComplete(st, standAlone)) {
       Toast.error(requiredText);
+      return;
+    }
+    if (standAlone && issuedInClosedPeriod(st.date, [...box('financialPeriod').values])) {
+      Toast.error(closedPeriodText('چک'));
       return;
     }
     if (!standAlone) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chequeLine, invoiceCheque, isComplete, issueKind, startForm, switchKind, chequeOf, type ChequeFormState } from './chequeForm';
+import { chequeLine, invoiceCheque, isComplete, issueKind, startForm, switchKind, chequeOf, issuedInClosedPeriod, type ChequeFormState } from './chequeForm';
 import { nextIdOf } from '../../../../models';
 
 function filled(s: ChequeFormState): ChequeFormState {
@@ -59,5 +59,20 @@ describe('stand-alone cheque', () => {
     expect(log[1][1]).toMatchObject({ id: 1, billID: 8, status: 0, to: 'f15' });
     expect(log[2][1]).toMatchObject({ id: 15, billID: [3, 8] });
     expect(invoice.billID).toEqual([3]);
+  });
+});
+
+describe('stand-alone cheque inside a closed period', () => {
+  const periods = [{ endDate: '2026-01-01T00:00:00.000' }, { endDate: '2026-12-20T23:59:59.000' }];
+  it.each([
+    ['issued on the period\'s last day, at midnight', '2026-12-20T00:00:00.000', true],
+    ['issued on the period\'s last day, chosen on the calendar', '2026-12-20T23:59:59.000', true],
+    ['issued the day after', '2026-12-21T00:00:00.000', false],
+    ['no issue date yet', null, false],
+  ])('%s', (_n, date, locked) => {
+    expect(issuedInClosedPeriod(date, periods)).toBe(locked);
+  });
+  it('nothing is locked without a period', () => {
+    expect(issuedInClosedPeriod('2000-01-01T00:00:00.000', [])).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 // The cheque form's rules: its start by type, the required entries, and the
 // cheque and payment line it builds. Inside an invoice nothing is saved: the
 // invoice numbers, links and saves the cheque.
+import { inClosedPeriod } from '../../component/periodLock';
 
 export const receiveKind = 'دریافت چک';
 export const issueKind = 'صدور چک';
@@ -182,4 +183,14 @@ export async function saveStandAlone<C, B>(s: ChequeFormState, deps: StandAloneD
   const target = Object.assign(Object.create(Object.getPrototypeOf(list[pos]) as object | null) as LinkTarget, list[pos]);
   target.billID = [...(target.billID ?? []), lineId];
   await deps.save(target, pos);
+}
+
+/**
+ * The period lock of the stand-alone form, as the payment line editor applies
+ * it: the issue day, taken at 23:59:59, on or before the last period's end.
+ */
+export function issuedInClosedPeriod(date: string | null, periods: readonly { endDate: string | null }[]): boolean {
+  if (!date) return false;
+  const t = date.indexOf('T');
+  return inClosedPeriod((t < 0 ? date : date.slice(0, t)) + 'T23:59:59.000', periods);
 }

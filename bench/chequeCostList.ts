@@ -1,0 +1,90 @@
+// Script time in Chromium to open the cheque list and the cost list and to
+// change their tabs, with 5,000 cheques and 5,000 costs stored, beside the
+// same pages over a handful of records (the baseline, same run). Prints
+// figures; asserts nothing.
+//   npx tsx bench/chequeCostList.ts
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer } from 'vite';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath, phone } from '../e2e/harness';
+
+const many = 5000;
+const runs = 5;
+const vite = await createServer({ configFile: 'vite.config.ts', server: { host: '127.0.0.1', port: 0, hmr: false }, logLevel: 'error' });
+await vite.listen();
+const addr = vite.httpServer?.address();
+if (!addr || typeof addr === 'string') throw new Error('no port');
+const base = `http://127.0.0.1:${addr.port}/e2e/fixtures/chequeCost.html`;
+
+const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'bench-profile-')), {
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--disable-gpu'],
+  viewport: phone,
+  deviceScaleFactor: 2,
+});
+const page = context.pages()[0] ?? (await context.newPage());
+const cdp = await context.newCDPSession(page);
+await cdp.send('Performance.enable');
+const scriptMs = async () => {
+  const m = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return (m.metrics.find((x) => x.name === 'ScriptDuration')?.value ?? 0) * 1000;
+};
+/** Script time of one step, measured until the page has been quiet for a moment. */
+async function timed(step: () => Promise<void>): Promise<number> {
+  await page.waitForTimeout(300);
+  const before = await scriptMs();
+  await step();
+  await page.waitForTimeout(300);
+  return (await scriptMs()) - before;
+}
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+async function measure(n: number): Promise<Record<string, number>> {
+  await page.goto(`${base}?n=${n}`);
+  await page.waitForFunction(() => window.__ready === true, undefined, { timeout: 120000 });
+  const out: Record<string, number[]> = { 'open cheques': [], 'cheque tab': [], 'open costs': [], 'cost tab': [] };
+  const back = async (id: string) => {
+    await page.getByTestId(id).getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByTestId(id).waitFor({ state: 'detached' });
+  };
+  for (let i = 0; i < runs; i++) {
+    out['open cheques'].push(await timed(async () => {
+      await page.evaluate(() => window.__open('cheques'));
+      await page.getByTestId('cheque-page').waitFor();
+    }));
+    // Every kind, then not yet due: the largest list; back to the first tabs.
+    out['cheque tab'].push(await timed(async () => {
+      await page.getByRole('tab', { name: 'همه' }).click();
+      await page.getByRole('tab', { name: 'سررسید نشده' }).click();
+      await page.getByTestId('day-header').first().waitFor();
+    }) / 2);
+    await back('cheque-page');
+    out['open costs'].push(await timed(async () => {
+      await page.evaluate(() => window.__open('costs'));
+      await page.getByTestId('cost-card').first().waitFor();
+    }));
+    out['cost tab'].push(await timed(async () => {
+      await page.getByRole('tab', { name: 'ارسال محصولات' }).click();
+      await page.getByText('ارسال با تیپاکس').waitFor();
+      await page.getByRole('tab', { name: 'هزینهها' }).click();
+      await page.getByTestId('cost-card').first().waitFor();
+    }) / 2);
+    await back('cost-page');
+  }
+  return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, median(v)]));
+}
+
+// Warm the dev server's module cache before either measurement.
+await measure(0);
+const small = await measure(0);
+const large = await measure(many);
+console.log(`${many} cheques and ${many} costs against 2 cheques and 3 costs; script time, median of ${runs} (target 50 ms)`);
+for (const k of Object.keys(large)) {
+  console.log(`${k.padEnd(13)} ${large[k].toFixed(1).padStart(7)} ms   baseline ${small[k].toFixed(1).padStart(6)} ms   ratio ${(large[k] / small[k]).toFixed(2)}x`);
+}
+await context.close();
+await vite.close();
+process.exit(0);
