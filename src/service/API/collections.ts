@@ -7,7 +7,7 @@ import {
   BillDB, CategoryDB, ChequeDB, CommissionDB, CostCategoryDB, CostDB, FactorDB, FCM, FinancialPeriod, JWT,
   PartnerTransactionDB, PatternDB, PersonDB, ProductDB, ProfileDB, SettingsData, TemporaryProduct,
 } from '../../models';
-import type { CollectionName, Collections, CollectionTypes } from './deps';
+import type { CollectionName, Collections, CollectionTypes } from './collectionTypes';
 
 /** Record type a collection is opened with; the untyped ones as the start-up opens them. */
 const typeOf: { [K in CollectionName]: ValueType<unknown> | undefined } = {

@@ -5,7 +5,7 @@
 import type { Box } from '../../korvel/box/box';
 import { BillDB, FactorDB, PatternDB, PersonDB, ProductDB, nextIdAfter } from '../../models';
 import { appSettings, setBox } from '../../state/records';
-import { API } from './api';
+import { Endpoints as API } from './endpoints';
 import { deps } from './deps';
 import { isObj, read, type JsonObj } from './jsonRead';
 import { SaveHelper } from './saveHelper';

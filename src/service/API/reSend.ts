@@ -4,7 +4,7 @@
 import type { Box, Key } from '../../korvel/box/box';
 import { DataToServer, PatternDB, ProductDB } from '../../models';
 import { serverAlive } from '../../state/values';
-import { API } from './api';
+import { Endpoints as API } from './endpoints';
 import { apiConfig } from './config';
 import { deps } from './deps';
 import { request } from './http';

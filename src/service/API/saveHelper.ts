@@ -2,7 +2,7 @@
 // then sent; its sync state says whether the server holds this version.
 import type { Box, Key } from '../../korvel/box/box';
 import { DataToServer, FCM, PatternDB, ProfileDB, SettingsData, SMS, TemporaryProduct } from '../../models';
-import { API } from './api';
+import { Endpoints as API } from './endpoints';
 import { deps } from './deps';
 import { isAccepted, type ServerResponse } from './reply';
 import { bookTypeOf, syncState, type BookType } from './syncTable';
