@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { HttpBindings } from '@hono/node-server';
 import { Faults } from './faults';
@@ -17,7 +18,12 @@ export interface StandinOptions {
   printCodes: boolean;
   /** Origins the app is served from (CORS). */
   origins: string[];
+  /** Bodies larger than this are refused with 413 before they are read. */
+  maxBodyBytes?: number;
 }
+
+/** Large enough for a product's pictures in one upload. */
+export const defaultMaxBodyBytes = 16 * 1024 * 1024;
 
 export interface Call {
   method: string;
@@ -99,6 +105,8 @@ export function buildApp(opts: StandinOptions): StandinApp {
       exposeHeaders: ['Content-Length'],
     }),
   );
+
+  app.use('*', bodyLimit({ maxSize: opts.maxBodyBytes ?? defaultMaxBodyBytes, onError: (c) => c.text('400', 413) }));
 
   // Request log (tests only): method, path and JSON body; headers are never kept.
   app.use('*', async (c, next) => {

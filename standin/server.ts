@@ -46,6 +46,7 @@ export async function startStandin(o: StartOptions): Promise<Standin> {
     test: o.test ?? true,
     printCodes: o.printCodes ?? false,
     origins: o.origins ?? [],
+    maxBodyBytes: o.maxBodyBytes,
   };
   const s = buildApp(opts);
   const listener = getRequestListener(s.app.fetch);
