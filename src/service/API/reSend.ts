@@ -232,3 +232,9 @@ export function reSend(): Promise<void> {
   replaying = p;
   return p;
 }
+
+/** A new process starts with no replay or drain under way (tests kill processes). */
+export function forgetReplay(): void {
+  replaying = null;
+  draining = null;
+}
