@@ -18,6 +18,7 @@ export class ProcessFs implements KorvelFileSystem {
   private dead = false;
   full = false;
   private readonly locks = new Set<FileLock>();
+  private readonly handles = new Set<FileHandle>();
   /** Called before each operation; it may kill the process there. */
   beforeOp: ((op: string, path: string) => void) | undefined;
 
@@ -32,6 +33,9 @@ export class ProcessFs implements KorvelFileSystem {
     this.dead = true;
     for (const l of this.locks) void l.release().catch(() => {});
     this.locks.clear();
+    // The kernel closes a dead process's files.
+    for (const h of this.handles) void h.close().catch(() => {});
+    this.handles.clear();
   }
 
   /** Runs one operation unless the process is dead; its result never reaches a dead process. */
@@ -57,6 +61,7 @@ export class ProcessFs implements KorvelFileSystem {
   list(d: string) { return this.run('list', d, false, () => this.inner.list(d)); }
   async open(p: string, mode: OpenMode): Promise<FileHandle> {
     const h = await this.run('open', p, mode !== 'read', () => this.inner.open(p, mode));
+    this.handles.add(h);
     const run = <T>(op: string, write: boolean, f: () => Promise<T>) => this.run(op, p, write, f);
     return {
       length: () => run('length', false, () => h.length()),
@@ -64,7 +69,11 @@ export class ProcessFs implements KorvelFileSystem {
       write: (bytes, pos) => run('write', true, () => h.write(bytes, pos)),
       truncate: (n) => run('truncate', true, () => h.truncate(n)),
       sync: () => run('sync', false, () => h.sync()),
-      close: () => run('close', false, () => h.close()),
+      close: () =>
+        run('close', false, () => {
+          this.handles.delete(h);
+          return h.close();
+        }),
     };
   }
   async lock(p: string): Promise<FileLock> {
