@@ -47,6 +47,7 @@ export async function startStandin(o: StartOptions): Promise<Standin> {
     printCodes: o.printCodes ?? false,
     origins: o.origins ?? [],
     maxBodyBytes: o.maxBodyBytes,
+    requestLimitMs: o.requestLimitMs,
   };
   const s = buildApp(opts);
   const listener = getRequestListener(s.app.fetch);

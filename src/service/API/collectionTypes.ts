@@ -32,6 +32,8 @@ export interface CollectionTypes {
   dataToServer: DataToServer;
   /** Ids of server events already applied (kept so a re-delivered event is applied once). */
   appliedEvents: string;
+  /** When the latest send of each record started (ms since 1970), by record key. */
+  sendLog: number;
 }
 export type CollectionName = keyof CollectionTypes;
 

@@ -33,6 +33,7 @@ const typeOf: { [K in CollectionName]: ValueType<unknown> | undefined } = {
   dataQueue: undefined,
   dataToServer: undefined,
   appliedEvents: undefined,
+  sendLog: undefined,
 };
 
 const handleOf: { [K in CollectionName]: BoxHandle | null } = {
@@ -58,6 +59,7 @@ const handleOf: { [K in CollectionName]: BoxHandle | null } = {
   dataQueue: 'dataQueue',
   dataToServer: 'dataToServer',
   appliedEvents: null,
+  sendLog: null,
 };
 
 /**

@@ -13,6 +13,7 @@ import type { KorvelFileSystem } from '../../../korvel/io/fileSystem';
 import { forgetSends } from '../tracker';
 import { forgetReplay } from '../reSend';
 import { forgetEvents } from '../events';
+import { forgetSendLog } from '../sendLog';
 import { ProcessFs, processFetch } from './processFs';
 import { readDB, readJwt, readSetting, registerAdapterDB, type RecordStore } from '../../../state/records';
 import { folders, internetCheck, serverAlive } from '../../../state/values';
@@ -78,16 +79,17 @@ export async function openStore(store: RecordStore): Promise<void> {
   await readJwt(store);
 }
 
-export async function makeWorld(o: { mobile?: string } = {}): Promise<World> {
+export async function makeWorld(o: { mobile?: string; requestLimitMs?: number } = {}): Promise<World> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
   const docDir = mkdtempSync(join(tmpdir(), 'docs-'));
   mkdirSync(join(docDir, 'img/product'), { recursive: true });
   mkdirSync(join(docDir, 'img/user'), { recursive: true });
   folders.appDocDir = docDir;
-  const standin = await startStandin({ dataDir, test: true });
+  const standin = await startStandin({ dataDir, test: true, requestLimitMs: o.requestLimitMs });
   const mobile = o.mobile ?? '09121234567';
   const { id, token } = standin.signIn(mobile, { name: 'فروشگاه نمونه', mobile, type: ['product'] });
-  configureApi({ host: standin.url, probeTimeoutMs: 1500, getTimeoutMs: 1500, postTimeoutMs: 1500 });
+  // The stand-in applies a request as it arrives (a test that delays replies sets its own window).
+  configureApi({ host: standin.url, probeTimeoutMs: 1500, getTimeoutMs: 1500, postTimeoutMs: 1500, landingMs: 0 });
   const toasts: string[] = [];
   let disk = new ProcessFs(nodeFileSystem);
   let store = new EngineStore(docDir, disk);
@@ -124,6 +126,7 @@ export async function makeWorld(o: { mobile?: string } = {}): Promise<World> {
       forgetSends();
       forgetReplay();
       forgetEvents();
+      forgetSendLog();
       disk = new ProcessFs(nodeFileSystem);
       store = new EngineStore(docDir, disk);
       wire();
