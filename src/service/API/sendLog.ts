@@ -10,6 +10,8 @@ import { deps } from './deps';
 import { bookTypeOf } from './syncTable';
 
 let memory: Map<string, number> | null = null;
+/** The collection the memory was read from; another one (a restart, a wipe) is read afresh. */
+let readFrom: object | null = null;
 
 /** The record's key in the log: its collection and id ("bill:12"), or the single record's name. */
 export function sendKey(record: object, single?: 'settings' | 'prf'): string | null {
@@ -22,8 +24,9 @@ export function sendKey(record: object, single?: 'settings' | 'prf'): string | n
 
 async function log() {
   const b = deps.collections.get('sendLog') ?? (await deps.collections.open('sendLog'));
-  if (memory === null) {
+  if (memory === null || readFrom !== b) {
     memory = new Map();
+    readFrom = b;
     const stale: string[] = [];
     const now = Date.now();
     for (const k of b.keys) {
@@ -64,4 +67,5 @@ export async function mayStillLand(key: string | null): Promise<boolean> {
 /** A new process starts: the log is read again from the store (tests kill processes). */
 export function forgetSendLog(): void {
   memory = null;
+  readFrom = null;
 }
