@@ -5,7 +5,7 @@
 // and lose the reply, apply after the app's time-out has passed (late
 // delivery), or apply an add or edit a second time later within the limit;
 // the disk may be full for a while (every write fails); the app may be killed
-// at any store or network operation, collections left open, or restarted
+// at any store operation, request or reply, collections left open, or restarted
 // cleanly; nothing else fails. At the end the server holds exactly the
 // device's records, each once, in its last version, every local record is
 // "ok" and nothing is left parked.

@@ -91,14 +91,8 @@ async function saveSingle(
   return track(record, async () => {
     record.backup = 'edit';
     const v = bump(record);
-    let sure = false;
-    let res: ServerResponse = { status: 400, body: '400' };
-    try {
-      sure = await beginSend(name);
-      res = await send(record.toJson());
-    } catch {
-      // not sent: the record is stored as changed, for the replay
-    }
+    const sure = await beginSend(name);
+    const res = await send(record.toJson());
     if (isAccepted(res) && sure && currentVersion(record) === v) record.backup = 'ok';
     const b = box(deps.collections.get(name) as Box<Synced> | undefined);
     if (b.isEmpty) await b.add(record);

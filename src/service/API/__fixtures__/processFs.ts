@@ -19,7 +19,7 @@ export class ProcessFs implements KorvelFileSystem {
   full = false;
   private readonly locks = new Set<FileLock>();
   private readonly handles = new Set<FileHandle>();
-  /** Called before each operation; it may kill the process there. */
+  /** Called before each operation (and each request and reply); it may kill the process there. */
   beforeOp: ((op: string, path: string) => void) | undefined;
 
   constructor(private readonly inner: KorvelFileSystem) {}
@@ -91,9 +91,12 @@ export class ProcessFs implements KorvelFileSystem {
 /** The process's network: requests still reach the server after a kill, their replies never come back. */
 export function processFetch(fs: ProcessFs, inner: typeof fetch = (i, o) => globalThis.fetch(i, o)): typeof fetch {
   return async (input, init) => {
+    // A kill may come as the request leaves or as its reply arrives.
+    fs.beforeOp?.('fetch', String(input));
     if (fs.isDead) return never();
     const r = await inner(input, init).catch((e: unknown) => (fs.isDead ? never<Response>() : Promise.reject(e)));
     const body = await r.arrayBuffer().catch((e: unknown) => (fs.isDead ? never<ArrayBuffer>() : Promise.reject(e)));
+    fs.beforeOp?.('reply', String(input));
     if (fs.isDead) return never();
     return new Response(body, { status: r.status, headers: r.headers });
   };
