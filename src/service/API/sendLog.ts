@@ -4,6 +4,7 @@
 // the server holds this version only when no earlier send of the record can
 // still land after it. The log outlives a kill: sends the dead process had in
 // flight count too.
+import type { Box } from '../../korvel/box/box';
 import { PatternDB } from '../../models';
 import { apiConfig } from './config';
 import { deps } from './deps';
@@ -22,37 +23,48 @@ export function sendKey(record: object, single?: 'settings' | 'prf'): string | n
   return t && (typeof id === 'number' || typeof id === 'string') ? t.collection + ':' + String(id) : null;
 }
 
-async function log() {
-  const b = deps.collections.get('sendLog') ?? (await deps.collections.open('sendLog'));
-  if (memory === null || readFrom !== b) {
+async function openLog(): Promise<Box<number> | null> {
+  try {
+    return deps.collections.get('sendLog') ?? (await deps.collections.open('sendLog'));
+  } catch {
+    return null;
+  }
+}
+
+async function log(): Promise<{ box: Box<number> | null; times: Map<string, number> }> {
+  const b = await openLog();
+  if (memory === null || (b !== null && readFrom !== b)) {
     memory = new Map();
     readFrom = b;
-    const stale: string[] = [];
-    const now = Date.now();
-    for (const k of b.keys) {
-      const t = b.get(k);
-      if (typeof k !== 'string' || typeof t !== 'number') continue;
-      if (t + apiConfig.landingMs < now) stale.push(k);
-      else memory.set(k, t);
+    if (b) {
+      const stale: string[] = [];
+      const now = Date.now();
+      for (const k of b.keys) {
+        const t = b.get(k);
+        if (typeof k !== 'string' || typeof t !== 'number') continue;
+        if (t + apiConfig.landingMs < now) stale.push(k);
+        else memory.set(k, t);
+      }
+      // Entries that can no longer matter are dropped, so the log stays small.
+      if (stale.length > 0) await b.deleteAll(stale).catch(() => {});
     }
-    // Entries that can no longer matter are dropped, so the log stays small.
-    if (stale.length > 0) await b.deleteAll(stale).catch(() => {});
   }
   return { box: b, times: memory };
 }
 
 /**
- * Records that a send of this key starts now, durably, before the request is
- * made (a failure here stops the send). True when every earlier send of it
- * can no longer land, so an acceptance of this one stands.
+ * Records that a send of this key starts now, in the store before the request
+ * is made (where the store cannot take it, memory still knows it for this
+ * run). True when every earlier send of it can no longer land, so an
+ * acceptance of this one stands.
  */
 export async function beginSend(key: string | null): Promise<boolean> {
   if (key === null) return true;
   const { box, times } = await log();
   const now = Date.now();
   const before = times.get(key);
-  await box.put(key, now);
   times.set(key, Math.max(now, before ?? 0));
+  await box?.put(key, now).catch(() => {});
   return before === undefined || now >= before + apiConfig.landingMs;
 }
 
