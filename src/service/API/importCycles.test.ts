@@ -14,9 +14,9 @@ function sources(dir: string): string[] {
   });
 }
 
-function resolveImport(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(from), spec.replace(/\.js$/, ''));
+function resolveImport(from: string, ref: string): string | null {
+  if (!ref.startsWith('.')) return null;
+  const base = resolve(dirname(from), ref.replace(/\.js$/, ''));
   for (const c of [base, base + '.ts', base + '.tsx', join(base, 'index.ts'), join(base, 'index.tsx')]) {
     if (existsSync(c) && statSync(c).isFile()) return c;
   }
