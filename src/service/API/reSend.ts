@@ -44,13 +44,16 @@ async function single(name: 'settings' | 'prf', send: (b: unknown) => Promise<Se
   }
 }
 
-/** Keys of the records whose deletion is parked: they are deleted, not sent. */
+/**
+ * Keys of the records whose deletion waits to be sent: they are deleted, not
+ * sent. (Once a deletion was accepted, a record under its id is a new one.)
+ */
 function parkedKeys(): Set<string> {
   const out = new Set<string>();
   const b = deps.collections.get('dataToServer');
   if (!b || !b.isOpen) return out;
   for (const e of b.values) {
-    if (!(e instanceof DataToServer) || !parkedDeleteKinds.includes(e.type ?? '')) continue;
+    if (!(e instanceof DataToServer) || e.type !== 'delete') continue;
     const k = typeof e.data === 'object' && e.data !== null ? sendKey(e.data) : null;
     if (k !== null) out.add(k);
   }
