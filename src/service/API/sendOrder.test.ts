@@ -110,3 +110,13 @@ it.each([1, 2, 3, 4, 5, 6, 7])('a product deletion killed at its write %i conver
   if (local.length === 3) expect(local[1][0]).toBe(2);
   expect(deps.collections.get('dataToServer')?.length).toBe(0);
 });
+
+it('a web page with status 200 (a captive portal) is no acceptance: the record stays due', async () => {
+  w = await makeWorld();
+  w.standin.fault({ mode: 'html', count: 1 });
+  const rec = bill(4);
+  expect(await SaveHelper.save(rec)).toContain('<html');
+  expect([rec.backup, held('bill', 4)]).toEqual(['new', undefined]);
+  await SaveHelper.reSend();
+  expect([rec.backup, held('bill', 4)?.id]).toEqual(['ok', 4]);
+});
