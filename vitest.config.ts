@@ -1,9 +1,8 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 
-// The random sync run assumes the stand-in answers within the client's
-// time-outs, which a machine busy with every other test file cannot promise:
-// it runs on its own (RELIABILITY=1), after the rest.
+// The random runs are long and time their faults against the client's
+// time-outs: they run on their own (RELIABILITY=1), after the rest.
 const reliability = ['src/service/API/reliability.test.ts', 'src/korvel/test/killRun.test.ts'];
 const alone = process.env.RELIABILITY === '1';
 

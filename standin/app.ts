@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { HttpBindings } from '@hono/node-server';
 import { Faults } from './faults';
@@ -18,7 +19,18 @@ export interface StandinOptions {
   printCodes: boolean;
   /** Origins the app is served from (CORS). */
   origins: string[];
+  /** Bodies larger than this are refused with 413 before they are read. */
+  maxBodyBytes?: number;
+  /** A request is applied within this many milliseconds of its arrival, or never. */
+  requestLimitMs?: number;
 }
+
+export const defaultRequestLimitMs = 30_000;
+/** Marks the second delivery of a duplicated request; it meets no fault and no log. */
+const duplicateHeader = 'x-standin-duplicate';
+
+/** Large enough for a product's pictures in one upload. */
+export const defaultMaxBodyBytes = 16 * 1024 * 1024;
 
 export interface Call {
   method: string;
@@ -101,9 +113,13 @@ export function buildApp(opts: StandinOptions): StandinApp {
     }),
   );
 
+  app.use('*', bodyLimit({ maxSize: opts.maxBodyBytes ?? defaultMaxBodyBytes, onError: (c) => c.text('400', 413) }));
+
   // Request log (tests only): method, path and JSON body; headers are never kept.
+  const limit = opts.requestLimitMs ?? defaultRequestLimitMs;
   app.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__test')) return next();
+    if (c.req.header(duplicateHeader) !== undefined) return next();
     if (opts.test) {
       const call: Call = { method: c.req.method, path: c.req.path };
       if ((c.req.header('content-type') ?? '').includes('application/json')) {
@@ -115,9 +131,25 @@ export function buildApp(opts: StandinOptions): StandinApp {
     const f = faults.take(c.req.path);
     if (f) {
       switch (f.mode) {
-        case 'slow':
-          await new Promise((r) => setTimeout(r, f.ms ?? 8000));
+        case 'slow': {
+          const ms = f.ms ?? 8000;
+          await new Promise((r) => setTimeout(r, Math.min(ms, limit)));
+          if (ms > limit) {
+            // Past the limit the server gives up on it: nothing is applied.
+            c.env.incoming.socket.destroy();
+            return;
+          }
           break;
+        }
+        case 'duplicate': {
+          const headers = new Headers(c.req.raw.headers);
+          headers.set(duplicateHeader, '1');
+          const method = c.req.method;
+          const body = method === 'GET' || method === 'HEAD' ? undefined : await c.req.arrayBuffer();
+          const again = new Request(c.req.url, { method, headers, body });
+          setTimeout(() => void Promise.resolve(app.fetch(again, c.env)).catch(() => {}), Math.min(f.ms ?? 500, limit));
+          break;
+        }
         case 'status500':
           return c.json({ error: 'internal' }, 500);
         case 'body400':
@@ -219,8 +251,10 @@ export function buildApp(opts: StandinOptions): StandinApp {
       if (!isObject(b) || typeof b.id !== 'number' || !Number.isInteger(b.id)) return c.text('400');
       const a = c.get('account');
       const bucket = a.records[type];
-      if (op === 'del') delete bucket[String(b.id)];
-      else bucket[String(b.id)] = b;
+      if (op === 'del') {
+        if (!(String(b.id) in bucket)) return c.text('not found', 404);
+        delete bucket[String(b.id)];
+      } else bucket[String(b.id)] = b;
       store.save();
       return c.text('200');
     });

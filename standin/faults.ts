@@ -1,8 +1,11 @@
 // Fault modes a test switches on: slow replies, status 500, the body "400",
-// an HTML page with status 200, or a lost acknowledgement (the request is
-// handled, the reply never arrives). "down" is the listener's, see server.ts.
+// an HTML page with status 200, a lost acknowledgement (the request is
+// handled, the reply never arrives), or a request delivered twice (handled
+// now and once more `ms` later). "down" is the listener's, see server.ts.
+// As a real server, the stand-in applies a request within its request limit
+// of its arrival or not at all: a slow reply past the limit is dropped unapplied.
 
-export type FaultMode = 'none' | 'slow' | 'status500' | 'body400' | 'html' | 'lostAck';
+export type FaultMode = 'none' | 'slow' | 'status500' | 'body400' | 'html' | 'lostAck' | 'duplicate';
 
 export interface Fault {
   mode: FaultMode;
@@ -10,7 +13,7 @@ export interface Fault {
   match?: string;
   /** How many requests it hits before it clears itself; unlimited when absent. */
   count?: number;
-  /** Delay of "slow", in milliseconds. */
+  /** Delay of "slow", or of the second delivery of "duplicate", in milliseconds. */
   ms?: number;
 }
 

@@ -46,6 +46,8 @@ export async function startStandin(o: StartOptions): Promise<Standin> {
     test: o.test ?? true,
     printCodes: o.printCodes ?? false,
     origins: o.origins ?? [],
+    maxBodyBytes: o.maxBodyBytes,
+    requestLimitMs: o.requestLimitMs,
   };
   const s = buildApp(opts);
   const listener = getRequestListener(s.app.fetch);

@@ -1,6 +1,6 @@
 // The stand-in's own promises: what it holds survives its restart, a replayed
 // addition does not duplicate, and tokens never appear in its files or logs.
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it, vi } from 'vitest';
@@ -52,4 +52,21 @@ it('goes down and comes back on the same port from its control route', async () 
   await expect(fetch(s.url + '/')).rejects.toThrow();
   await new Promise((r) => setTimeout(r, 500));
   expect((await fetch(s.url + '/')).status).toBe(200);
+});
+
+it('refuses a body over the limit with 413, and a failed write leaves it working and holding only what was written', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
+  s = await startStandin({ dataDir, test: true, maxBodyBytes: 64 * 1024 });
+  const { token } = s.signIn('09121112233');
+  const huge = await post(s.url, '/bill', token, { id: 1, description: 'x'.repeat(100 * 1024) });
+  expect(huge.status).toBe(413);
+  // A folder where the temp file goes makes the next write fail.
+  mkdirSync(join(dataDir, 'standin.json.tmp'));
+  expect((await post(s.url, '/bill', token, { id: 2, total: 5 })).status).toBe(500);
+  rmSync(join(dataDir, 'standin.json.tmp'), { recursive: true });
+  expect(await (await post(s.url, '/bill', token, { id: 3, total: 7 })).text()).toBe('200');
+  expect(s.account('09121112233')?.records.bill).toEqual({ '3': { id: 3, total: 7 } });
+  expect(JSON.parse(readFileSync(join(dataDir, 'standin.json'), 'utf8')).accounts['09121112233'].records.bill).toEqual({
+    '3': { id: 3, total: 7 },
+  });
 });

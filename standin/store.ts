@@ -1,8 +1,9 @@
 // The stand-in's holdings: per account, the records it was sent (by type and
 // id), its events, messages and pictures. Kept in one JSON file, rewritten
-// whole (temp file and rename) after every change, so a restart keeps it.
+// whole after every change (temp file flushed to the disk, then renamed), so
+// a restart keeps it. A write that fails puts memory back to what the file holds.
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
@@ -69,6 +70,19 @@ function emptyAccount(id: number, mobile: string): Account {
   };
 }
 
+/** Makes a rename durable; where a folder cannot be opened for that, the rename stands as it is. */
+function syncDir(dir: string): void {
+  let fd: number | undefined;
+  try {
+    fd = openSync(dir, 'r');
+    fsyncSync(fd);
+  } catch {
+    // not supported here
+  } finally {
+    if (fd !== undefined) closeSync(fd);
+  }
+}
+
 export class Store {
   private db: Db;
   private readonly file: string;
@@ -76,15 +90,34 @@ export class Store {
   constructor(readonly dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
     this.file = join(dataDir, 'standin.json');
-    this.db = existsSync(this.file)
+    this.db = this.load();
+  }
+
+  private load(): Db {
+    return existsSync(this.file)
       ? (JSON.parse(readFileSync(this.file, 'utf8')) as Db)
       : { nextAccount: 1, accounts: {}, tokens: {} };
   }
 
   save(): void {
     const tmp = this.file + '.tmp';
-    writeFileSync(tmp, JSON.stringify(this.db));
-    renameSync(tmp, this.file);
+    try {
+      const bytes = Buffer.from(JSON.stringify(this.db), 'utf8');
+      const fd = openSync(tmp, 'w');
+      try {
+        let at = 0;
+        while (at < bytes.length) at += writeSync(fd, bytes, at, bytes.length - at);
+        fsyncSync(fd);
+      } finally {
+        closeSync(fd);
+      }
+      renameSync(tmp, this.file);
+      syncDir(this.dataDir);
+    } catch (e) {
+      // The change that could not be written is dropped, so the next one starts from the file.
+      this.db = this.load();
+      throw e;
+    }
   }
 
   account(mobile: string): Account | undefined {

@@ -7,7 +7,7 @@ import {
   BillDB, CategoryDB, ChequeDB, CommissionDB, CostCategoryDB, CostDB, FactorDB, FCM, FinancialPeriod, JWT,
   PartnerTransactionDB, PatternDB, PersonDB, ProductDB, ProfileDB, SettingsData, TemporaryProduct,
 } from '../../models';
-import type { CollectionName, Collections, CollectionTypes } from './deps';
+import type { CollectionName, Collections, CollectionTypes } from './collectionTypes';
 
 /** Record type a collection is opened with; the untyped ones as the start-up opens them. */
 const typeOf: { [K in CollectionName]: ValueType<unknown> | undefined } = {
@@ -33,6 +33,7 @@ const typeOf: { [K in CollectionName]: ValueType<unknown> | undefined } = {
   dataQueue: undefined,
   dataToServer: undefined,
   appliedEvents: undefined,
+  sendLog: undefined,
 };
 
 const handleOf: { [K in CollectionName]: BoxHandle | null } = {
@@ -58,6 +59,7 @@ const handleOf: { [K in CollectionName]: BoxHandle | null } = {
   dataQueue: 'dataQueue',
   dataToServer: 'dataToServer',
   appliedEvents: null,
+  sendLog: null,
 };
 
 /**

@@ -11,6 +11,12 @@ export interface ApiConfig {
   getTimeoutMs: number;
   postTimeoutMs: number;
   probeTimeoutMs: number;
+  /**
+   * How long after it was sent a request may still reach the server (a reply
+   * that timed out, a request delivered twice). A record is "ok" only when a
+   * send of it was accepted that started this long after its previous send.
+   */
+  landingMs: number;
 }
 
 
@@ -27,6 +33,7 @@ export const apiConfig: ApiConfig = {
   getTimeoutMs: 6000,
   postTimeoutMs: 5000,
   probeTimeoutMs: 5000,
+  landingMs: 60_000,
 };
 
 /** Changes settings of the client (the app shell at start, tests per world). */

@@ -73,14 +73,50 @@ describe('server events', () => {
     expect([...col('bill').values].filter((b) => b.type === 'online')).toHaveLength(1);
   });
 
-  it('onlinePay without "paid" fails the call: it and the later events stay unacknowledged', async () => {
+  it('onlinePay without "paid" fails the call: it stays unacknowledged, the later events are still applied', async () => {
     w.standin.pushEvent(w.mobile, 'newPerson', { id: 40, name: 'الف' }, 'a');
     w.standin.pushEvent(w.mobile, 'onlinePay', { total: 10, to: 'ff' }, 'b');
     w.standin.pushEvent(w.mobile, 'newPerson', { id: 41, name: 'ب' }, 'c');
     await expect(handleRXData(await pending())).rejects.toThrow();
+    await waitAcks(2);
+    expect(acked().sort()).toEqual(['a', 'c']);
+    expect([...col('person').values].map((p) => p.id)).toEqual([40, 41]);
+  });
+
+  it('an id longer than a store key is kept by its digest: delivered twice, one payment line', async () => {
+    const longId = 'e'.repeat(300);
+    w.standin.pushEvent(w.mobile, 'onlinePay', { debtor: 3, creditor: 0, total: 50, paid: 50, to: 'ff', date: '2024-05-01T10:00:00Z' }, longId);
+    w.standin.pushEvent(w.mobile, 'newPerson', { id: 7, name: 'بعدی' }, 'after');
+    const list = await pending();
+    await handleRXData(list);
+    await waitAcks(2);
+    expect(acked().sort()).toEqual(['after', longId]);
+    await handleRXData(list);
+    expect([...col('bill').values].filter((b) => b.type === 'online')).toHaveLength(1);
+    expect([...col('person').values].map((p) => p.id)).toEqual([7]);
+  });
+
+  it('an event whose effects were stored when the app was killed before it was recorded as applied adds no second line', async () => {
+    await SaveHelper.save(invoice(12));
+    w.standin.pushEvent(w.mobile, 'onlinePay', { debtor: 3, creditor: 0, total: 80, paid: 30, to: 'f12', date: '2024-05-02T09:00:00Z' }, 'k1');
+    const list = await pending();
+    // The kill comes as the event is about to be recorded as applied: its line and the invoice's link are stored.
+    let marks = 0;
+    w.disk.beforeOp = (op, path) => {
+      if (op === 'write' && /appliedevents/i.test(path) && ++marks === 2) w.disk.kill();
+    };
+    void handleRXData(list);
+    for (let i = 0; i < 200 && !w.disk.isDead; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(w.disk.isDead).toBe(true);
+    await w.kill();
+    expect([...col('bill').values].filter((b) => b.type === 'online')).toHaveLength(1);
+    await handleRXData(list);
+    await handleRXData(list);
+    const lines = [...col('bill').values].filter((b) => b.type === 'online');
+    expect(lines).toHaveLength(1);
+    expect(col('factor').getAt(0).billID).toEqual([lines[0].id]);
     await waitAcks(1);
-    expect(acked()).toEqual(['a']);
-    expect([...col('person').values].map((p) => p.id)).toEqual([40]);
+    expect(acked()).toEqual(['k1']);
   });
 
   it('newPerson and editPerson: stored with an empty sync state, a known id changes nothing, the edit keeps its state', async () => {

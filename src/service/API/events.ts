@@ -1,11 +1,12 @@
 // Server events: changes made outside the app (online and smart payments,
 // persons added or changed on the server, approved message patterns), applied
-// one after another and acknowledged. Calls are serialised, and the id of every
-// applied event is kept in the store, so a re-delivered event is applied once.
+// one after another and acknowledged. Calls are serialised, and every event is
+// marked in the store before it is applied and again once it is, so neither a
+// re-delivery nor a kill between the two applies it twice.
 import type { Box } from '../../korvel/box/box';
 import { BillDB, FactorDB, PatternDB, PersonDB, ProductDB, nextIdAfter } from '../../models';
 import { appSettings, setBox } from '../../state/records';
-import { API } from './api';
+import { Endpoints as API } from './endpoints';
 import { deps } from './deps';
 import { isObj, read, type JsonObj } from './jsonRead';
 import { SaveHelper } from './saveHelper';
@@ -45,7 +46,18 @@ async function patternActive(d: JsonObj): Promise<void> {
 
 const noZ = (t: string | null): string => (t === null ? 'null' : t.replaceAll('Z', ''));
 
-async function onlinePay(d: JsonObj): Promise<void> {
+/** The line an interrupted application of this payment already stored, if any. */
+function storedLine(bills: Box<BillDB>, like: BillDB): BillDB | undefined {
+  for (const b of bills.values) {
+    if (
+      b.type === 'online' && b.to === like.to && b.total === like.total && b.paid === like.paid &&
+      b.debtor === like.debtor && b.creditor === like.creditor && b.date === like.date && b.deadLine === like.deadLine
+    ) return b;
+  }
+  return undefined;
+}
+
+async function onlinePay(d: JsonObj, resumed: boolean): Promise<void> {
   const total = read.num(d, 'total');
   const paid = read.num(d, 'paid');
   if (total === null || paid === null) throw new TypeError('online payment without total or paid');
@@ -54,7 +66,7 @@ async function onlinePay(d: JsonObj): Promise<void> {
   let earlier = 0;
   for (const b of bills.values) if (b.to === to) earlier += Math.trunc(Number(b.paid ?? 0));
   const last = bills.isEmpty ? null : bills.getAt(bills.length - 1).id;
-  const line = new BillDB({
+  const fresh = new BillDB({
     id: nextIdAfter(last),
     debtor: read.int(d, 'debtor'),
     creditor: read.int(d, 'creditor'),
@@ -66,7 +78,10 @@ async function onlinePay(d: JsonObj): Promise<void> {
     deadLine: noZ(read.text(d, 'deadLine')),
     type: 'online',
   });
-  await SaveHelper.save(line);
+  // Only an application cut short may have stored the line already.
+  const found = resumed ? storedLine(bills, fresh) : undefined;
+  const line = found ?? fresh;
+  if (!found) await SaveHelper.save(line);
   const idText = (to ?? '').replaceAll('f', '');
   if (to === null || !to.startsWith('f') || !/^\d+$/.test(idText)) return;
   const fid = Number(idText);
@@ -79,6 +94,7 @@ async function onlinePay(d: JsonObj): Promise<void> {
   }
   if (pos < 0) return;
   const inv = fb.getAt(pos);
+  if (found && (inv.billID ?? []).includes(line.id ?? 0)) return;
   inv.billID = [...(inv.billID ?? []), line.id ?? 0];
   await SaveHelper.save(inv, { index: pos });
 }
@@ -218,7 +234,7 @@ async function smartPay(d: JsonObj, typeParts: string[]): Promise<void> {
   }
 }
 
-async function applyOne(e: JsonObj): Promise<void> {
+async function applyOne(e: JsonObj, resumed: boolean): Promise<void> {
   const type = typeof e.type === 'string' ? e.type : '';
   const parts = type.split('-');
   const data = isObj(e.data) ? e.data : {};
@@ -226,7 +242,7 @@ async function applyOne(e: JsonObj): Promise<void> {
     case 'patternActive':
       return patternActive(data);
     case 'onlinePay':
-      return onlinePay(data);
+      return onlinePay(data, resumed);
     case 'newPerson':
       return newPerson(data);
     case 'editPerson':
@@ -240,34 +256,65 @@ async function applyOne(e: JsonObj): Promise<void> {
   }
 }
 
-function eventKey(e: JsonObj): string | null {
+/** The store's text keys hold at most this many UTF-8 bytes. */
+const keyLimit = 255;
+/** Stored beside an event's key while it is being applied; any other value means applied. */
+const applying = '\u0000applying';
+
+async function digest(text: string): Promise<string> {
+  const d = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return 'sha256:' + [...new Uint8Array(d)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The event's key in the store: its id, or a digest of an id too long to be a key. */
+export async function eventKey(e: JsonObj): Promise<string | null> {
   const id = e._id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+  if (typeof id !== 'string' && typeof id !== 'number') return null;
+  const text = String(id);
+  return new TextEncoder().encode(text).length <= keyLimit && !text.startsWith('sha256:') ? text : digest(text);
 }
 
 async function applyAll(events: unknown): Promise<void> {
   if (!Array.isArray(events)) return;
   const applied = deps.collections.get('appliedEvents') ?? (await deps.collections.open('appliedEvents'));
+  let failure: unknown = undefined;
   for (const raw of events) {
     const e = isObj(raw) ? raw : {};
-    const key = eventKey(e);
-    if (key === null || applied.get(key) === undefined) {
-      await applyOne(e);
-      if (key !== null) await applied.put(key, key);
+    try {
+      const key = await eventKey(e);
+      const mark = key === null ? undefined : applied.get(key);
+      if (key === null || mark === undefined || mark === applying) {
+        // Marked first: a kill after the effects are stored leaves the mark, and
+        // the next delivery looks for what was already stored instead of adding it again.
+        if (key !== null && mark === undefined) await applied.put(key, applying);
+        await applyOne(e, mark === applying);
+        if (key !== null) await applied.put(key, key);
+      }
+    } catch (err) {
+      // This event stays unacknowledged and comes again; the later ones still run.
+      failure ??= err;
+      continue;
     }
     // Acknowledged again when already applied: the server still thought it pending.
     void API.dataQuOK({ id: e._id ?? null }).catch(() => {});
   }
+  if (failure !== undefined) throw failure;
 }
 
 let chain: Promise<void> = Promise.resolve();
 
 /**
- * Applies the events in order and acknowledges each. A failing event ends the
- * call (unacknowledged, with the later ones) and the failure reaches the caller.
+ * Applies the events in order and acknowledges each. A failing event is left
+ * unacknowledged, the later ones are still applied, and the first failure
+ * reaches the caller at the end.
  */
 export function handleRXData(events: unknown): Promise<void> {
   const run = chain.then(() => applyAll(events));
   chain = run.catch(() => {});
   return run;
+}
+
+/** A new process starts with no event call under way (tests kill processes). */
+export function forgetEvents(): void {
+  chain = Promise.resolve();
 }

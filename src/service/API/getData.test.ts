@@ -2,6 +2,7 @@
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ProfileDB } from '../../models';
 import { API } from './api';
 import { deps } from './deps';
 import { maxSize, savedSize, printedLength } from './getData';
@@ -64,7 +65,8 @@ describe('first full download', () => {
     seedAccount();
     expect(await API.getData()).toBe('200');
     const prf = col('prf').getAt(0);
-    expect(prf).toMatchObject({ name: 'فروشگاه', address: 'تهران، خیابان ۱', stateID: 8, townID: 301, img: 'profile.png', backup: 'ok', nationalID: '', economicCode: '' });
+    // The logo's file is in the image store; the record keeps it as Base64 for the printed invoice.
+    expect(prf).toMatchObject({ name: 'فروشگاه', address: 'تهران، خیابان ۱', stateID: 8, townID: 301, img: 'CQ==', backup: 'ok', nationalID: '', economicCode: '' });
     expect(col('person').getAt(0)).toMatchObject({ id: 1, description: 'یادداشت', org: false, orgName: '', backup: 'ok' });
     expect(col('category').getAt(0).type).toBe('product');
     expect(col('product').getAt(0)).toMatchObject({ commission: 2.5, inventory: 4, vat: 0, archive: false, type: 'product', peropertyID: [3], img: ['a.jpg', '', 'c.jpg'] });
@@ -87,9 +89,11 @@ describe('first full download', () => {
 
   it.each([
     ['a product without inventory', (r: Record<string, unknown>) => { (r.product as Record<string, unknown>[])[0].inventory = null; }],
-    ['an id sent as text', (r: Record<string, unknown>) => { (r.bill as Record<string, unknown>[])[0].id = '3'; }],
+    ['an id that is no number', (r: Record<string, unknown>) => { (r.bill as Record<string, unknown>[])[0].id = 'سه'; }],
+    ['a list where a number is read', (r: Record<string, unknown>) => { (r.bill as Record<string, unknown>[])[0].total = [5]; }],
+    ['a bill list that is an object', (r: Record<string, unknown>) => { r.bill = { id: 3 }; }],
     ['a missing required list', (r: Record<string, unknown>) => { delete r.cheque; }],
-    ['an sms value of the wrong kind', (r: Record<string, unknown>) => { r.sms = [{ personID: 1, patternValue: { price: 5 } }]; }],
+    ['an sms value that cannot be text', (r: Record<string, unknown>) => { r.sms = [{ personID: 1, patternValue: { price: { n: 5 } } }]; }],
     ['no profile', (r: Record<string, unknown>) => { delete r.profile; }],
   ])('a broken reply (%s) changes nothing', async (_n, breakIt) => {
     const old = bill(77);
@@ -108,6 +112,85 @@ describe('first full download', () => {
     expect([...col('prf').values]).toEqual(prfBefore);
     expect(col('person').length).toBe(0);
   });
+
+  type Reply = Record<string, unknown> & { profile: Record<string, unknown> };
+  const base = (): Reply => ({
+    profile: { id: 1, name: 'x', mobile: '09121234567' },
+    person: [{ id: 1, name: 'a' }], category: [{ id: 1, name: 'c' }], product: [{ id: 1, img: [], commission: 0, inventory: 1 }],
+    partnerTransaction: [{ id: 1, amount: 5 }], commission: [], factor: [{ id: 9, billID: [] }], costCategory: [], cost: [],
+    bill: [{ id: 3, total: 10 }], cheque: [],
+  });
+  const first = (r: Reply, k: string) => (r[k] as Record<string, unknown>[])[0];
+  it.each<[string, (r: Reply) => void, () => void]>([
+    ['a profile stateID of "8" and a numeric address', (r) => Object.assign(r.profile, { stateID: '8', address: 12 }),
+      () => expect(col('prf').getAt(0)).toMatchObject({ stateID: 8, address: '12' })],
+    ['a numeric category type', (r) => { first(r, 'category').type = 3; }, () => expect(col('category').getAt(0).type).toBe('3')],
+    ['a numeric trakingCode and an unreadable shippingCompany', (r) => Object.assign(first(r, 'factor'), { trakingCode: 123, shippingCompany: { a: 1 } }),
+      () => expect(col('factor').getAt(0)).toMatchObject({ trakingCode: '123', shippingCompany: null })],
+    ['an unreadable peropertyID and partner description', (r) => { first(r, 'product').peropertyID = 'x'; first(r, 'partnerTransaction').description = [1]; },
+      () => expect([col('product').getAt(0).peropertyID, col('partnerTransaction').getAt(0).description]).toEqual([null, null])],
+    ['ids and amounts as text, a name as a number', (r) => { Object.assign(first(r, 'bill'), { id: '3', total: '10.5' }); first(r, 'person').name = 5; },
+      () => expect([col('bill').getAt(0).id, col('bill').getAt(0).total, col('person').getAt(0).name]).toEqual([3, 10.5, '5'])],
+    ['an sms price as a number', (r) => { r.sms = [{ personID: 1, patternValue: { price: 5, factorID: 9 } }]; },
+      () => expect(col('sms').getAt(0).smsPatternValue).toMatchObject({ price: '5', factorID: '9' })],
+    ['a logo name that cannot be read', (r) => { r.profile.img = { x: 1 }; }, () => expect(col('prf').getAt(0).img).toBe('')],
+  ])('a reply with values of the other kind (%s) is stored whole', async (_n, change, check) => {
+    const reply = base();
+    change(reply);
+    w.standin.setGetDataBody(w.mobile, JSON.stringify(reply));
+    expect(await API.getData()).toBe('200');
+    check();
+    expect(col('prf').getAt(0).name).toBe('x');
+  });
+
+  it('a kill at any write of the download leaves either no signed-in profile or the whole book', async () => {
+    seedAccount();
+    const writes = async (killAt: number): Promise<number> => {
+      let n = 0;
+      w.disk.beforeOp = (op) => {
+        if (op === 'write' && ++n === killAt) w.disk.kill();
+      };
+      void API.getData();
+      for (let i = 0; i < 300 && !w.disk.isDead && n < killAt; i++) await new Promise((r) => setTimeout(r, 5));
+      for (let i = 0; i < 300 && !w.disk.isDead; i++) await new Promise((r) => setTimeout(r, 5));
+      return n;
+    };
+    // How many writes a whole download makes, counted on a run killed past its end.
+    await SaveHelper.save(bill(77));
+    const total = (await (async () => {
+      let n = 0;
+      w.disk.beforeOp = (op) => {
+        if (op === 'write') n++;
+      };
+      expect(await API.getData()).toBe('200');
+      w.disk.beforeOp = undefined;
+      return n;
+    })());
+    expect(total).toBeGreaterThan(8);
+    const served = () => Object.keys(w.standin.account(w.mobile)?.records.bill ?? {}).map(Number).sort((a, b) => a - b);
+    let signedInRuns = 0;
+    for (let killAt = 1; killAt <= total; killAt += Math.max(1, Math.floor(total / 12))) {
+      // A device signed out (its books wiped), then a new sign-in: its profile has only the mobile.
+      for (const n of ['bill', 'product', 'settings', 'person'] as const) await col(n).clear();
+      await col('prf').clear();
+      await col('prf').add(new ProfileDB(w.mobile, ['product']));
+      await writes(killAt);
+      await w.kill();
+      const prf = [...col('prf').values];
+      const signedIn = prf.length === 1 && typeof prf[0].name === 'string';
+      if (signedIn) {
+        signedInRuns++;
+        expect([...col('bill').values].map((b) => b.id)).toEqual(served());
+        expect(col('product').length).toBe(1);
+        expect(col('settings').length).toBe(1);
+      }
+    }
+    expect(signedInRuns).toBeLessThan(3);
+    // And a download that completes after all that brings the whole book.
+    expect(await API.getData()).toBe('200');
+    expect(col('prf').getAt(0).name).toBe('فروشگاه');
+    expect([...col('bill').values].map((b) => b.id)).toEqual(served());
+  }, 60_000);
 
   it('passes on "410" and "411", and null for a refused token, changing nothing', async () => {
     w.standin.setGetDataBody(w.mobile, '410');

@@ -1,6 +1,9 @@
 // The first full download after an existing account signs in: the whole reply
 // is read and checked first, every field of every record kept; only then are
 // the collections emptied and refilled, so a broken reply leaves the old books.
+// The profile is emptied first and stored last: until every collection is
+// stored the device is not signed in (the start-up treats a profile without a
+// name as an unfinished sign-in), so a kill half-way never opens a partial book.
 import { signal } from '@preact/signals-core';
 import type { Box } from '../../korvel/box/box';
 import type { CompiledSchema } from '../../models/schema';
@@ -11,7 +14,7 @@ import {
 import { deps, requireFs, type CollectionName } from './deps';
 import { plainFileName } from './fileNames';
 import { decodeText, request, seg } from './http';
-import { isObj, read, ReplyKindError, type JsonObj } from './jsonRead';
+import { isObj, readAs as read, ReplyKindError, type JsonObj } from './jsonRead';
 import { storedToken } from './token';
 
 /** Bytes of the reply, and the printed size of what is stored so far. */
@@ -25,48 +28,74 @@ interface RecordClass {
 
 type Special = Record<string, (item: JsonObj) => unknown>;
 
-/** A record from its server JSON by the type's declaration; `special` overrides single fields. */
-function build<T extends object>(cls: RecordClass & (abstract new (...a: never[]) => T), item: unknown, special: Special = {}): T {
+/**
+ * A record from its server JSON by the type's declaration; `special` overrides
+ * single fields. A field the download does not rely on (`unread`, by JSON key)
+ * keeps a value it can read and is left empty otherwise, never failing the item.
+ */
+function build<T extends object>(
+  cls: RecordClass & (abstract new (...a: never[]) => T),
+  item: unknown,
+  special: Special = {},
+  unread: readonly string[] = [],
+): T {
   if (!isObj(item)) throw new ReplyKindError('');
   const values: Record<string, unknown> = {};
   for (const fd of cls.schema.fields) {
     const sp = special[fd.name];
     if (sp) values[fd.name] = sp(item);
     else if (fd.name === 'backup') values.backup = 'ok';
-    else {
-      const k = fd.json;
-      switch (fd.kind) {
-        case 'int':
-          values[fd.name] = read.int(item, k);
-          break;
-        case 'double':
-        case 'num':
-          values[fd.name] = read.num(item, k);
-          break;
-        case 'bool':
-          values[fd.name] = read.bool(item, k);
-          break;
-        case 'text':
-          values[fd.name] = read.text(item, k);
-          break;
-        case 'list':
-          values[fd.name] = read.list(item, k);
-          break;
-        case 'any':
-          values[fd.name] = item[k] ?? null;
-          break;
-        case 'record':
-          throw new ReplyKindError(k);
+    else if (unread.includes(fd.json)) {
+      try {
+        values[fd.name] = field(fd.kind, item, fd.json);
+      } catch {
+        values[fd.name] = null;
       }
-    }
+    } else values[fd.name] = field(fd.kind, item, fd.json);
   }
   const made = cls.make(values, cls);
   if (!(made instanceof cls)) throw new ReplyKindError('');
   return made;
 }
 
+/** One value by the field's declared kind; what cannot be read as that kind fails. */
+function field(kind: string, item: JsonObj, k: string): unknown {
+  switch (kind) {
+    case 'int':
+      return read.int(item, k);
+    case 'double':
+    case 'num':
+      return read.num(item, k);
+    case 'bool':
+      return read.bool(item, k);
+    case 'text':
+      return read.text(item, k);
+    case 'list':
+      return read.list(item, k);
+    case 'any':
+      return item[k] ?? null;
+    default:
+      throw new ReplyKindError(k);
+  }
+}
+
 const orEmpty = (k: string) => (o: JsonObj) => read.text(o, k) ?? '';
 const orFalse = (k: string) => (o: JsonObj) => read.bool(o, k) ?? false;
+
+/** A value the download does not rely on: null when it cannot be read. */
+function readable<T>(f: () => T | null): T | null {
+  try {
+    return f();
+  } catch {
+    return null;
+  }
+}
+
+function base64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
 
 /** Printed length: the item written as a map is in diagnostics ({id: 3, name: a}). */
 export function printedLength(v: unknown): number {
@@ -100,8 +129,13 @@ function listOf(reply: JsonObj, key: string, required: boolean): unknown[] | nul
 function plan(reply: JsonObj): { profile: ProfileDB; logo: string | null; profileSize: number; rest: Planned[] } {
   const p = read.obj(reply, 'profile');
   if (!p) throw new ReplyKindError('profile');
-  const profile = build(ProfileDB, p, { economicCode: orEmpty('economicCode'), nationalID: orEmpty('nationalID') });
-  const logo = read.text(p, 'img');
+  const profile = build(
+    ProfileDB, p,
+    // The logo's name is only what to fetch; the record keeps the logo itself (set once fetched).
+    { economicCode: orEmpty('economicCode'), nationalID: orEmpty('nationalID'), img: () => '' },
+    ['address', 'stateID', 'townID'],
+  );
+  const logo = readable(() => read.text(p, 'img'));
   const rest: Planned[] = [];
   const counted = (rec: object, item: unknown, count = true) => ({ rec, size: count ? printedLength(item) : 0 });
   const books: [string, CollectionName, (item: unknown) => object, boolean][] = [
@@ -109,12 +143,12 @@ function plan(reply: JsonObj): { profile: ProfileDB; logo: string | null; profil
       org: orFalse('org'), orgName: orEmpty('orgName'), tel: orEmpty('tel'),
       economicID: orEmpty('economicID'), postalCode: orEmpty('postalCode'),
     }), true],
-    ['category', 'category', (i) => build(CategoryDB, i), true],
+    ['category', 'category', (i) => build(CategoryDB, i, {}, ['type']), true],
     ['product', 'product', (i) => build(ProductDB, i, {
       img: (o) => {
         const names = read.list(o, 'img');
-        if (!names || !names.every((n) => typeof n === 'string')) throw new ReplyKindError('img');
-        return names;
+        if (!names || !names.every((n) => typeof n === 'string' || typeof n === 'number')) throw new ReplyKindError('img');
+        return names.map(String);
       },
       commission: (o) => read.real(o, 'commission'),
       inventory: (o) => read.real(o, 'inventory'),
@@ -127,10 +161,10 @@ function plan(reply: JsonObj): { profile: ProfileDB; logo: string | null; profil
       },
       archive: orFalse('archive'),
       type: (o) => read.text(o, 'type') ?? 'product',
-    }), true],
-    ['partnerTransaction', 'partnerTransaction', (i) => build(PartnerTransactionDB, i), false],
+    }, ['peropertyID']), true],
+    ['partnerTransaction', 'partnerTransaction', (i) => build(PartnerTransactionDB, i, {}, ['description']), false],
     ['commission', 'commission', (i) => build(CommissionDB, i), true],
-    ['factor', 'factor', (i) => build(FactorDB, i), true],
+    ['factor', 'factor', (i) => build(FactorDB, i, {}, ['trakingCode', 'shippingCompany']), true],
     ['costCategory', 'costCategory', (i) => build(CostCategoryDB, i), true],
     ['cost', 'cost', (i) => build(CostDB, i), true],
     ['bill', 'bill', (i) => build(BillDB, i), true],
@@ -154,10 +188,10 @@ function plan(reply: JsonObj): { profile: ProfileDB; logo: string | null; profil
   if (s) {
     const sendSms = read.obj(s, 'sendSms');
     if (!sendSms) throw new ReplyKindError('sendSms');
-    const sms = build(SendSmsSetting, sendSms);
+    const sms = build(SendSmsSetting, sendSms, {}, ['orderOnlinePay']);
     rest.push({
       name: 'settings',
-      items: [counted(build(SettingsData, s, { sendSms: () => sms, skipInit: orFalse('skipInit') }), s)],
+      items: [counted(build(SettingsData, s, { sendSms: () => sms, skipInit: (o) => readable(() => read.bool(o, 'skipInit')) ?? false }), s)],
     });
   } else rest.push({ name: 'settings', items: [], keep: true });
   const patterns = listOf(reply, 'smsPattern', false);
@@ -245,9 +279,6 @@ export async function getData(): Promise<string | null> {
   try {
     const prf = await openBox('prf');
     await prf.clear();
-    await getIMG('profile', 0, planned.logo);
-    await prf.add(planned.profile);
-    savedSize.value += planned.profileSize;
     for (const part of planned.rest) {
       if (part.keep) continue;
       const b = await openBox(part.name);
@@ -262,6 +293,17 @@ export async function getData(): Promise<string | null> {
         savedSize.value += it.size;
       }
     }
+    const logo = await getIMG('profile', 0, planned.logo);
+    if (logo !== '') {
+      try {
+        planned.profile.img = base64(await requireFs().readFile(deps.docDir() + '/img/user/' + logo));
+      } catch {
+        // the printed invoice shows the built-in picture
+      }
+    }
+    // Last: from here on the device is signed in with the whole book.
+    await prf.add(planned.profile);
+    savedSize.value += planned.profileSize;
     return '200';
   } catch {
     return '400';

@@ -61,3 +61,45 @@ export const read = {
     return n;
   },
 };
+
+const intText = /^\s*-?\d+\s*$/;
+const numText = /^\s*-?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+/**
+ * The first download's reading: a value of the other simple kind is taken as
+ * the field's kind ("8" for 8, 8 for "8"); only what cannot be read fails.
+ */
+export const readAs = {
+  int(o: JsonObj, k: string): number | null {
+    const v = o[k];
+    if (absent(v)) return null;
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    if (typeof v === 'string' && intText.test(v) && Number.isSafeInteger(Number(v))) return Number(v);
+    throw new ReplyKindError(k);
+  },
+  num(o: JsonObj, k: string): number | null {
+    const v = o[k];
+    if (absent(v)) return null;
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    if (typeof v === 'string' && numText.test(v) && Number.isFinite(Number(v))) return Number(v);
+    throw new ReplyKindError(k);
+  },
+  text(o: JsonObj, k: string): string | null {
+    const v = o[k];
+    if (absent(v)) return null;
+    if (typeof v === 'string') return v;
+    if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
+    throw new ReplyKindError(k);
+  },
+  bool(o: JsonObj, k: string): boolean | null {
+    const v = o[k];
+    if (absent(v)) return null;
+    if (typeof v === 'boolean') return v;
+    if (v === 'true' || v === 1) return true;
+    if (v === 'false' || v === 0) return false;
+    throw new ReplyKindError(k);
+  },
+  list: read.list,
+  obj: read.obj,
+  real: read.real,
+};

@@ -3,7 +3,7 @@
 // of one id are joined, so overlapping calls never store a message twice.
 import { MSG, PollType } from '../../models';
 import { msgCount } from '../../state/values';
-import { API } from './api';
+import { Endpoints as API } from './endpoints';
 import { deps } from './deps';
 import { isObj, read, type JsonObj } from './jsonRead';
 

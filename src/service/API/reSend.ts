@@ -2,15 +2,17 @@
 // book record not "ok", the parked deletes and uploads, then the older queue.
 // One replay runs at a time; a second call joins the one under way.
 import type { Box, Key } from '../../korvel/box/box';
-import { DataToServer, PatternDB, ProductDB } from '../../models';
+import { DataToServer, ProductDB } from '../../models';
 import { serverAlive } from '../../state/values';
-import { API } from './api';
+import { Endpoints as API } from './endpoints';
 import { apiConfig } from './config';
 import { deps } from './deps';
 import { request } from './http';
+import { parkedDeleteKinds, replayParked } from './deletes';
 import { isAccepted, type ServerResponse } from './reply';
 import { RW } from './rwFile';
-import { bookTypeOf, bookTypes, syncState } from './syncTable';
+import { beginSend, sendKey } from './sendLog';
+import { bookTypes, syncState } from './syncTable';
 import { standardHeaders } from './token';
 import { currentVersion, isInFlight, keyOf, track } from './tracker';
 import { recomputeQueueFlag } from './transport';
@@ -27,8 +29,12 @@ async function single(name: 'settings' | 'prf', send: (b: unknown) => Promise<Se
     const rec = b.getAt(0);
     if (syncState(rec.backup) === 'ok' || isInFlight(rec)) return;
     const v = currentVersion(rec);
-    const res = await track(rec, () => send(rec.toJson()));
-    if (!isAccepted(res) || currentVersion(rec) !== v) return;
+    let sure = false;
+    const res = await track(rec, async () => {
+      sure = await beginSend(name);
+      return send(rec.toJson());
+    });
+    if (!isAccepted(res) || !sure || currentVersion(rec) !== v) return;
     const key = keyOf(b, rec);
     if (key === undefined) return;
     rec.backup = 'ok';
@@ -38,15 +44,32 @@ async function single(name: 'settings' | 'prf', send: (b: unknown) => Promise<Se
   }
 }
 
+/**
+ * Keys of the records whose deletion waits to be sent: they are deleted, not
+ * sent. (Once a deletion was accepted, a record under its id is a new one.)
+ */
+function parkedKeys(): Set<string> {
+  const out = new Set<string>();
+  const b = deps.collections.get('dataToServer');
+  if (!b || !b.isOpen) return out;
+  for (const e of b.values) {
+    if (!(e instanceof DataToServer) || e.type !== 'delete') continue;
+    const k = typeof e.data === 'object' && e.data !== null ? sendKey(e.data) : null;
+    if (k !== null) out.add(k);
+  }
+  return out;
+}
+
 /** Starts one send per due book record; gives them all to wait on. */
 function sendBooks(): Promise<unknown>[] {
   const started: Promise<unknown>[] = [];
+  const deleting = parkedKeys();
   for (const t of bookTypes) {
     let due: Synced[];
     const b = deps.collections.get(t.collection) as Box<Synced> | undefined;
     try {
       if (!b || !b.isOpen) continue;
-      due = [...b.values].filter((r) => syncState(r.backup) !== 'ok' && !isInFlight(r));
+      due = [...b.values].filter((r) => syncState(r.backup) !== 'ok' && !isInFlight(r) && !deleting.has(sendKey(r as object) ?? ''));
     } catch {
       continue;
     }
@@ -56,9 +79,11 @@ function sendBooks(): Promise<unknown>[] {
       if (!send) continue;
       const v = currentVersion(rec);
       const p = track(rec, async () => {
+        const sure = await beginSend(sendKey(rec as object));
         const res = await send(rec.toJson());
         // The position is looked up when the reply comes: records may have moved meanwhile.
-        if (!isAccepted(res) || currentVersion(rec) !== v || !b.isOpen) return;
+        // An acceptance an earlier send may still overtake waits for the next replay.
+        if (!isAccepted(res) || !sure || currentVersion(rec) !== v || !b.isOpen) return;
         const key = keyOf(b, rec);
         if (key === undefined) return;
         rec.backup = 'ok';
@@ -70,45 +95,7 @@ function sendBooks(): Promise<unknown>[] {
   return started;
 }
 
-/** The local copy of a record whose parked delete the server accepted. */
-/** Whether a parked deletion names this record: same type and id (a pattern by its code). */
-export function sameRecord(a: unknown, b: unknown): boolean {
-  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return false;
-  if (a instanceof PatternDB || b instanceof PatternDB) {
-    return a instanceof PatternDB && b instanceof PatternDB && a.code === b.code;
-  }
-  return a.constructor === b.constructor && Reflect.get(a, 'id') === Reflect.get(b, 'id');
-}
-
-/** Removes the local copy; false when its collection is not open (a restart is under way). */
-async function removeLocal(record: object): Promise<boolean> {
-  const t = bookTypeOf(record);
-  const name = record instanceof PatternDB ? 'pattern' : t?.collection;
-  if (!name) return true;
-  const b = deps.collections.get(name) as Box<object> | undefined;
-  if (!b || !b.isOpen) return false;
-  let i = 0;
-  for (const v of b.values) {
-    if (sameRecord(v, record)) {
-      await b.delete(b.keyAt(i));
-      return true;
-    }
-    i++;
-  }
-  return true;
-}
-
-/** True when accepted, false when refused, null when no request exists for the type. */
-async function sendParkedDelete(record: unknown): Promise<boolean | null> {
-  if (typeof record !== 'object' || record === null) return null;
-  if (record instanceof PatternDB) {
-    const r = await API.deletePattern(record.code ?? '');
-    return r !== '400' && r !== 'server Error';
-  }
-  const t = bookTypeOf(record);
-  if (!t?.del) return null;
-  return isAccepted(await t.del((record as Synced).toJson()));
-}
+export { sameRecord } from './deletes';
 
 async function walkParked(): Promise<void> {
   const b = deps.collections.get('dataToServer');
@@ -121,17 +108,10 @@ async function walkParked(): Promise<void> {
       if (!(e instanceof DataToServer)) continue;
       if (e.type === 'pic') {
         if ((await API.sendFile(e.data as never, { agin: true })) === '200') await b.delete(key);
-      } else if (e.type === 'delete') {
-        const ok = await sendParkedDelete(e.data);
-        // A deletion no request can carry (parked by earlier versions) is dropped: it can never be sent.
-        if (ok === null) await b.delete(key);
-        else if (ok) {
-          // Kept for the next replay when the local copy could not be removed now.
-          if (!(await removeLocal(e.data as object))) return;
-          await b.delete(key);
-          // As a direct delete does: the product's photos go with it, once nothing is left to replay.
-          if (e.data instanceof ProductDB && e.data.id != null) await RW.delete(e.data.id).catch(() => {});
-        }
+      } else if (parkedDeleteKinds.includes(e.type ?? '')) {
+        await replayParked(b as Box<DataToServer>, key, e);
+        // As a direct delete does: the product's photos go with it, once nothing is left to replay.
+        if (b.get(key) === undefined && e.data instanceof ProductDB && e.data.id != null) await RW.delete(e.data.id).catch(() => {});
       }
     }
   } finally {
@@ -231,4 +211,10 @@ export function reSend(): Promise<void> {
   });
   replaying = p;
   return p;
+}
+
+/** A new process starts with no replay or drain under way (tests kill processes). */
+export function forgetReplay(): void {
+  replaying = null;
+  draining = null;
 }

@@ -1,6 +1,6 @@
 // The local image store: product pictures in one folder per product under
 // "/img/product", the business logo in "/img/user", and their uploads.
-import { API } from './api';
+import { Endpoints as API } from './endpoints';
 import { deps, requireFs } from './deps';
 import { baseName } from './fileNames';
 

@@ -1,14 +1,16 @@
 // The write path of the editors: the record is written on the device first,
 // then sent; its sync state says whether the server holds this version.
 import type { Box, Key } from '../../korvel/box/box';
-import { DataToServer, FCM, PatternDB, ProfileDB, SettingsData, SMS, TemporaryProduct } from '../../models';
-import { API } from './api';
+import { FCM, PatternDB, ProfileDB, SettingsData, SMS, TemporaryProduct } from '../../models';
+import { Endpoints as API } from './endpoints';
 import { deps } from './deps';
+import { accepted, canDelete, park, sendDelete } from './deletes';
 import { isAccepted, type ServerResponse } from './reply';
+import { beginSend, sendKey } from './sendLog';
 import { bookTypeOf, syncState, type BookType } from './syncTable';
 import { bump, currentVersion, keyOf, track } from './tracker';
 import { recomputeQueueFlag } from './transport';
-import { reSend, sameRecord } from './reSend';
+import { reSend } from './reSend';
 
 interface Synced {
   backup: string | null;
@@ -73,8 +75,10 @@ async function sendAndMark(
   v: number,
   send: (body: unknown) => Promise<ServerResponse>,
 ): Promise<string> {
+  const sure = await beginSend(sendKey(record));
   const res = await send(record.toJson());
-  if (isAccepted(res)) await markOk(b, key, record, v);
+  // An acceptance that an earlier send may still overtake leaves the record for the next replay.
+  if (isAccepted(res) && sure) await markOk(b, key, record, v);
   return res.body;
 }
 
@@ -87,8 +91,9 @@ async function saveSingle(
   return track(record, async () => {
     record.backup = 'edit';
     const v = bump(record);
+    const sure = await beginSend(name);
     const res = await send(record.toJson());
-    if (isAccepted(res) && currentVersion(record) === v) record.backup = 'ok';
+    if (isAccepted(res) && sure && currentVersion(record) === v) record.backup = 'ok';
     const b = box(deps.collections.get(name) as Box<Synced> | undefined);
     if (b.isEmpty) await b.add(record);
     else await b.putAt(0, record);
@@ -130,33 +135,37 @@ async function save(record: object, opts: { index?: number } = {}): Promise<stri
   return undefined;
 }
 
-/** Asks the server to delete; "200" when it did (and with a position, the record is removed here). */
+/**
+ * Asks the server to delete; "200" when it did (and with a position, the
+ * record is removed here). The deletion is parked before it is sent and stays
+ * parked when refused, so the replay carries it on.
+ */
 async function deleteRecord(record: object, index: number): Promise<'200' | '400'> {
-  const t = bookTypeOf(record);
-  let target: { box: Box<object>; key: Key } | undefined;
-  let accepted: boolean;
-  if (record instanceof PatternDB && record.constructor === PatternDB) {
-    target = index >= 0 ? locate(deps.collections.get('pattern') as Box<object> | undefined, record, index) : undefined;
-    const r = await API.deletePattern(record.code ?? '');
-    accepted = r !== '400' && r !== 'server Error';
-  } else if (t?.del) {
-    target = index >= 0 ? locate(deps.collections.get(t.collection) as Box<object> | undefined, record, index) : undefined;
-    accepted = isAccepted(await t.del((record as unknown as Synced).toJson()));
-  } else {
-    // Nothing on the server can take this deletion: parking it would keep it pending for good.
-    return '400';
-  }
-  if (accepted) {
-    if (target && target.box.get(target.key) !== undefined) await target.box.delete(target.key);
-    return '200';
-  }
+  // Nothing on the server can take this deletion: parking it would keep it pending for good.
+  if (!canDelete(record) || (record instanceof PatternDB && record.constructor !== PatternDB)) return '400';
+  const b = (record instanceof PatternDB ? deps.collections.get('pattern') : deps.collections.get(bookTypeOf(record)!.collection)) as
+    | Box<object>
+    | undefined;
+  const target = index >= 0 ? locate(b, record, index) : undefined;
   const parked = box(deps.collections.get('dataToServer'));
-  // One parked deletion per record: a second one, replayed after a new record
-  // took the same id, would delete that new record on the server.
-  const already = [...parked.values].some((e) => e instanceof DataToServer && e.type === 'delete' && sameRecord(e.data, record));
-  if (!already) await parked.add(new DataToServer({ data: record, type: 'delete' }));
-  recomputeQueueFlag();
-  return '400';
+  try {
+    const key = await park(parked, record);
+    recomputeQueueFlag();
+    let r: { done: boolean; sure: boolean };
+    try {
+      r = await sendDelete(record);
+    } catch {
+      return '400';
+    }
+    if (!r.done) return '400';
+    await accepted(parked, key, record, r.sure, async () => {
+      if (target && target.box.get(target.key) !== undefined) await target.box.delete(target.key);
+      return true;
+    });
+    return '200';
+  } finally {
+    recomputeQueueFlag();
+  }
 }
 
 /** The record's key now: the object itself when stored, else whatever stands at the position. */

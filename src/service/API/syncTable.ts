@@ -3,7 +3,7 @@ import {
   BillDB, CategoryDB, ChequeDB, CommissionDB, CostCategoryDB, CostDB, FactorDB, FinancialPeriod,
   PartnerTransactionDB, PersonDB, ProductDB,
 } from '../../models';
-import { API } from './api';
+import { Endpoints as API } from './endpoints';
 import type { CollectionName } from './deps';
 import type { ServerResponse } from './reply';
 

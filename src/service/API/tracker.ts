@@ -62,3 +62,8 @@ export function keyOf<T>(box: Box<T>, record: T): Key | undefined {
   }
   return undefined;
 }
+
+/** A new process starts: sends of the dead one are no longer waited for (tests kill processes). */
+export function forgetSends(): void {
+  pending.clear();
+}

@@ -9,6 +9,12 @@ import type { Box } from '../../../korvel';
 import type { TypeAdapter, ValueType } from '../../../korvel/adapters/typeAdapter';
 import { KorvelImpl } from '../../../korvel';
 import { nodeFileSystem } from '../../../korvel/node';
+import type { KorvelFileSystem } from '../../../korvel/io/fileSystem';
+import { forgetSends } from '../tracker';
+import { forgetReplay } from '../reSend';
+import { forgetEvents } from '../events';
+import { forgetSendLog } from '../sendLog';
+import { ProcessFs, processFetch } from './processFs';
 import { readDB, readJwt, readSetting, registerAdapterDB, type RecordStore } from '../../../state/records';
 import { folders, internetCheck, serverAlive } from '../../../state/values';
 import { handleCollections } from '../collections';
@@ -20,10 +26,13 @@ import { imageFsFrom } from '../imageFs';
 export class EngineStore implements RecordStore {
   private engine = new KorvelImpl();
   private opened = new Set<Box<unknown>>();
-  constructor(private readonly home: string) {
-    registerAdapterDB(this, nodeFileSystem, home);
+  constructor(
+    private readonly home: string,
+    private readonly fs: KorvelFileSystem = nodeFileSystem,
+  ) {
+    registerAdapterDB(this, fs, home);
   }
-  init(path: string, fs: typeof nodeFileSystem): void {
+  init(path: string, fs: KorvelFileSystem): void {
     this.engine.init(path, fs);
   }
   registerAdapter<T>(adapter: TypeAdapter<T>, type: ValueType<T>): void {
@@ -39,13 +48,13 @@ export class EngineStore implements RecordStore {
     for (const b of this.opened) if (b.isOpen) await b.close();
     this.opened.clear();
     this.engine = new KorvelImpl();
-    registerAdapterDB(this, nodeFileSystem, this.home);
+    registerAdapterDB(this, this.fs, this.home);
   }
 }
 
 export interface World {
   standin: Standin;
-  store: EngineStore;
+  readonly store: EngineStore;
   mobile: string;
   token: string;
   accountId: number;
@@ -54,6 +63,13 @@ export interface World {
   toasts: string[];
   /** Closes every collection and opens them again from disk, as a new start does. */
   restart(): Promise<void>;
+  /**
+   * The process dies where it stands (nothing is closed, nothing it still
+   * waits on completes) and a new one starts over the same files.
+   */
+  kill(): Promise<void>;
+  /** The current process's disk: kill it at an operation, or fill it. */
+  readonly disk: ProcessFs;
   close(): Promise<void>;
 }
 
@@ -63,40 +79,63 @@ export async function openStore(store: RecordStore): Promise<void> {
   await readJwt(store);
 }
 
-export async function makeWorld(o: { mobile?: string } = {}): Promise<World> {
+export async function makeWorld(o: { mobile?: string; requestLimitMs?: number } = {}): Promise<World> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
   const docDir = mkdtempSync(join(tmpdir(), 'docs-'));
   mkdirSync(join(docDir, 'img/product'), { recursive: true });
   mkdirSync(join(docDir, 'img/user'), { recursive: true });
   folders.appDocDir = docDir;
-  const standin = await startStandin({ dataDir, test: true });
+  const standin = await startStandin({ dataDir, test: true, requestLimitMs: o.requestLimitMs });
   const mobile = o.mobile ?? '09121234567';
   const { id, token } = standin.signIn(mobile, { name: 'فروشگاه نمونه', mobile, type: ['product'] });
-  configureApi({ host: standin.url, probeTimeoutMs: 1500, getTimeoutMs: 1500, postTimeoutMs: 1500 });
-  const store = new EngineStore(docDir);
+  // The stand-in applies a request as it arrives (a test that delays replies sets its own window).
+  configureApi({ host: standin.url, probeTimeoutMs: 1500, getTimeoutMs: 1500, postTimeoutMs: 1500, landingMs: 0 });
   const toasts: string[] = [];
-  configureSync({
-    collections: handleCollections(store),
-    fs: imageFsFrom(nodeFileSystem),
-    docDir: () => docDir,
-    notify: { info: (t) => toasts.push(t), error: (t) => toasts.push(t) },
-    device: () => Promise.resolve({ id: 'device-1' }),
-  });
+  let disk = new ProcessFs(nodeFileSystem);
+  let store = new EngineStore(docDir, disk);
+  const wire = () =>
+    configureSync({
+      collections: handleCollections(store),
+      fs: imageFsFrom(disk),
+      docDir: () => docDir,
+      notify: { info: (t) => toasts.push(t), error: (t) => toasts.push(t) },
+      device: () => Promise.resolve({ id: 'device-1' }),
+      fetch: processFetch(disk),
+    });
+  wire();
   await openStore(store);
   const jwt = deps.collections.get('jwt');
   await jwt?.add(new JWT({ authToken: token }));
   internetCheck.value = true;
   serverAlive.value = false;
   return {
-    standin, store, mobile, token, accountId: id, docDir, dataDir, toasts,
+    standin, mobile, token, accountId: id, docDir, dataDir, toasts,
+    get store() {
+      return store;
+    },
+    get disk() {
+      return disk;
+    },
     async restart() {
       await store.closeAll();
       serverAlive.value = false;
       await openStore(store);
     },
+    async kill() {
+      disk.kill();
+      forgetSends();
+      forgetReplay();
+      forgetEvents();
+      forgetSendLog();
+      disk = new ProcessFs(nodeFileSystem);
+      store = new EngineStore(docDir, disk);
+      wire();
+      serverAlive.value = false;
+      await openStore(store);
+    },
     async close() {
       await standin.close();
-      await store.closeAll();
+      if (!disk.isDead) await store.closeAll();
     },
   };
 }

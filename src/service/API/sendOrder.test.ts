@@ -1,0 +1,122 @@
+// Sends whose outcome is unknown and requests delivered twice: the server ends
+// with the device's last version, and a record is "ok" only once a send of it
+// was accepted that no earlier one can overtake. Deletions the server accepted
+// reach the device even when the app is killed half-way.
+import { afterEach, expect, it } from 'vitest';
+import type { Box } from '../../korvel/box/box';
+import { configureApi } from './config';
+import { deps } from './deps';
+import { SaveHelper } from './saveHelper';
+import { settled } from './tracker';
+import { makeWorld, type World } from './__fixtures__/world';
+import { bill, product } from './__fixtures__/records';
+
+let w: World | undefined;
+afterEach(async () => {
+  await settled();
+  await w?.close();
+  w = undefined;
+});
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const bills = () => deps.collections.get('bill') as Box<ReturnType<typeof bill>>;
+const held = (type: string, id: number) => (w?.standin.account(w.mobile)?.records[type] ?? {})[String(id)];
+
+// The stand-in applies a request within 800 ms of its arrival or never; the
+// app gives up on a reply after 250 ms and counts 1200 ms for a request to land.
+async function lateWorld(): Promise<World> {
+  const world = await makeWorld({ requestLimitMs: 800 });
+  configureApi({ postTimeoutMs: 250, probeTimeoutMs: 250, landingMs: 1200 });
+  return world;
+}
+
+it.each([
+  ['a send that timed out lands after a newer one', 'slow'],
+  ['an old add delivered a second time after a newer edit', 'duplicate'],
+] as const)('%s: the record stays due until a later send is accepted, and the server ends with the last version', async (_n, mode) => {
+  w = await lateWorld();
+  const rec = bill(1, 100);
+  if (mode === 'slow') {
+    expect(await SaveHelper.save(rec)).toBe('200');
+    w.standin.fault({ mode: 'slow', ms: 600, count: 1 });
+    rec.total = 200;
+    expect(await SaveHelper.save(rec, { index: 0 })).toBe('400');
+  } else {
+    w.standin.fault({ mode: 'duplicate', ms: 500, count: 1 });
+    expect(await SaveHelper.save(rec)).toBe('200');
+  }
+  rec.total = 300;
+  expect(await SaveHelper.save(rec, { index: 0 })).toBe('200');
+  // Accepted, but the earlier request may still overtake it.
+  expect(rec.backup).not.toBe('ok');
+  await sleep(700);
+  expect(held('bill', 1)?.total).toBe(mode === 'slow' ? 200 : 100);
+  // A replay too soon after the last send changes nothing; one after the window settles it.
+  await SaveHelper.reSend();
+  expect(rec.backup).not.toBe('ok');
+  await sleep(1300);
+  await SaveHelper.reSend();
+  expect(rec.backup).toBe('ok');
+  expect(held('bill', 1)?.total).toBe(300);
+  expect(bills().getAt(0).backup).toBe('ok');
+});
+
+it('a send in flight when the app is killed still counts after the restart', async () => {
+  w = await lateWorld();
+  const rec = bill(1, 100);
+  await SaveHelper.save(rec);
+  w.standin.fault({ mode: 'slow', ms: 600, count: 1 });
+  rec.total = 200;
+  void SaveHelper.save(rec, { index: 0 });
+  await sleep(50);
+  await w.kill();
+  const again = bills().getAt(0);
+  again.total = 300;
+  await SaveHelper.save(again, { index: 0 });
+  await SaveHelper.reSend();
+  expect(again.backup).not.toBe('ok');
+  await sleep(1300);
+  await SaveHelper.reSend();
+  expect([again.backup, held('bill', 1)?.total]).toEqual(['ok', 300]);
+});
+
+it.each([1, 2, 3, 4, 5, 6, 7])('a product deletion killed at its write %i converges at the next start, and spares a new record under the id', async (killAt) => {
+  w = await makeWorld();
+  const world = w;
+  await SaveHelper.save(product(1));
+  await SaveHelper.save(product(2));
+  let n = 0;
+  world.disk.beforeOp = (op) => {
+    if (op === 'write' && ++n === killAt) world.disk.kill();
+  };
+  const products = () => deps.collections.get('product') as Box<ReturnType<typeof product>>;
+  void SaveHelper.delete(products().getAt(1), 1);
+  for (let i = 0; i < 100 && !world.disk.isDead; i++) await sleep(10);
+  await settled();
+  if (world.disk.isDead) await world.kill();
+  else world.disk.beforeOp = undefined;
+  // The user adds a product before the replay: it takes the next id, maybe the deleted one's.
+  const last = products().getAt(products().length - 1).id ?? 0;
+  const fresh = product(last + 1, 77);
+  await SaveHelper.save(fresh);
+  await SaveHelper.reSend();
+  await settled();
+  const local = [...products().values].map((p) => [p.id, p.inventory, p.backup]);
+  const server = Object.values(world.standin.account(world.mobile)?.records.product ?? {}).map((p) => [p.id, p.inventory, 'ok']);
+  expect(local).toEqual(server.sort((a, b) => Number(a[0]) - Number(b[0])));
+  expect(local).toContainEqual([fresh.id, 77, 'ok']);
+  expect(local[0]).toEqual([1, 10, 'ok']);
+  // Product 2 is gone unless the kill came before the request was sent.
+  if (local.length === 3) expect(local[1][0]).toBe(2);
+  expect(deps.collections.get('dataToServer')?.length).toBe(0);
+});
+
+it('a web page with status 200 (a captive portal) is no acceptance: the record stays due', async () => {
+  w = await makeWorld();
+  w.standin.fault({ mode: 'html', count: 1 });
+  const rec = bill(4);
+  expect(await SaveHelper.save(rec)).toContain('<html');
+  expect([rec.backup, held('bill', 4)]).toEqual(['new', undefined]);
+  await SaveHelper.reSend();
+  expect([rec.backup, held('bill', 4)?.id]).toEqual(['ok', 4]);
+});
