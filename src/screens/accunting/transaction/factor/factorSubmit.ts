@@ -4,6 +4,7 @@
 // UUID come in through `SubmitDeps`, so tests run a fresh world each.
 import { digitsEnToFa } from '@persian-tools/persian-tools';
 import { toReal, type ItemMap, type StoredNumber } from '../../../../Component/selectProduct/itemMap';
+import { inClosedPeriod } from '../../../../models/ledgerRules';
 
 export interface BillFields {
   id: number;
@@ -217,11 +218,7 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
   }
   if (d0 === '' || Number.isNaN(toDate(d0))) refuse('error', submitText.noDate);
 
-  const periods = deps.financialPeriod.values;
-  const periodEnd = periods.length > 0 ? periods[periods.length - 1].endDate : null;
-  if (periodEnd && toDate(d0) <= toDate(periodEnd)) {
-    refuse('error', submitText.closedPeriod);
-  }
+  if (inClosedPeriod(deps.financialPeriod.values, d0)) refuse('error', submitText.closedPeriod);
   if (e.personID === null) refuse('info', e.isBuy ? submitText.noSupplier : submitText.noBuyer);
   const map = e.itemMap;
   if (!map || map.productID.length === 0) refuse('info', submitText.noLines);

@@ -1,0 +1,73 @@
+// Loaded on demand: chart.js with only the parts the app draws registered.
+// Reports add their bar and line charts here, beside the rings.
+import { ArcElement, Chart, DoughnutController, Tooltip, type ChartConfiguration, type Plugin } from 'chart.js';
+import { arcSize, type ChartKit, type DrawnChart, type RingSpec } from './chartTypes';
+import { ringLabels, type RingLabelOptions } from './ringLabels';
+
+Chart.register(DoughnutController, ArcElement, Tooltip);
+
+type Ring = ChartConfiguration<'doughnut', number[], string>;
+
+function config(spec: RingSpec, font: string): Ring {
+  const label: RingLabelOptions = {
+    mode: spec.labels,
+    texts: spec.points.map((p) => (spec.format ? spec.format(p) : p.x)),
+    font,
+    color: spec.labelColor ?? '#000',
+    rotation: spec.labelRotation ?? 0,
+  };
+  return {
+    type: 'doughnut',
+    data: {
+      labels: spec.points.map((p) => p.x),
+      datasets: [
+        {
+          data: spec.points.map((p) => arcSize(p.y)),
+          backgroundColor: [...spec.colors],
+          borderWidth: 0,
+          hoverOffset: 0,
+        },
+      ],
+    },
+    options: {
+      responsive: false,
+      animation: { duration: 600 },
+      radius: spec.radius,
+      cutout: spec.inner,
+      // Outside labels need room around the ring.
+      layout: { padding: 0 },
+      plugins: {
+        legend: { display: false },
+        tooltip: {
+          enabled: spec.labels !== 'none',
+          rtl: true,
+          textDirection: 'rtl',
+          bodyFont: { family: font },
+          titleFont: { family: font },
+          filter: (item) => spec.colors[item.dataIndex] !== 'transparent',
+          callbacks: { label: (item) => label.texts[item.dataIndex] ?? '' },
+        },
+        // Options of the app's own plugin.
+        ...({ ringLabels: label } as object),
+      },
+    },
+    plugins: [ringLabels as Plugin<'doughnut'>],
+  };
+}
+
+function drawRing(canvas: HTMLCanvasElement, spec: RingSpec, font: string): DrawnChart {
+  const chart = new Chart(canvas, config(spec, font));
+  return {
+    update(next) {
+      const c = config(next, font);
+      chart.data = c.data;
+      chart.options = c.options!;
+      chart.update();
+    },
+    destroy() {
+      chart.destroy();
+    },
+  };
+}
+
+export const chartKit: ChartKit = { drawRing };
