@@ -30,7 +30,7 @@ export interface Account {
   stage: string[];
   tickets: JsonObject[];
   ipgStatus: boolean;
-  wallet: { balance: number } | null;
+  wallet: { balance: number; available?: number } | null;
   smsCredit: number;
 }
 

@@ -1,10 +1,10 @@
 // Loaded on demand: chart.js with only the parts the app draws registered.
 // Reports add their bar and line charts here, beside the rings.
-import { ArcElement, Chart, DoughnutController, Tooltip, type ChartConfiguration, type Plugin } from 'chart.js';
+import { ArcElement, Chart, DoughnutController, type ChartConfiguration, type Plugin } from 'chart.js';
 import { arcSize, type ChartKit, type DrawnChart, type RingSpec } from './chartTypes';
 import { ringLabels, type RingLabelOptions } from './ringLabels';
 
-Chart.register(DoughnutController, ArcElement, Tooltip);
+Chart.register(DoughnutController, ArcElement);
 
 type Ring = ChartConfiguration<'doughnut', number[], string>;
 
@@ -38,15 +38,7 @@ function config(spec: RingSpec, font: string): Ring {
       layout: { padding: 0 },
       plugins: {
         legend: { display: false },
-        tooltip: {
-          enabled: spec.labels !== 'none',
-          rtl: true,
-          textDirection: 'rtl',
-          bodyFont: { family: font },
-          titleFont: { family: font },
-          filter: (item) => spec.colors[item.dataIndex] !== 'transparent',
-          callbacks: { label: (item) => label.texts[item.dataIndex] ?? '' },
-        },
+        tooltip: { enabled: false },
         // Options of the app's own plugin.
         ...({ ringLabels: label } as object),
       },
