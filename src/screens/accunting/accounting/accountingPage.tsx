@@ -1,6 +1,7 @@
 // The accounting home: net assets as a figure and as three stacked rings, the
 // figures sheet, the wallet card, and the tiles to every ledger page. Figures
 // are rebuilt when the page opens and after a tile's page closes.
+import './accounting.css';
 import { computed, signal } from '@preact/signals';
 import { Briefcase, ChartPie, CircleQuestionMark, FileText, HandCoins, PiggyBank, Receipt, ScrollText, Truck, Users, Wrench } from 'lucide-preact';
 import type { ComponentChild } from 'preact';
@@ -69,7 +70,7 @@ export class AccountingPage extends Page<void> {
   }
 
   // Made once per page: a ring is drawn again only when its own points change.
-  private readonly scale = Math.min(1, (screen.width * 0.25) / 115);
+  private readonly scale = Math.min(1, ((screen.width - 20) * 0.31) / 115);
   private readonly outerRing = computed<RingSpec>(() => ({
     points: this.debts.value,
     colors: ['#F44336', 'transparent'],
@@ -145,7 +146,7 @@ export class AccountingPage extends Page<void> {
     const icon = (I: typeof FileText, color = white) => <I size={w / 13} color={color} />;
     const done = () => this.reload();
     const person = (I: typeof FileText, label: string, color: string, roles: ConstructorParameters<typeof PersonPage>[0]) =>
-      CustomNavButton.sizeButton(color, <I size={33} color="#fff" />, label, new PersonPage(roles), 3, { callback: done });
+      CustomNavButton.sizeButton(color, <I size={24} color="#fff" />, label, new PersonPage(roles), 3, { callback: done });
     return (
       <div data-testid="accounting-tiles" style={sx({ display: 'flex', flexDirection: 'column', gap: 10, padding: '10px 0' })}>
         <div style={sx({ display: 'flex', justifyContent: 'space-around' })}>
@@ -158,7 +159,7 @@ export class AccountingPage extends Page<void> {
         <div style={sx({ display: 'flex', justifyContent: 'center' })}>
           {CustomNavButton.sizeButton(argb('B388EB'), <PiggyBank size={w / 13} color="#fff" />, 'افزودن سرمایه نقدی', new PartnerTransactionPage(), 0.628, { callback: done })}
         </div>
-        <div style={sx({ display: 'flex', justifyContent: 'center', gap: 8 })}>
+        <div class="accounting-persons" style={sx({ display: 'flex', justifyContent: 'center', gap: 8 })}>
           {CustomNavButton.sizeButtonDuoble(done, new PersonPage())}
           <div style={sx({ display: 'flex', flexDirection: 'column', gap: 8 })}>
             <div style={sx({ display: 'flex', gap: 8 })}>

@@ -40,7 +40,7 @@ function Amount({ v, pick }: { v: WalletView; pick: (d: WalletState) => number }
   if (!v.loaded.value) return <ThinProgress color="FFFFFF" height={3} />;
   const d = v.data.value;
   if (d === null) return null;
-  return <b style={sx({ direction: 'ltr', fontSize: 16 })}>{d === 400 ? '0' : figureText(pick(d))} تومان</b>;
+  return <b style={sx({ fontSize: 16 })}>{d === 400 ? '0' : figureText(pick(d))} تومان</b>;
 }
 
 export function WalletCard({ view, onRetry }: { view: WalletView; onRetry: () => void }) {

@@ -133,7 +133,7 @@ export class AddBillPage extends Page<void> {
           <CustomButton name="انصراف" type="cancel" widthDivisor={3} onTap={closeTop} />
         </div>
       </div>,
-      { h: 175 },
+      { h: 240 },
     );
   }
 

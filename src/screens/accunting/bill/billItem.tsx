@@ -154,15 +154,15 @@ function delBill(s: Statement<BillDB>, callback: (r: string) => void): void {
         <CustomButton name="انصراف" type="cancel" widthDivisor={3} onTap={closeTop} />
       </div>
     </div>,
-    { h: 180 },
+    { h: 240 },
   );
 }
 
 function tap(s: Statement<BillDB>, callback: (r: string) => void): void {
   if (s.to === 'ff') {
     const creditor = s.billItem[0]?.creditor ?? 0;
-    void push(new AddBillPage(creditor !== 0 ? 'debt' : 'credit', s.id)).catch(() => undefined);
-    callback('change');
+    // Waited for, so the list shows the edit once the editor closes.
+    void push(new AddBillPage(creditor !== 0 ? 'debt' : 'credit', s.id)).then(() => callback('change'));
     return;
   }
   if (isInvoiceCode(s.to)) {
@@ -194,7 +194,7 @@ export function BillItem({ item, callback, last }: BillItemProps) {
         label: s.mode,
         color: argb(colors.lilac),
         icon: <Wallet size={18} color="#fff" />,
-        onAction: () => MyBottomSheet.view(<FurtherSheet s={s} callback={callback} />, { h: 250 }),
+        onAction: () => MyBottomSheet.view(<FurtherSheet s={s} callback={callback} />, { h: 320 }),
       },
     ];
   }

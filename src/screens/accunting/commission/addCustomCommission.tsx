@@ -38,7 +38,7 @@ export function confirm(record: CommissionDB, name: string, dateText: string, ca
         <CustomButton name="انصراف" type="cancel" widthDivisor={3} onTap={closeTop} />
       </div>
     </div>,
-    { h: 200 },
+    { h: 300 },
   );
 }
 
@@ -102,5 +102,5 @@ function CommissionSheet({ callback, marketerId, marketerName }: { callback: (r:
 
 /** Opens the cash commission sheet for a marketer (given by the person page) or one picked in it. */
 export function addCustomCommissin(callback: (r: string) => void, marketerId: number | null = null, marketerName: string | null = null): void {
-  MyBottomSheet.view(<CommissionSheet callback={callback} marketerId={marketerId} marketerName={marketerName} />, { h: 420 });
+  MyBottomSheet.view(<CommissionSheet callback={callback} marketerId={marketerId} marketerName={marketerName} />, { h: 680 });
 }

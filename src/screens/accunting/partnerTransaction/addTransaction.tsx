@@ -47,7 +47,7 @@ export function confirm(record: PartnerTransactionDB, partnerName: string, dateT
         <CustomButton name="انصراف" type="cancel" widthDivisor={3} onTap={closeTop} />
       </div>
     </div>,
-    { h: 200, header: 'تایید تراکنش' },
+    { h: 280, header: 'تایید تراکنش' },
   );
 }
 
@@ -104,5 +104,5 @@ function CapitalSheet({ callback, partnerId, partnerName }: { callback: (r: stri
 
 /** Opens the capital sheet; without a partner it offers the partner picker. */
 export function addInvest(callback: (r: string) => void, partnerId: number | null = null, partnerName: string | null = null): void {
-  MyBottomSheet.view(<CapitalSheet callback={callback} partnerId={partnerId} partnerName={partnerName} />, { h: 270, header: 'افزایش/کاهش سرمایه' });
+  MyBottomSheet.view(<CapitalSheet callback={callback} partnerId={partnerId} partnerName={partnerName} />, { h: 440, header: 'افزایش/کاهش سرمایه' });
 }

@@ -52,7 +52,7 @@ export function deleteInv(item: PartnerTransactionDB, callback: (r: string) => v
         <CustomButton name="انصراف" type="cancel" widthDivisor={3} onTap={closeTop} />
       </div>
     </div>,
-    { h: 210, isDismissible: false },
+    { h: 280, isDismissible: false },
   );
 }
 
