@@ -59,7 +59,7 @@ const gz = gzipSync(code, { level: 9 }).length;
 const row = (name: string, ms: number, target: number) =>
   console.log(`${name.padEnd(44)} ${ms.toFixed(2).padStart(8)} ms  ${(ms / baseline).toFixed(1).padStart(6)}x baseline  target ${target} ms: ${ms < target ? 'met' : 'NOT met'}`);
 
-console.log(`book: ${book.factors.length} invoices, ${book.bills.length} payment lines, ${book.products.length} products, ${book.costs.length} costs`);
+console.log(`book: ${book.factors.length} invoices, ${book.bills.length} payment lines, ${book.products.length} products, ${[...book.costs].length} costs`);
 console.log(`baseline, one bare pass over lines and invoices ${baseline.toFixed(2).padStart(8)} ms`);
 row('accounting home figures (balances + rings)', home, 150);
 row('statements, receive tab (open or switch)', receive, 50);

@@ -165,6 +165,34 @@ describe('the ledger on the app', () => {
           }, wait)
           .toMatchObject({ paid: 300000, to: 'ff' });
 
+        // A further receipt settles the sale, from the row's swipe action.
+        const sale = bills.locator('[data-testid="bill-item"][data-to="f2"]');
+        const box = (await (await seen(sale)).boundingBox())!;
+        const y = box.y + box.height / 2;
+        await page.mouse.move(box.x + 20, y);
+        await page.mouse.down();
+        for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 20 + (130 * i) / 8, y);
+        await page.mouse.up();
+        await tap(sale.locator('[data-swipe-action]', { hasText: '' }).and(sale.getByRole('button', { name: 'دریافت', exact: true })));
+        const further = s.screen('further-sheet');
+        await seen(further);
+        expect(await further.textContent()).toContain('مجموع مانده: 40,000 تومان');
+        await (await seen(further.getByRole('textbox', { name: 'مبلغ', exact: true }))).fill('40001');
+        await tap(further.getByRole('button', { name: 'دریافت' }));
+        await expect.poll(() => page.getByText('مبلغ پرداختی نمیتواند از مانده بیشتر باشد.').count(), wait).toBe(1);
+        await further.getByRole('textbox', { name: 'مبلغ', exact: true }).fill('40000');
+        await settle(page, 300);
+        await shot(page, `ledger-further-${tag}`);
+        await tap(further.getByRole('button', { name: 'دریافت' }));
+        await further.waitFor({ state: 'detached' });
+        await expect.poll(() => sale.textContent(), wait).toContain('تسویه شده');
+        await expect
+          .poll(async () => {
+            const held = (await (await control('/account/' + mobile)).json()) as { records: { factor: Record<string, { billID: number[] }> } };
+            return held.records.factor?.['2']?.billID;
+          }, wait)
+          .toEqual([2, 5]);
+
         // Back home: the figures follow.
         await tap(bills.getByRole('button', { name: 'بازگشت' }));
         await seen(home);
@@ -202,4 +230,38 @@ describe('the ledger on the app', () => {
       }
     });
   }, 300000);
+
+  it.each([false, true])('an empty book: zeros, no slice drawn, the activation card, empty statements (dark %s)', async (dark) => {
+    const mobile = dark ? '09121130012' : '09121130011';
+    const tag = dark ? 'dark' : 'light';
+    const token = await account(mobile);
+    await withApp({ dark }, async (s) => {
+      const page = s.page;
+      try {
+        await s.signedIn(signedInSpec(token, { profile: { name: 'فروشگاه نمونه', mobile, date: '2025-01-01T10:00:00.000', id: 8 }, settings: { skipInit: true, darkMode: dark } }));
+        await s.screen('home').waitFor({ timeout: 20000 });
+        await tap(s.screen('balance-card'));
+        await seen(s.screen('accounting-page'));
+        await expect.poll(() => s.screen('net-assets').textContent(), wait).toBe('0');
+        await ringsDrawn(s);
+        const card = s.screen('wallet-card');
+        await seen(card.getByRole('button', { name: 'فعالسازی «پولوین»' }));
+        expect(await card.textContent()).toContain('سرویسهای ویژه برای شما، پرداخت آنلاین فاکتور برای مشتری');
+        await settle(page, 900);
+        await shot(page, `ledger-home-empty-${tag}`);
+        await tap(page.getByRole('button', { name: 'جزئیات', exact: true }));
+        const rows = s.screen('details-sheet').getByTestId('details-row');
+        await expect.poll(() => rows.count(), wait).toBe(8);
+        expect((await rows.allTextContents()).every((t) => t.endsWith('0  تومان'))).toBe(true);
+        await tap(page.getByRole('button', { name: 'بستن' }));
+        await tap(page.getByRole('button', { name: 'صورتحساب' }));
+        await seen(s.screen('bill-page').getByText('هیچ صورت حساب دریافتی وجود ندارد!'));
+        await settle(page);
+        await shot(page, `ledger-statements-empty-${tag}`);
+      } catch (e) {
+        await shot(page, `ledger-failure-empty-${tag}`);
+        throw e;
+      }
+    });
+  }, 120000);
 });

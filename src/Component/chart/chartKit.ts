@@ -8,7 +8,10 @@ Chart.register(DoughnutController, ArcElement);
 
 type Ring = ChartConfiguration<'doughnut', number[], string>;
 
-function config(spec: RingSpec, font: string): Ring {
+function config(given: RingSpec, font: string): Ring {
+  const empty = given.points.every((p) => arcSize(p.y) === 0);
+  const spec: RingSpec =
+    empty && given.track ? { ...given, points: [{ x: '', y: 1 }], colors: [given.track], labels: 'none' } : given;
   const label: RingLabelOptions = {
     mode: spec.labels,
     texts: spec.points.map((p) => (spec.format ? spec.format(p) : p.x)),

@@ -24,6 +24,8 @@ export interface RingSpec {
   labelRotation?: number;
   /** Colour of the label text. */
   labelColor?: string;
+  /** Drawn as one faint full ring, unlabelled, while no slice has a size. */
+  track?: string;
 }
 
 /** A drawn chart: new data in place, or gone. */

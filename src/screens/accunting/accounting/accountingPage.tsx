@@ -86,6 +86,7 @@ export class AccountingPage extends Page<void> {
     labels: 'outside',
     format: priceLabel,
     labelColor: argb(darkMode.value ? grey[50] : grey[900]),
+    track: argb(darkMode.value ? grey[700] : grey[300]),
   }));
   private readonly middleRing = computed<RingSpec | null>(() =>
     this.wallet.loaded.value

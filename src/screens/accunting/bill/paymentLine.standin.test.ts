@@ -11,6 +11,7 @@ import { appLedgerBooks, appLedgerIO } from '../component/ledgerWiring';
 import { deleteLine, lineTexts, loadLine, maximumHint, saveLine, type LineEntry } from './paymentLine';
 import { addFurther, deleteReceipt, rowTexts } from './statementActions';
 import { buildStatements } from './statements';
+import { commissionRecord, commissionTexts, payCommission } from '../commission/commission';
 
 let w: World;
 beforeEach(async () => {
@@ -164,5 +165,19 @@ describe('statement row', () => {
     const r = await deleteReceipt(st(b.ok ? b.record.id! : 0), appLedgerBooks, appLedgerIO);
     expect(r.kind === 'deleted' && r.outcome.kind).toBe('info');
     expect(ids()).toContain(b.ok ? b.record.id : -1);
+  });
+});
+
+describe('cash commission', () => {
+  it('saves the commission, then its payment line with the next id and cm and that id; the server holds both', async () => {
+    await box('bill').add(bill({ id: 56, to: 'ff', total: 5, paid: 5 }));
+    const r = commissionRecord({ marketerName: 'مینا', marketerId: 4, amount: 10000, invoiceText: '', dateText: '1405/1/10', description: '' }, [], [], []);
+    expect(r.ok).toBe(true);
+    if (!r.ok) return;
+    const { line, outcome } = await payCommission(r.record, () => [...box('bill').values], (x) => appLedgerIO.save(x));
+    expect(outcome).toEqual({ kind: 'success', text: commissionTexts.saved });
+    expect(line.id).toBe(57);
+    expect(held('commission')['1']).toMatchObject({ personID: 4, amount: 10000, type: 'commission', factorID: 0, date: '2026-03-30T00:00:00.000' });
+    expect(held('bill')['57']).toMatchObject({ debtor: 0, creditor: 4, paid: 10000, to: 'cm57', type: 'credit', date: '2026-03-30T00:00:00.000' });
   });
 });
