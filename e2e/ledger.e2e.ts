@@ -231,7 +231,7 @@ describe('the ledger on the app', () => {
     });
   }, 300000);
 
-  it.each([false, true])('an empty book: zeros, no slice drawn, the activation card, empty statements (dark %s)', async (dark) => {
+  it.each([false, true])('an empty book: zeros, only the empty track drawn, the activation card, empty statements (dark %s)', async (dark) => {
     const mobile = dark ? '09121130012' : '09121130011';
     const tag = dark ? 'dark' : 'light';
     const token = await account(mobile);

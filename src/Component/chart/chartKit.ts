@@ -1,32 +1,32 @@
 // Loaded on demand: chart.js with only the parts the app draws registered.
 // Reports add their bar and line charts here, beside the rings.
 import { ArcElement, Chart, DoughnutController, type ChartConfiguration, type Plugin } from 'chart.js';
-import { arcSize, type ChartKit, type DrawnChart, type RingSpec } from './chartTypes';
+import { arcSize, type ChartKit, type DrawnChart, type RingData } from './chartTypes';
 import { ringLabels, type RingLabelOptions } from './ringLabels';
 
 Chart.register(DoughnutController, ArcElement);
 
-type Ring = ChartConfiguration<'doughnut', number[], string>;
+type RingConfig = ChartConfiguration<'doughnut', number[], string>;
 
-function config(given: RingSpec, font: string): Ring {
+function config(given: RingData, font: string): RingConfig {
   const empty = given.points.every((p) => arcSize(p.y) === 0);
-  const spec: RingSpec =
+  const ring: RingData =
     empty && given.track ? { ...given, points: [{ x: '', y: 1 }], colors: [given.track], labels: 'none' } : given;
   const label: RingLabelOptions = {
-    mode: spec.labels,
-    texts: spec.points.map((p) => (spec.format ? spec.format(p) : p.x)),
+    mode: ring.labels,
+    texts: ring.points.map((p) => (ring.format ? ring.format(p) : p.x)),
     font,
-    color: spec.labelColor ?? '#000',
-    rotation: spec.labelRotation ?? 0,
+    color: ring.labelColor ?? '#000',
+    rotation: ring.labelRotation ?? 0,
   };
   return {
     type: 'doughnut',
     data: {
-      labels: spec.points.map((p) => p.x),
+      labels: ring.points.map((p) => p.x),
       datasets: [
         {
-          data: spec.points.map((p) => arcSize(p.y)),
-          backgroundColor: [...spec.colors],
+          data: ring.points.map((p) => arcSize(p.y)),
+          backgroundColor: [...ring.colors],
           borderWidth: 0,
           hoverOffset: 0,
         },
@@ -35,8 +35,8 @@ function config(given: RingSpec, font: string): Ring {
     options: {
       responsive: false,
       animation: { duration: 600 },
-      radius: spec.radius,
-      cutout: spec.inner,
+      radius: ring.radius,
+      cutout: ring.inner,
       // Outside labels need room around the ring.
       layout: { padding: 0 },
       plugins: {
@@ -50,8 +50,8 @@ function config(given: RingSpec, font: string): Ring {
   };
 }
 
-function drawRing(canvas: HTMLCanvasElement, spec: RingSpec, font: string): DrawnChart {
-  const chart = new Chart(canvas, config(spec, font));
+function drawRing(canvas: HTMLCanvasElement, ring: RingData, font: string): DrawnChart {
+  const chart = new Chart(canvas, config(ring, font));
   return {
     update(next) {
       const c = config(next, font);

@@ -10,7 +10,7 @@ export interface ChartPoint {
 /** How a ring writes its labels: outside with connector lines, inside on its first slice, or none. */
 export type RingLabels = 'outside' | 'firstInside' | 'none';
 
-export interface RingSpec {
+export interface RingData {
   points: readonly ChartPoint[];
   /** One CSS colour per point; "transparent" leaves a slice undrawn. */
   colors: readonly string[];
@@ -30,13 +30,13 @@ export interface RingSpec {
 
 /** A drawn chart: new data in place, or gone. */
 export interface DrawnChart {
-  update(spec: RingSpec): void;
+  update(ring: RingData): void;
   destroy(): void;
 }
 
 /** What the loaded chunk offers; bar and line charts join it here. */
 export interface ChartKit {
-  drawRing(canvas: HTMLCanvasElement, spec: RingSpec, font: string): DrawnChart;
+  drawRing(canvas: HTMLCanvasElement, ring: RingData, font: string): DrawnChart;
 }
 
 /** A slice's drawn size: negative or unreadable values take no arc. */

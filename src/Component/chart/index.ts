@@ -4,4 +4,4 @@
 //   loadChartKit() gives the drawing routines themselves (reports draw bar and line charts through it)
 export { RingStack, type RingStackProps } from './ringStack';
 export { loadChartKit, iranFont } from './loadChart';
-export { arcSize, type ChartPoint, type RingSpec, type RingLabels, type ChartKit, type DrawnChart } from './chartTypes';
+export { arcSize, type ChartPoint, type RingData, type RingLabels, type ChartKit, type DrawnChart } from './chartTypes';

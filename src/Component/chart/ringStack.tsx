@@ -3,12 +3,12 @@
 // stays empty around its centre.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import type { DrawnChart, RingSpec } from './chartTypes';
+import type { DrawnChart, RingData } from './chartTypes';
 import { iranFont, loadChartKit } from './loadChart';
 
 export interface RingStackProps {
   /** Back to front. A ring given as null is not drawn (yet). */
-  rings: readonly (RingSpec | null)[];
+  rings: readonly (RingData | null)[];
   width: number;
   height: number;
   /** Drawn over the centre of the rings. */
@@ -16,11 +16,11 @@ export interface RingStackProps {
   testId?: string;
 }
 
-function RingCanvas({ spec, width, height, layer }: { spec: RingSpec; width: number; height: number; layer: number }) {
+function RingCanvas({ ring, width, height, layer }: { ring: RingData; width: number; height: number; layer: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const drawn = useRef<DrawnChart | null>(null);
-  const latest = useRef(spec);
-  latest.current = spec;
+  const latest = useRef(ring);
+  latest.current = ring;
   useEffect(() => {
     let gone = false;
     loadChartKit()
@@ -37,8 +37,8 @@ function RingCanvas({ spec, width, height, layer }: { spec: RingSpec; width: num
     };
   }, []);
   useEffect(() => {
-    drawn.current?.update(spec);
-  }, [spec]);
+    drawn.current?.update(ring);
+  }, [ring]);
   return (
     <canvas
       ref={canvas}
@@ -53,7 +53,7 @@ function RingCanvas({ spec, width, height, layer }: { spec: RingSpec; width: num
 export function RingStack({ rings, width, height, children, testId }: RingStackProps) {
   return (
     <div data-testid={testId} style={{ position: 'relative', width: `${width}px`, height: `${height}px`, margin: '0 auto' }}>
-      {rings.map((r, i) => (r ? <RingCanvas key={i} spec={r} width={width} height={height} layer={i} /> : null))}
+      {rings.map((r, i) => (r ? <RingCanvas key={i} ring={r} width={width} height={height} layer={i} /> : null))}
       <div
         style={{
           position: 'absolute',

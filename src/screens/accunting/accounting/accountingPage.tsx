@@ -6,7 +6,7 @@ import { computed, signal } from '@preact/signals';
 import { Briefcase, ChartPie, CircleQuestionMark, FileText, HandCoins, PiggyBank, Receipt, ScrollText, Truck, Users, Wrench } from 'lucide-preact';
 import type { ComponentChild } from 'preact';
 import { CustomNavButton } from '../../../Component/Button';
-import { RingStack, type RingSpec } from '../../../Component/chart';
+import { RingStack, type RingData } from '../../../Component/chart';
 import { PageHeade } from '../../../Component/footerHeader';
 import { intToPrice } from '../../../Component/Input/price';
 import { Loader } from '../../../Component/Loader';
@@ -21,7 +21,7 @@ import { BillPage } from '../bill/billPage';
 import { PartnerTransactionPage } from '../partnerTransaction/partnerTransactionPage';
 import { ReportsPage } from '../reports/reportsPage.stub';
 import { CostPage } from '../transaction/cost/costPage.stub';
-import { FactorListPage } from '../../accunting/transaction/factor/list/factorListPage.stub';
+import { FactorListPage } from '../transaction/factor/list/factorListPage.stub';
 import { PersonPage } from '../../person/personPage.stub';
 import { assetPoints, debtPoints, figureText, figuresOf, walletPoints, type ChartData } from './accountingFigures';
 import { accuntingDetailes } from './detailsSheet';
@@ -71,14 +71,14 @@ export class AccountingPage extends Page<void> {
 
   // Made once per page: a ring is drawn again only when its own points change.
   private readonly scale = Math.min(1, ((screen.width - 20) * 0.31) / 115);
-  private readonly outerRing = computed<RingSpec>(() => ({
+  private readonly outerRing = computed<RingData>(() => ({
     points: this.debts.value,
     colors: ['#F44336', 'transparent'],
     radius: 115 * this.scale,
     inner: 110 * this.scale,
     labels: 'none',
   }));
-  private readonly innerRing = computed<RingSpec>(() => ({
+  private readonly innerRing = computed<RingData>(() => ({
     points: this.assets.value,
     colors: ['#218380', '#FCBF49', '#F77F00'],
     radius: 110 * this.scale,
@@ -88,13 +88,13 @@ export class AccountingPage extends Page<void> {
     labelColor: argb(darkMode.value ? grey[50] : grey[900]),
     track: argb(darkMode.value ? grey[700] : grey[300]),
   }));
-  private readonly middleRing = computed<RingSpec | null>(() =>
+  private readonly middleRing = computed<RingData | null>(() =>
     this.wallet.loaded.value
       ? { points: this.wallet.points.value, colors: ['#B388EB', 'transparent'], radius: 110 * this.scale, inner: 90 * this.scale, labels: 'firstInside', labelRotation: 50 }
       : null,
   );
 
-  private rings(): (RingSpec | null)[] {
+  private rings(): (RingData | null)[] {
     return [this.outerRing.value, this.innerRing.value, this.middleRing.value];
   }
 

@@ -76,6 +76,7 @@ export class AddBillPage extends Page<void> {
   }
 
   async add(how: 'end' | 'continue'): Promise<void> {
+    if (!this.ready.peek()) return;
     this.ready.value = false;
     try {
       const r = await saveLine(
@@ -108,6 +109,7 @@ export class AddBillPage extends Page<void> {
   }
 
   async delBill(): Promise<void> {
+    if (!this.ready.peek()) return;
     this.ready.value = false;
     try {
       const r = await deleteLine(this.id ?? 0, appLedgerBooks, appLedgerIO);

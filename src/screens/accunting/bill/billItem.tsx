@@ -105,6 +105,7 @@ function FurtherSheet({ s, callback }: { s: Statement<BillDB>; callback: (r: str
   const ctl = useSignal('');
   const busy = useSignal(false);
   const pay = async () => {
+    if (busy.peek()) return;
     busy.value = true;
     try {
       const r = await addFurther(s, ctl.peek(), appLedgerBooks, appLedgerIO, priceToInt);
@@ -134,8 +135,11 @@ function FurtherSheet({ s, callback }: { s: Statement<BillDB>; callback: (r: str
 }
 
 function delBill(s: Statement<BillDB>, callback: (r: string) => void): void {
+  let deleting = false;
   const confirm = async () => {
-    const r = await deleteReceipt(s, appLedgerBooks, appLedgerIO);
+    if (deleting) return;
+    deleting = true;
+    const r = await deleteReceipt(s, appLedgerBooks, appLedgerIO).finally(() => (deleting = false));
     if (r.kind === 'none') return;
     closeTop();
     if (r.kind === 'refused') {

@@ -16,7 +16,11 @@ import { minimumText } from '../component/ledgerDates';
 import { commissionRecord, commissionSentence, commissionTexts, payCommission } from './commission';
 
 export function confirm(record: CommissionDB, name: string, dateText: string, callback: (r: string) => void): void {
+  // One payment per confirmation, however often the button is tapped.
+  let saving = false;
   const yes = async () => {
+    if (saving) return;
+    saving = true;
     const { outcome } = await payCommission(record, () => [...box('bill').values], (r) => appLedgerIO.save(r));
     callback('change');
     closeTop();

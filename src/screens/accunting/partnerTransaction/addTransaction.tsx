@@ -31,7 +31,11 @@ function Sentence({ pieces }: { pieces: { text: string; bold?: boolean; red?: bo
 }
 
 export function confirm(record: PartnerTransactionDB, partnerName: string, dateText: string, callback: (r: string) => void): void {
+  // One save per confirmation, however often the button is tapped.
+  let saving = false;
   const ok = async () => {
+    if (saving) return;
+    saving = true;
     const body = await appLedgerIO.save(record);
     callback('change');
     closeTop();

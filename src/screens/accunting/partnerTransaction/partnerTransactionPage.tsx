@@ -31,7 +31,10 @@ const dateText = (iso: string | null) => persianDayText(dayKey(iso ?? ''));
 
 export function deleteInv(item: PartnerTransactionDB, callback: (r: string) => void): void {
   const invest = item.status === 'invest';
+  let deleting = false;
   const remove = async () => {
+    if (deleting) return;
+    deleting = true;
     const r = await deleteMovement(item, [...box('partnerTransaction').values], appLedgerIO);
     closeTop();
     if (r.kind === 'refused') {
