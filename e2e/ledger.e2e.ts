@@ -62,6 +62,9 @@ const seed = (token: string, mobile: string, dark: boolean) =>
         { id: 1, debtor: 0, creditor: 4, total: 100000, paid: 100000, unPaid: 0, to: 'f1', date: '2026-12-01T10:00:00.000', deadLine: '2026-12-01T10:00:00.000', type: 'paid' },
         { id: 2, debtor: 2, creditor: 0, total: 60000, paid: 20000, unPaid: 40000, to: 'f2', date: '2026-12-02T10:00:00.000', deadLine: '2026-12-20T00:00:00.000', type: 'credit' },
         { id: 3, debtor: 2, creditor: 0, total: 500000, paid: 500000, unPaid: 0, to: 'ff', date: '2026-12-03T10:00:00.000', deadLine: '2026-12-03T10:00:00.000', type: '' },
+        // An opening payable of 300,000 to the supplier, 100,000 of it paid since.
+        { id: 4, debtor: 0, creditor: 4, total: 300000, paid: 0, unPaid: 300000, to: 'f0', date: '2026-11-29T10:00:00.000', deadLine: '2026-11-29T10:00:00.000', type: 'credit' },
+        { id: 5, debtor: 0, creditor: 4, total: 300000, paid: 100000, unPaid: 200000, to: 'f0', date: '2026-12-05T10:00:00.000', deadLine: '2026-11-29T10:00:00.000', type: 'paid' },
       ],
       partnerTransaction: [{ id: 1, partnerID: 3, amount: 1000000, status: 'invest', date: '2026-11-30T00:00:00.000' }],
     },
@@ -82,14 +85,14 @@ describe('the ledger on the app', () => {
       try {
         await s.signedIn(seed(token, mobile, dark));
         await s.screen('home').waitFor({ timeout: 20000 });
-        // Cash: capital 1,000,000 + receipt 500,000 + sale paid 20,000 − purchase paid 100,000.
-        await expect.poll(() => s.screen('balance').textContent(), wait).toBe('1,420,000');
+        // Cash: capital 1,000,000 + receipt 500,000 + sale paid 20,000 − purchase paid 100,000 − opening debt paid 100,000.
+        await expect.poll(() => s.screen('balance').textContent(), wait).toBe('1,320,000');
 
         await tap(s.screen('balance-card'));
         const home = s.screen('accounting-page');
         await seen(home);
-        // Net: cash 1,420,000 + goods 6 × 15,000 + receivable 40,000.
-        await expect.poll(() => s.screen('net-assets').textContent(), wait).toBe('1,550,000');
+        // Net: cash 1,320,000 + goods 6 × 15,000 + receivable 40,000 − payable 200,000.
+        await expect.poll(() => s.screen('net-assets').textContent(), wait).toBe('1,250,000');
         await ringsDrawn(s);
         await expect.poll(() => s.screen('wallet-available').textContent(), wait).toBe('500,000 تومان');
         expect(await s.screen('wallet-total').textContent()).toContain('750,000');
@@ -101,7 +104,7 @@ describe('the ledger on the app', () => {
         await tap(page.getByRole('button', { name: 'جزئیات', exact: true }));
         const sheet = s.screen('details-sheet');
         await seen(sheet);
-        expect(await sheet.textContent()).toContain('1,550,000  تومان');
+        expect(await sheet.textContent()).toContain('1,250,000  تومان');
         await settle(page);
         await shot(page, `ledger-details-${tag}`);
         await tap(page.getByRole('button', { name: 'بستن' }));
@@ -132,8 +135,23 @@ describe('the ledger on the app', () => {
         await settle(page);
         await shot(page, `ledger-statements-${tag}`);
 
+        // The pay tab: the opening payable's payment list, its unpaid first line left out, numbered from 1.
+        await tap(bills.getByRole('tab', { name: 'پرداخت' }));
+        await expect.poll(() => bills.getByTestId('bill-title').allTextContents(), wait).toEqual(['بدهی اول دوره (اقساط)', 'فاکتور 1 (نقدی)']);
+        await tap(bills.locator('[data-testid="bill-item"][data-to="f0"] [role="button"]'));
+        const list = s.screen('payment-list');
+        await seen(list);
+        expect(await list.textContent()).toContain('لیست پرداختها بابت بدهی اول دوره');
+        await expect.poll(() => list.getByTestId('payment-line').allTextContents(), wait).toEqual([expect.stringMatching(/^1100,000 تومان.*نقد$/)]);
+        await settle(page);
+        await shot(page, `ledger-payment-list-${tag}`);
+        await tap(page.getByRole('button', { name: 'بستن' }));
+        await list.waitFor({ state: 'detached' });
+        await tap(bills.getByRole('tab', { name: 'دریافت' }));
+        await expect.poll(() => bills.getByTestId('bill-title').count(), wait).toBe(2);
+
         // A new receipt without invoice.
-        await tap(bills.getByRole('button', { name: 'بیشتر' }).or(bills.locator('.page-head button').last()));
+        await tap(bills.getByRole('button', { name: 'عملیات', exact: true }));
         const editor = s.screen('add-bill-page');
         await seen(editor);
         await tap(editor.getByRole('textbox', { name: 'پرداخت کننده', exact: true }));
@@ -161,7 +179,7 @@ describe('the ledger on the app', () => {
         await expect
           .poll(async () => {
             const held = (await (await control('/account/' + mobile)).json()) as { records: { bill: Record<string, { paid: number; to: string }> } };
-            return held.records.bill?.['4'];
+            return held.records.bill?.['6'];
           }, wait)
           .toMatchObject({ paid: 300000, to: 'ff' });
 
@@ -191,12 +209,12 @@ describe('the ledger on the app', () => {
             const held = (await (await control('/account/' + mobile)).json()) as { records: { factor: Record<string, { billID: number[] }> } };
             return held.records.factor?.['2']?.billID;
           }, wait)
-          .toEqual([2, 5]);
+          .toEqual([2, 7]);
 
         // Back home: the figures follow.
         await tap(bills.getByRole('button', { name: 'بازگشت' }));
         await seen(home);
-        await expect.poll(() => s.screen('net-assets').textContent(), wait).toBe('1,850,000');
+        await expect.poll(() => s.screen('net-assets').textContent(), wait).toBe('1,550,000');
 
         // Partners' capital and its sheet.
         await tap(page.getByRole('button', { name: 'افزودن سرمایه نقدی' }));
@@ -204,7 +222,7 @@ describe('the ledger on the app', () => {
         await seen(capital);
         await expect.poll(() => capital.getByTestId('capital-row').count(), wait).toBe(1);
         expect(await s.screen('capital-sum').textContent()).toBe('1,000,000');
-        await tap(capital.locator('.page-head button').last());
+        await tap(capital.getByRole('button', { name: 'عملیات', exact: true }));
         const cs = s.screen('capital-sheet');
         await seen(cs);
         await tap(cs.getByRole('textbox', { name: 'نام شریک', exact: true }));

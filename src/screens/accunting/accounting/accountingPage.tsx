@@ -113,7 +113,7 @@ export class AccountingPage extends Page<void> {
       <div style={sx({ position: 'relative' })}>
         <RingStack testId="accounting-rings" width={w - 20} height={h} rings={this.rings()}>
           <span style={sx({ fontSize: 13 })}>خالص دارایی</span>
-          <b data-testid="net-assets" style={sx({ fontSize: 20, direction: 'ltr' })}>
+          <b data-testid="net-assets" style={sx({ fontSize: 20, direction: 'ltr', unicodeBidi: 'isolate' })}>
             {figureText(this.net.value)}
           </b>
           <span style={sx({ fontSize: 13 })}>تومان</span>

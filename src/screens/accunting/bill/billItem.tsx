@@ -82,7 +82,7 @@ function billsItem(s: Statement<BillDB>, line: BillDB, index: number, number: nu
     >
       <div style={sx({ display: 'flex', gap: 8, alignItems: 'center' })}>
         <b>{number}</b>
-        <span style={sx({ flex: '1 1 auto', direction: 'ltr', textAlign: 'end' })}>{intToPrice(Math.trunc(paid))}</span>
+        <span style={sx({ flex: '1 1 auto' })}>{intToPrice(Math.trunc(paid))}</span>
         <span>{persianDayText(dayKey(line.date ?? ''))}</span>
         <span style={sx({ color: argb(grey[500]) })}>{lineKind(line.type, index, paid)}</span>
       </div>

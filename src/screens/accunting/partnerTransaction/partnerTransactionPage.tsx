@@ -153,7 +153,7 @@ export class PartnerTransactionPage extends Page<void> {
         <div data-testid="capital-total" style={sx({ margin: '8px 12px 14px', padding: '10px 12px', border: `1px solid ${argb(dark ? grey[600] : grey[400])}`, borderRadius: 12 })}>
           <div style={sx({ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' })}>
             <span>مجموع سرمایه گذاری:</span>
-            <span style={sx({ direction: 'ltr' })}>
+            <span>
               <b data-testid="capital-sum" style={sx({ fontSize: 22 })}>{thousands(String(balanceMony.value.invBalance))}</b>
               <span style={sx({ fontSize: 16 })}> تومان</span>
             </span>
