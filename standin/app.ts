@@ -9,6 +9,7 @@ import { cors } from 'hono/cors';
 import type { HttpBindings } from '@hono/node-server';
 import { Faults } from './faults';
 import { mountInvoicePage } from './invoicePage';
+import { ledgerRoutes } from './ledger';
 import { hashToken, newId, recordTypes, Store, type Account, type Json, type JsonObject, type RecordType } from './store';
 
 export interface StandinOptions {
@@ -355,7 +356,7 @@ export function buildApp(opts: StandinOptions): StandinApp {
   });
 
   // Wallet and the online payment service.
-  authed.get('/pulvin', (c) => c.json(c.get('account').wallet ?? 400));
+  ledgerRoutes(authed, store, opts.test);
   authed.get('/pulvin/tr', (c) => c.json([]));
   authed.post('/pulvin/deposit', (c) => c.json({ message: 'Success', Link: new URL(c.req.url).origin + '/pay' }));
   authed.post('/pulvin/autoWithdrawal', async (c) => {

@@ -31,7 +31,7 @@ export interface Account {
   stage: string[];
   tickets: JsonObject[];
   ipgStatus: boolean;
-  wallet: { balance: number } | null;
+  wallet: { balance: number; available?: number } | null;
   smsCredit: number;
 }
 

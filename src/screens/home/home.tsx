@@ -11,7 +11,7 @@ import { box, hasBox } from '../../state/records';
 import { darkMode, homePageLoad, lockApp, screen } from '../../state/values';
 import { FactorListPage } from '../accunting/transaction/factor/list/factorListPage.stub';
 import { FactorItem } from '../accunting/transaction/factor/item/factorItem.stub';
-import { PartnerTransactionPage } from '../accunting/partnerTransaction/partnerTransactionPage.stub';
+import { PartnerTransactionPage } from '../accunting/partnerTransaction/partnerTransactionPage';
 import { lockPage } from '../login/lock.stub';
 import { HeadBT } from './components/headBT';
 import { HomeHead } from './components/homeHead';

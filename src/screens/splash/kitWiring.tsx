@@ -6,7 +6,8 @@ import { push, setAppPages } from '../../Component/navigation';
 import { setFieldServices } from '../../Component/Input/fieldServices';
 import { setListRows } from '../../Component/widget/listRows';
 import { balanceFind } from '../accunting/component/accountComponent';
-import { BillItem } from '../accunting/bill/billItem.stub';
+import { BillItem } from '../accunting/bill/billItem';
+import { addInvest } from '../accunting/partnerTransaction/addTransaction';
 import { ChequeItem } from '../accunting/cheque/chequeItem';
 import { CostItem } from '../accunting/transaction/cost/costItem';
 import { FactorItem } from '../accunting/transaction/factor/item/factorItem.stub';
@@ -30,11 +31,7 @@ export function wireKit(): void {
       const { AddProductPage } = await import('../product/addProductPage');
       return new AddProductPage(() => undefined, kind);
     },
-    addInvest: (done) => {
-      void import('../accunting/partnerTransaction/addInvest.stub')
-        .then((m) => m.addInvest(() => done(), null, null))
-        .catch(() => undefined);
-    },
+    addInvest: (done) => addInvest(() => done(), null, null),
     balanceFind: () => balanceFind(),
   });
   setFieldServices({

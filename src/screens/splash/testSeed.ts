@@ -1,7 +1,7 @@
 // Development builds only: fills the open store from a plain description, so
 // browser tests can start the app signed in. The app then restarts as it does
 // after a sign-in.
-import { BillDB, FactorDB, JWT, LocalSetting, MSG, PartnerTransactionDB, PersonDB, ProductDB, ProfileDB, DataQueue, firstRunLocalSetting } from '../../models';
+import { BillDB, ChequeDB, CostDB, FactorDB, FinancialPeriod, JWT, LocalSetting, MSG, PartnerTransactionDB, PersonDB, ProductDB, ProfileDB, DataQueue, firstRunLocalSetting } from '../../models';
 import { Korvel, kDouble } from '../../korvel';
 import { deps } from '../../service/API/deps';
 import { appSettings, box, setBox } from '../../state/records';
@@ -18,7 +18,11 @@ export interface SeedSpec {
   cash?: number;
   unread?: number;
   queued?: number;
+  /** Records as their fields, added after everything above (persons get their ids as given). */
+  records?: Partial<Record<'person' | 'bill' | 'factor' | 'cost' | 'cheque' | 'partnerTransaction' | 'financialPeriod', Record<string, unknown>[]>>;
 }
+
+const recordClasses = { person: PersonDB, bill: BillDB, factor: FactorDB, cost: CostDB, cheque: ChequeDB, partnerTransaction: PartnerTransactionDB, financialPeriod: FinancialPeriod };
 
 export async function seedStore(s: SeedSpec): Promise<void> {
   const c = deps.collections;
@@ -79,6 +83,11 @@ export async function seedStore(s: SeedSpec): Promise<void> {
   }
   const q = await c.open('dataQueue');
   for (let i = 0; i < (s.queued ?? 0); i++) await q.add(new DataQueue({ data: 'x', url: '/never' }));
+  for (const [name, list] of Object.entries(s.records ?? {})) {
+    const cls = recordClasses[name as keyof typeof recordClasses];
+    const b = await c.open(name as keyof typeof recordClasses);
+    for (const r of list ?? []) await (b as { add(x: unknown): Promise<number> }).add(new cls({ backup: 'ok', ...r }));
+  }
   if (s.settings && appSettings.isSet) {
     Object.assign(appSettings.value, s.settings);
     await box('settingsData').putAt(0, appSettings.value);

@@ -6,7 +6,7 @@ import { FadeAnimation, SlidIn } from '../../../Component/widget';
 import { tapFeedback } from '../../../Component/utility/feedback';
 import { balanceMony, box, hasBox } from '../../../state/records';
 import { homePageLoad } from '../../../state/values';
-import { AccountingPage } from '../../accunting/accountingPage.stub';
+import { AccountingPage } from '../../accunting/accounting/accountingPage';
 import { PersonPage } from '../../person/personPage.stub';
 import { openThenRefresh } from '../homeEnv';
 import { balanceFontSize, customerCount, withCommas } from '../homeRules';

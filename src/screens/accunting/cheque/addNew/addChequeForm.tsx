@@ -18,7 +18,7 @@ import { MyTab } from '../../../../Component/widget/myTab';
 import { argb } from '../../../../Component/theme';
 import { BillDB, nextIdOf } from '../../../../models';
 import { box } from '../../../../state';
-import { closedPeriodText } from '../../component/periodLock';
+import { closedPeriodText } from '../../../../models/ledgerRules';
 import { SaveHelper } from '../../../../service/API/saveHelper';
 import {
   invoiceCheque,

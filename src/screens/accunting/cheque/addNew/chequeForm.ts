@@ -1,7 +1,7 @@
 // The cheque form's rules: its start by type, the required entries, and the
 // cheque and payment line it builds. Inside an invoice nothing is saved: the
 // invoice numbers, links and saves the cheque.
-import { inClosedPeriod } from '../../component/periodLock';
+import { inClosedPeriod } from '../../../../models/ledgerRules';
 
 export const receiveKind = 'دریافت چک';
 export const issueKind = 'صدور چک';
@@ -192,5 +192,5 @@ export async function saveStandAlone<C, B>(s: ChequeFormState, deps: StandAloneD
 export function issuedInClosedPeriod(date: string | null, periods: readonly { endDate: string | null }[]): boolean {
   if (!date) return false;
   const t = date.indexOf('T');
-  return inClosedPeriod((t < 0 ? date : date.slice(0, t)) + 'T23:59:59.000', periods);
+  return inClosedPeriod(periods, (t < 0 ? date : date.slice(0, t)) + 'T23:59:59.000');
 }

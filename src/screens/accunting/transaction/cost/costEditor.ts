@@ -4,7 +4,7 @@ import { nextIdOf, toNum } from '../../../../models';
 import { priceToInt } from '../../../../Component/Input/price';
 import { jalaliToGregorian } from '../../../../Component/utility/utility';
 import { toAsciiDigits } from '../../../../Component/utility/textFormatter';
-import { closedPeriodText, inClosedPeriod } from '../../component/periodLock';
+import { closedPeriodText, inClosedPeriod } from '../../../../models/ledgerRules';
 import { linesOf, paidOf, type CostShape, type LineShape } from './costRules';
 
 export const costTexts = {
@@ -88,7 +88,7 @@ export async function saveCost<C extends CostShape, L extends LineShape>(e: Cost
   const refuse = (message: string): CostSaveResult => ({ ok: false, message });
   const date = toIso(e.date);
   if (date === null) return refuse(costTexts.required);
-  if (inClosedPeriod(date, d.periods)) return refuse(costTexts.closedPeriod);
+  if (inClosedPeriod(d.periods, date)) return refuse(costTexts.closedPeriod);
   if (Array.from(e.title).length < 3 || e.categoryId.trim() === '' || e.amount.trim() === '' || e.partyName.trim() === '') {
     return refuse(costTexts.required);
   }
