@@ -23,6 +23,8 @@ export interface CostRowProps {
   item: CostLike & { id?: number | null; name?: string | null };
   callback: (r: string) => void;
   last: boolean;
+  /** A card on a person's page reads "person". */
+  type?: string;
 }
 
 export interface ChequeRowProps {

@@ -12,7 +12,7 @@ import { CostItem } from '../accunting/transaction/cost/costItem.stub';
 import { FactorItem } from '../accunting/transaction/factor/item/factorItem.stub';
 import { addCostCategory } from '../drawable/settings/costCat/addCostCategory.stub';
 import { homePageBuilder } from '../home/home';
-import { AddPersonPage } from '../person/addPersonPage.stub';
+import { AddPersonPage } from '../person/addPerson/addPersonPage';
 import { wireCategorySheet } from '../product/addCategory';
 import { findPerson, findTotalFactor, findUnPaidCost, findUnPaidFactor } from '../product/component/component';
 
