@@ -58,7 +58,7 @@ function TextButton({ label, onTap }: { label: string; onTap(): void }) {
 /** "label value  تومان", the main figure of a summary line. */
 function MainFigure({ label, value, testId }: { label: string; value: number; testId: string }) {
   return (
-    <span style={{ fontSize: 15 }}>
+    <span style={{ fontSize: 15, whiteSpace: 'nowrap' }}>
       {label}
       <b data-testid={testId} style={{ fontSize: 20, direction: 'ltr', unicodeBidi: 'isolate' }}>{commas(value)}</b>
       {'  تومان'}
@@ -298,7 +298,7 @@ export function deleteInv(line: PartnerTransactionDB, page: DetailsPersonPage): 
         <CustomButton name="انصراف" type="cancel" widthDivisor={1.2} onTap={() => closeTop()} />
       </div>
     </div>,
-    { h: 210, isDismissible: false },
+    { h: 250, isDismissible: false },
   );
 }
 
