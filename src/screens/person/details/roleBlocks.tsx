@@ -82,14 +82,14 @@ function Summary({ children }: { children: ComponentChildren }) {
   );
 }
 
-function factorRows(rows: readonly FactorDB[], type: string, reload: () => void) {
+function factorRows(rows: readonly FactorDB[], type: 'marketer' | undefined, reload: () => void) {
   return (
     <GrowingRows
       testId="history-rows"
       items={rows}
       resetKey={rows}
       row={(f, i) => (
-        <div key={f.id ?? i}>{listRows().factor({ item: f, callback: () => reload(), last: i === rows.length - 1, type, paid: 0 })}</div>
+        <div key={f.id ?? i}>{listRows().factor({ item: f, callback: () => reload(), last: i === rows.length - 1, ...(type ? { type } : {}), paid: 0 })}</div>
       )}
     />
   );
@@ -112,14 +112,14 @@ export function RoleBlock({ page, person }: { page: DetailsPersonPage; person: P
   const reload = page.reload;
   switch (g.role) {
     case 'customer':
-      return <Panel title="سفارشات:">{factorRows(g.rows, 'customer', reload)}</Panel>;
+      return <Panel title="سفارشات:">{factorRows(g.rows, undefined, reload)}</Panel>;
     case 'supplier':
       return (
         <>
           <Summary>
             <MainFigure label="مجموع خرید: " value={g.total} testId="sum-main" />
           </Summary>
-          <Panel title="تراکنش ها:">{factorRows(g.rows, 'supplier', reload)}</Panel>
+          <Panel title="تراکنش ها:">{factorRows(g.rows, undefined, reload)}</Panel>
         </>
       );
     case 'service':
