@@ -294,8 +294,8 @@ export function deleteInv(line: PartnerTransactionDB, page: DetailsPersonPage): 
       <span>از حذف این تراکنش مطمئنید؟</span>
       <span>{what + intToPrice(line.amount ?? 0) + ' در: ' + personDate(line.date)}</span>
       <div style={{ display: 'flex', gap: 8, justifyContent: 'center' }}>
-        <CustomButton name="حذف تراکنش" type="delete" widthDivisor={1.2} onTap={() => void confirm()} />
-        <CustomButton name="انصراف" type="cancel" widthDivisor={1.2} onTap={() => closeTop()} />
+        <CustomButton name="حذف تراکنش" type="delete" widthDivisor={2} onTap={() => void confirm()} />
+        <CustomButton name="انصراف" type="cancel" widthDivisor={2} onTap={() => closeTop()} />
       </div>
     </div>,
     { h: 250, isDismissible: false },

@@ -153,12 +153,12 @@ function Preview({ list, saving, role, n, deps }: { list: Signal<readonly Person
   };
   return (
     <div data-testid="person-import-preview" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div role="list" style={{ height: Math.min(screen.height * 0.65, screen.height * 0.8 - 190), overflowY: 'auto' }}>
+      <div role="list" style={{ height: Math.min(screen.height * 0.65, screen.height * 0.8 - 260), overflowY: 'auto' }}>
         {items.map((p, i) => showPerson(i, p, (r) => r === 'del' && remove(p)))}
       </div>
-      <div style={{ display: 'flex', gap: 8, justifyContent: 'center', paddingTop: 6 }}>
-        <CustomButton name={'تایید و افزودن ' + n} type="ok" widthDivisor={1.2} disabled={saving.value} onTap={() => void confirm()} />
-        <CustomButton name="انصراف" type="cancel" widthDivisor={2.5} onTap={() => closeTop()} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 6, alignItems: 'center', paddingTop: 6 }}>
+        <CustomButton name={'تایید و افزودن ' + n} type="ok" widthDivisor={0.6} disabled={saving.value} onTap={() => void confirm()} />
+        <CustomButton name="انصراف" type="cancel" widthDivisor={0.6} onTap={() => closeTop()} />
       </div>
     </div>
   );
