@@ -206,6 +206,36 @@ describe('person screens on the edges', () => {
     }
   });
 
+  it('editing from the header shows the new name at once; leaving the form unsaved changes nothing', async () => {
+    const { page, p, close } = await fixture(false);
+    try {
+      await page.evaluate(() => window.__openPerson('service'));
+      await onTop(p.details.getByText('تاسیسات نوین'));
+      await tap(p.details.getByRole('button', { name: 'عملیات' }));
+      const form = page.locator('section[data-route="/AddPersonPage"]');
+      const name = form.getByRole('textbox', { name: 'نام و نام خانوادگی', exact: true });
+      await onTop(name);
+      await expect.poll(() => name.inputValue()).toBe('تاسیسات نوین');
+      await name.fill('');
+      await name.pressSequentially('تاسیسات نوین شرق');
+      const save = form.getByRole('button', { name: 'ویرایش', exact: true });
+      await save.scrollIntoViewIfNeeded();
+      await tap(save);
+      await form.waitFor({ state: 'detached' });
+      await expect.poll(() => p.details.locator('.page-head-title').textContent()).toContain('تاسیسات نوین شرق');
+      // The saved toast stands over the header for two seconds.
+      await page.waitForTimeout(2500);
+      await onTop(p.details.locator('.page-head-title').getByText('تاسیسات نوین شرق'));
+      await tap(p.details.getByRole('button', { name: 'عملیات' }));
+      await onTop(form);
+      await tap(p.back());
+      await form.waitFor({ state: 'detached' });
+      await onTop(p.details.locator('.page-head-title').getByText('تاسیسات نوین شرق'));
+    } finally {
+      await close();
+    }
+  });
+
   it('a history of many invoices draws its first rows and more as the panel scrolls', async () => {
     const { page, p, close } = await fixture(false, '&inv=100');
     try {
