@@ -1,6 +1,6 @@
 // One person: name, membership date, contact actions and details, and the
 // history of the role the page was opened under.
-import { signal } from '@preact/signals';
+import { signal, type Signal } from '@preact/signals';
 import { IdCard, Pencil, Star } from 'lucide-preact';
 import { MinimalButton } from '../../../Component/Button/minimalButton';
 import { SocialButton } from '../../../Component/Button/socialButton';
@@ -22,7 +22,7 @@ import { RoleBlock } from './roleBlocks';
 
 export class DetailsPersonPage extends Page<void> {
   readonly pageName = 'DetailsPersonPage';
-  readonly item: ReturnType<typeof signal<PersonDB | undefined>>;
+  readonly item: Signal<PersonDB | undefined>;
   readonly gathered = signal<Gathered | undefined>(undefined);
   /** The marketer's sums, recomputed alone after the cash commission sheet. */
   readonly commission = signal<CommissionSums>({ total: 0, paid: 0 });
