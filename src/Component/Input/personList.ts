@@ -1,6 +1,7 @@
 // The person picker's lists: persons of a role, groups of the list of all
 // persons, the texts of a row. Pure.
 import type { PersonDB } from '../../models';
+import { personIsCustomer, personIsMarketer, personIsPartnerOrAdmin, personIsService, personIsSupplier } from '../../models/personRoles';
 
 export type Role = 'partner' | 'supplier' | 'customer' | 'marketer' | 'all';
 
@@ -11,10 +12,10 @@ export interface RoleInfo {
 }
 
 export const roles: { readonly [K in Role]: RoleInfo } = {
-  partner: { test: (p) => p.isPartner === true || p.isAdmin === true, newLabel: 'شریک جدید', title: 'شرکا' },
-  supplier: { test: (p) => p.isSupplier === true, newLabel: 'تامین کننده جدید', title: 'تامین کنندگان' },
-  customer: { test: (p) => p.isCustomer === true, newLabel: 'مشتری جدید', title: 'مشتریان' },
-  marketer: { test: (p) => p.isMarketer === true, newLabel: 'بازاریاب/پرسنل جدید', title: 'بازاریاب/پرسنل' },
+  partner: { test: personIsPartnerOrAdmin, newLabel: 'شریک جدید', title: 'شرکا' },
+  supplier: { test: personIsSupplier, newLabel: 'تامین کننده جدید', title: 'تامین کنندگان' },
+  customer: { test: personIsCustomer, newLabel: 'مشتری جدید', title: 'مشتریان' },
+  marketer: { test: personIsMarketer, newLabel: 'بازاریاب/پرسنل جدید', title: 'بازاریاب/پرسنل' },
   all: { test: () => true, newLabel: 'فرد', title: 'تمام افراد' },
 };
 
@@ -32,11 +33,11 @@ export const allGroup = 'همه';
 /** Groups of the list of all persons, in the drop-down's order. */
 export const personGroups: readonly (readonly [string, (p: PersonDB) => boolean])[] = [
   [allGroup, () => true],
-  ['مشتریان', (p) => p.isCustomer === true],
+  ['مشتریان', personIsCustomer],
   ['شرکا', (p) => p.isPartner === true],
-  ['بازاریاب/پرسنل', (p) => p.isMarketer === true],
-  ['تامینکنندگان', (p) => p.isSupplier === true],
-  ['سرویسدهندگان', (p) => p.isService === true],
+  ['بازاریاب/پرسنل', personIsMarketer],
+  ['تامینکنندگان', personIsSupplier],
+  ['سرویسدهندگان', personIsService],
 ];
 export const personGroupNames: readonly string[] = personGroups.map(([g]) => g);
 

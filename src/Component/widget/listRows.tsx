@@ -23,7 +23,7 @@ export interface CostRowProps {
   item: CostLike & { id?: number | null; name?: string | null; personID?: number | null };
   callback: (r: string) => void;
   last: boolean;
-  /** "person" in a service provider's block on a person's page: no party line. */
+  /** "person" on a person's page: the card leaves out the party line. */
   type?: string;
 }
 

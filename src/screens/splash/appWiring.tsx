@@ -23,7 +23,7 @@ import { refreshHome } from '../home/homeEnv';
 import { InitPage } from '../login/initApp/initPage.stub';
 import { OnboardingPage } from '../login/onboarding.stub';
 import { MsgPage, TicketingPage, ViewTicketPage } from '../Messaging/messaging.stub';
-import { AddPersonPage } from '../person/addPersonPage.stub';
+import { AddPersonPage } from '../person/addPerson/addPersonPage';
 import { VersionPage } from '../update/versionPage';
 import { checkUpdate } from '../update/versionLogic';
 import { appFs } from './appStore';

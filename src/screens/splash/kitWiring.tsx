@@ -13,7 +13,7 @@ import { CostItem } from '../accunting/transaction/cost/costItem';
 import { FactorItem } from '../accunting/transaction/factor/item/factorItem.stub';
 import { addCostCategory } from '../drawable/settings/costCat/addCostCategory';
 import { homePageBuilder } from '../home/home';
-import { AddPersonPage } from '../person/addPersonPage.stub';
+import { AddPersonPage } from '../person/addPerson/addPersonPage';
 import { wireCategorySheet } from '../product/addCategory';
 import { findPerson, findTotalFactor, findUnPaidCost, findUnPaidFactor } from '../product/component/component';
 

@@ -22,7 +22,7 @@ import { PartnerTransactionPage } from '../partnerTransaction/partnerTransaction
 import { ReportsPage } from '../reports/reportsPage.stub';
 import { CostPage } from '../transaction/cost/costPage.stub';
 import { FactorListPage } from '../transaction/factor/list/factorListPage.stub';
-import { PersonPage } from '../../person/personPage.stub';
+import { PersonPage } from '../../person/personPage';
 import { assetPoints, debtPoints, figureText, figuresOf, walletPoints, type ChartData } from './accountingFigures';
 import { accuntingDetailes } from './detailsSheet';
 import { WalletCard, walletCheck, type WalletView } from './walletCard';

@@ -7,7 +7,7 @@ import { tapFeedback } from '../../../Component/utility/feedback';
 import { balanceMony, box, hasBox } from '../../../state/records';
 import { homePageLoad } from '../../../state/values';
 import { AccountingPage } from '../../accunting/accounting/accountingPage';
-import { PersonPage } from '../../person/personPage.stub';
+import { PersonPage } from '../../person/personPage';
 import { openThenRefresh } from '../homeEnv';
 import { balanceFontSize, customerCount, withCommas } from '../homeRules';
 

@@ -1,0 +1,97 @@
+// Script time of the person screens in Chromium: the customer list with 5,000
+// persons opening and each search keystroke, and a customer's page whose
+// history holds 2,000 invoices opening; each beside the same screen with no
+// records as the baseline of this run. Prints figures only.
+//   npx tsx bench/personList.ts
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import { chromiumPath } from '../e2e/harness';
+
+async function scriptMs(page: Page, cdp: CDPSession, run: () => Promise<void>): Promise<number> {
+  const before = await cdp.send('Performance.getMetrics');
+  await run();
+  // Until the frame after the change has been painted.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const after = await cdp.send('Performance.getMetrics');
+  const get = (m: typeof before) => m.metrics.find((x) => x.name === 'ScriptDuration')?.value ?? 0;
+  return (get(after) - get(before)) * 1000;
+}
+
+interface Figures {
+  listOpen: number;
+  listSteady: number;
+  keys: number[];
+  pageOpen: number;
+  pageSteady: number;
+}
+
+async function measure(url: string, persons: number, invoices: number): Promise<Figures> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    await page.goto(`${url}/e2e/fixtures/person.html?n=${persons}&inv=${invoices}`);
+    await page.waitForFunction(() => window.__ready === true);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const back = async () => {
+      await page.locator('section[data-route]').last().getByRole('button', { name: 'بازگشت' }).click();
+      await page.waitForTimeout(400);
+    };
+    // The first opening compiles the page's code; later ones show the steady cost.
+    const pages: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      pages.push(await scriptMs(page, cdp, () => page.evaluate(() => window.__openPerson('customer'))));
+      await page.waitForTimeout(400);
+      await back();
+    }
+    const lists: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      lists.push(await scriptMs(page, cdp, () => page.evaluate(() => window.__openList('customer'))));
+      await page.waitForTimeout(400);
+      if (i < 4) await back();
+    }
+    const box = page.getByRole('textbox', { name: 'جستجو' });
+    const keys: number[] = [];
+    if (persons > 0) {
+      await box.click();
+      for (const ch of 'علی 12') keys.push(await scriptMs(page, cdp, () => box.pressSequentially(ch)));
+    }
+    const median = (xs: number[]) => [...xs.slice(1)].sort((a, b) => a - b)[1];
+    return { listOpen: lists[0], listSteady: median(lists), keys, pageOpen: pages[0], pageSteady: median(pages) };
+  } finally {
+    await browser.close();
+  }
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'bench-person-'));
+await build({
+  configFile: 'vite.config.ts',
+  logLevel: 'error',
+  build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: 'e2e/fixtures/person.html' } },
+});
+const served = await preview({ configFile: 'vite.config.ts', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'error' });
+const addr = served.httpServer.address();
+if (!addr || typeof addr === 'string') throw new Error('preview server has no port');
+try {
+  const url = `http://127.0.0.1:${addr.port}`;
+  await measure(url, 10, 10);
+  // The baseline has no customers but the first (the page opened) and no invoices.
+  const base = await measure(url, 1, 0);
+  const big = await measure(url, 5000, 2000);
+  const fmt = (n: number) => n.toFixed(1);
+  const x = (a: number, b: number) => `x${fmt(a / Math.max(b, 0.1))}`;
+  console.log('person screens, script time in ms (Chromium, 390x844, production build)');
+  console.log(`  list open, 1 customer (baseline):        ${fmt(base.listOpen)}  steady ${fmt(base.listSteady)}`);
+  console.log(`  list open, 5,000 customers:              ${fmt(big.listOpen)}  steady ${fmt(big.listSteady)}  (${x(big.listSteady, base.listSteady)} of baseline)`);
+  console.log(`  search keystrokes, 5,000:                ${big.keys.map(fmt).join(' ')}`);
+  console.log(`  worst keystroke, 5,000 (target 50):      ${fmt(Math.max(...big.keys))}`);
+  console.log(`  search keystrokes, 1 (baseline):         ${base.keys.map(fmt).join(' ')}`);
+  console.log(`  person page open, 0 invoices (baseline): ${fmt(base.pageOpen)}  steady ${fmt(base.pageSteady)}`);
+  console.log(`  person page open, 2,000 invoices:        ${fmt(big.pageOpen)}  steady ${fmt(big.pageSteady)}  (${x(big.pageSteady, base.pageSteady)} of baseline, target 100)`);
+} finally {
+  await new Promise<void>((r) => served.httpServer.close(() => r()));
+}
