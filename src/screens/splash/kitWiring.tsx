@@ -9,7 +9,7 @@ import { balanceFind } from '../accunting/component/accountComponent';
 import { BillItem } from '../accunting/bill/billItem.stub';
 import { ChequeItem } from '../accunting/cheque/chequeItem.stub';
 import { CostItem } from '../accunting/transaction/cost/costItem.stub';
-import { FactorItem } from '../accunting/transaction/factor/item/factorItem.stub';
+import { FactorItem, wireFactorLifecycle } from '../accunting/transaction/factor/item';
 import { addCostCategory } from '../drawable/settings/costCat/addCostCategory.stub';
 import { homePageBuilder } from '../home/home';
 import { AddPersonPage } from '../person/addPersonPage.stub';
@@ -49,4 +49,5 @@ export function wireKit(): void {
     addCostCategory: (ctl, id) => addCostCategory(() => {}, true, { ctl, id }),
   });
   wireCategorySheet();
+  wireFactorLifecycle();
 }
