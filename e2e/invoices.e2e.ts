@@ -187,6 +187,9 @@ describe('invoices on the app', () => {
 
         await hold(page, d.getByTestId('status-100').locator('button'));
         await expect.poll(() => d.getByTestId('status-100').getAttribute('data-current'), wait).toBe('true');
+        // Told once it is stored; the long press's own tap is not taken for a short one.
+        await page.waitForTimeout(300);
+        expect(await page.getByTestId('toast').textContent()).toContain('تغییر وضیعت اعمال شد.');
         await onTop(d.getByTestId('status-100'));
         await page.waitForTimeout(400);
         await shot(page, `invoices-page-delivered-${tag}`);
@@ -202,6 +205,7 @@ describe('invoices on the app', () => {
         await tap(pay.getByRole('button', { name: 'دریافت' }));
         await pay.waitFor({ state: 'detached', ...wait });
         await expect.poll(() => d.getByTestId('bill-row').count(), wait).toBe(2);
+        expect(await page.getByTestId('toast').textContent()).toContain('پرداخت با موفقیت برای فاکتور 1 ثبت شد.');
         await expect.poll(() => sums.textContent(), wait).toContain('مانده: 20,000 تومان');
 
         // A later cheque.
@@ -225,6 +229,8 @@ describe('invoices on the app', () => {
         await shot(page, `invoices-page-payments-${tag}`);
         await d.getByTestId('commission').scrollIntoViewIfNeeded();
         await onTop(d.getByTestId('commission'));
+        await hold(page, d.getByTestId('commission-1').locator('button'));
+        await expect.poll(() => d.getByTestId('commission-1').getAttribute('data-current'), wait).toBe('true');
         await page.waitForTimeout(300);
         await shot(page, `invoices-page-commission-${tag}`);
 
@@ -245,6 +251,7 @@ describe('invoices on the app', () => {
         await shot(page, `invoices-sheet-delete-${tag}`);
         await tap(del.getByRole('button', { name: 'تایید و حذف' }));
         await expect.poll(() => row(list, 2).count(), wait).toBe(0);
+        expect(await page.getByTestId('toast').textContent()).toContain('حذف فاکتور با موفقیت انجام شد.');
         await onTop(list.getByTestId('empty-list'));
         expect(await list.getByTestId('empty-list').textContent()).toContain('فاکتور خریدی ثبت نشده است.');
       } catch (e) {

@@ -2,7 +2,7 @@
 // paid, its status with the shipping details, payment lines, cheques and the
 // marketer's commission; and every action on it.
 import { signal } from '@preact/signals';
-import { FileText, Receipt } from 'lucide-preact';
+import { FileText, Globe, Receipt } from 'lucide-preact';
 import type { ComponentChild } from 'preact';
 import { BillDB, ChequeDB, FactorDB, toNum } from '../../../../../models';
 import { Page, pop, push } from '../../../../../Component/navigation';
@@ -393,7 +393,7 @@ export class FactorDetails extends Page<void> {
         <Divider />
         {!isBuy && (
           <div style={rowStyle}>
-            {CustomNavButton.sizeButton(argb('3F51B5'), null, 'فاکتور آنلاین', null, 3, { onTap: () => openOnlineInvoice(f) })}
+            {CustomNavButton.sizeButton(argb('3F51B5'), <Globe size={screen.width / 13} color="#fff" />, 'فاکتور آنلاین', null, 3, { onTap: () => openOnlineInvoice(f) })}
             {CustomNavButton.sizeButton(argb('F77F00'), <icons.share size={screen.width / 13} color="#fff" />, 'اشتراک متن', null, 3, { onTap: () => void shareText(f) })}
             {CustomNavButton.sizeButton(argb('B388EB'), <icons.pdf size={screen.width / 13} color="#fff" />, 'اشتراک فایل', null, 3, { onTap: () => generateSettings({ item: f, generating: this.generating }) })}
           </div>

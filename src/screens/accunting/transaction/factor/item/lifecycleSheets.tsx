@@ -1,5 +1,6 @@
 // The sheets the lifecycle operations ask through: the unpaid order, the
 // shipping details and the deletion's confirmation.
+import './lifecycleSheets.css';
 import { signal } from '@preact/signals';
 import { ScanLine } from 'lucide-preact';
 import type { ComponentChild } from 'preact';
@@ -56,12 +57,14 @@ function shipping(): Promise<ShippingEntry | null> {
   return ask<ShippingEntry>(300, 'جزئیات ارسال', () => (
     <div data-testid="shipping-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
       <CustomFormField controller={cost} label="هزینه پرداختی بابت ارسال" kind="price" />
-      <CustomDropdown controller={company} value={company} label="شرکت ارسال کننده" items={[...shippingCompanies]} />
+      <div class="shipping-company">
+        <CustomDropdown controller={company} value={company} label="شرکت ارسال کننده" items={[...shippingCompanies]} />
+      </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
           <CustomFormField controller={tracking} label="بارکد رهگیری سفارش" kind="number" />
         </div>
-        <button type="button" aria-label="اسکن بارکد رهگیری" onClick={() => void scan().catch(() => Toast.error('اسکن انجام نشد.'))} style={{ background: 'none', border: 'none', color: 'inherit', padding: 0 }}>
+        <button type="button" aria-label="اسکن بارکد رهگیری" onClick={() => void scan().catch(() => Toast.error('اسکن انجام نشد.'))} style={{ background: 'none', border: 'none', color: 'inherit', padding: 0, flex: 'none', display: 'flex' }}>
           <ScanLine size={40} />
         </button>
       </div>
