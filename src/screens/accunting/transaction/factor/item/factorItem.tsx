@@ -16,7 +16,7 @@ import { findPerson } from '../../../../product/component/component';
 import { isoToPersian } from '../factorDates';
 import { generateSettings, shareTarget, shareText } from '../factorShare';
 import { commissionIcon, icons, statusIcon } from './factorIcons';
-import { paidOf, rowSettled, rowStatusActions, rowTotal, totalBillFind } from './factorSums';
+import { billsFinder, paidOf, rowSettled, rowStatusActions, rowTotal } from './factorSums';
 import { dayForCancel } from './stored';
 import { onClickFactorStatus } from './orderStatus';
 import { onClickCommissionStatus } from './commissionStatus';
@@ -26,6 +26,8 @@ export type FactorItemProps = FactorRowProps;
 
 /** Actions share the row so that a strip of it stays in sight to tap it shut. */
 const actionWidth = (n: number) => Math.min(76, Math.floor((screen.width - 70) / Math.max(1, n)));
+
+const linesOf = billsFinder(() => box('bill').values);
 
 const cssOf = (c: number | undefined, fallback: string) => (c === undefined ? fallback : argb(argbHex(c)));
 
@@ -47,7 +49,7 @@ export function FactorItem({ item: row, callback, last, type }: FactorItemProps)
   const item = row as unknown as FactorDB;
   const marketer = type === 'marketer';
   const isBuy = item.isBuy === true;
-  const lines: BillDB[] = totalBillFind(item.billID, box('bill').values);
+  const lines: BillDB[] = linesOf(item.billID);
   const paid = paidOf(lines);
   const status = item.status;
   const settled = rowSettled(lines, paid) || (status ?? 0) > 899;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BillDB, FactorDB } from '../../../../../models';
 import { kDouble } from '../../../../../korvel/object/values';
-import { cancelMinutesLeft, rowSettled, rowStatusActions, rowTotal, totalBillFind, paidOf } from './factorSums';
+import { billsFinder, cancelMinutesLeft, rowSettled, rowStatusActions, rowTotal, totalBillFind, paidOf } from './factorSums';
 
 const at = (d: number, h = 12, m = 0, s = 0) => new Date(2026, 11, d, h, m, s).getTime();
 const since = '2026-12-17T12:00:00.000';
@@ -56,5 +56,18 @@ describe('row total and payment state', () => {
   it('the invoice lines in collection order', () => {
     const all = [line(3, 1, 1), line(1, 1, 1), line(2, 1, 1)];
     expect(totalBillFind([1, 3], all).map((b) => b.id)).toEqual([3, 1]);
+  });
+});
+
+describe('the payment lines of many rows', () => {
+  const line = (id: number) => new BillDB({ id, total: kDouble(1), paid: kDouble(1) });
+  it('finds them as totalBillFind does, and sees a change after the pass', async () => {
+    const all = [line(3), line(1), line(2), line(1)];
+    const find = billsFinder(() => all);
+    expect(find([1, 3]).map((b) => all.indexOf(b))).toEqual(totalBillFind([1, 3], all).map((b) => all.indexOf(b)));
+    all.push(line(9));
+    expect(find([9])).toEqual([]);
+    await Promise.resolve();
+    expect(find([9]).map((b) => b.id)).toEqual([9]);
   });
 });

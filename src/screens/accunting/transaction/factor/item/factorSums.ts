@@ -23,6 +23,35 @@ export function totalBillFind(ids: readonly NumLike[] | null | undefined, bills:
   return out;
 }
 
+/**
+ * `totalBillFind` over many invoices drawn in one pass (a list's rows): the
+ * payment lines are indexed once per pass, and the index is dropped as soon as
+ * the pass is over, so a later change is always seen.
+ */
+export function billsFinder(read: () => Iterable<BillDB>): (ids: readonly NumLike[] | null | undefined) => BillDB[] {
+  let index: Map<number, { b: BillDB; at: number }[]> | null = null;
+  return (ids) => {
+    if (!ids || ids.length === 0) return [];
+    if (index === null) {
+      const m = new Map<number, { b: BillDB; at: number }[]>();
+      let at = 0;
+      for (const b of read()) {
+        if (b.id !== null) {
+          const l = m.get(b.id);
+          if (l) l.push({ b, at });
+          else m.set(b.id, [{ b, at }]);
+        }
+        at++;
+      }
+      index = m;
+      queueMicrotask(() => (index = null));
+    }
+    const found: { b: BillDB; at: number }[] = [];
+    for (const id of new Set(ids.map((x) => toNum(x)))) found.push(...(index.get(id) ?? []));
+    return found.sort((a, b) => a.at - b.at).map((x) => x.b);
+  };
+}
+
 export function paidOf(lines: readonly BillDB[]): number {
   let s = 0;
   for (const b of lines) s += toNum(b.paid);
