@@ -74,13 +74,13 @@ async function closeSwipe(page: Page, r: Locator): Promise<void> {
 async function signIn(s: Shell, mobile: string, dark: boolean): Promise<void> {
   const token = await account(mobile);
   await s.route('OnboardingPage').waitFor(wait);
-  const spec = signedInSpec(token, {
+  const seed = signedInSpec(token, {
     profile: { name: 'فروشگاه نمونه', mobile, date: '2025-01-01T10:00:00.000', id: 8 },
     settings: { skipInit: true, darkMode: dark, usePreFactor: true },
   });
   // A text, so the module is imported by the page itself (the test runner rewrites dynamic imports in functions).
   await s.page.evaluate(`(async () => {
-    await window.__shell.seed(${JSON.stringify(spec)});
+    await window.__shell.seed(${JSON.stringify(seed)});
     const m = await import('/e2e/fixtures/invoiceSeed.ts');
     await m.seedInvoices();
     window.__shell.restart();

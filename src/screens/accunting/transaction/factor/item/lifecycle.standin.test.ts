@@ -304,7 +304,7 @@ describe('deleting a purchase', () => {
     expect(Object.keys(held('cheque'))).toEqual([]);
     expect(held('product')['1']).toMatchObject({ inventory: 0 });
     expect(held('product')['2']).toMatchObject({ inventory: 2.5 });
-    expect(w.standin.calls.filter((c) => c.path === '/v2/product/factor/del' && c.method === 'POST').length).toBeGreaterThanOrEqual(1);
+    expect(w.standin.calls.filter((c) => c.path === '/v2/product/factor/del' && c.method === 'POST').length).toBe(1);
   });
 
   it('the opening-stock invoice is refused and nothing changes', async () => {
