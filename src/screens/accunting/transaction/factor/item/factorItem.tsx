@@ -16,7 +16,8 @@ import { findPerson } from '../../../../product/component/component';
 import { isoToPersian } from '../factorDates';
 import { generateSettings, shareTarget, shareText } from '../factorShare';
 import { commissionIcon, icons, statusIcon } from './factorIcons';
-import { billsFinder, paidOf, rowSettled, rowStatusActions, rowTotal } from './factorSums';
+import { billsFinder, paidOf, rowSettled, rowTotal } from './factorSums';
+import { rowActions } from './rowRules';
 import { dayForCancel } from './stored';
 import { onClickFactorStatus } from './orderStatus';
 import { onClickCommissionStatus } from './commissionStatus';
@@ -33,8 +34,7 @@ const cssOf = (c: number | undefined, fallback: string) => (c === undefined ? fa
 
 /** Whole part of an amount with commas and the unit. */
 export function wholePrice(n: number): string {
-  const t = intToPrice(Math.trunc(n) === 0 ? 0 : Math.trunc(n));
-  return t;
+  return intToPrice(Math.trunc(n) === 0 ? 0 : Math.trunc(n));
 }
 
 async function openDetails(item: FactorDB, callback: (r: string) => void): Promise<void> {
@@ -71,35 +71,28 @@ export function FactorItem({ item: row, callback, last, type }: FactorItemProps)
   const markColor = status !== null && status !== undefined && status > 899 ? 'rgba(63,81,181,0.5)' : settled ? argb('218380') : argb('F44336');
   const Mark = settled ? icons.settled : icons.open;
 
-  const end: SwipeAction[] = [];
-  if (isBuy) {
-    if ((item.personID ?? 0) !== 0 && !(item.description ?? '').startsWith('موجودی اولیه')) {
-      end.push({ label: 'حذف فاکتور', color: argb('F44336'), icon: ic(icons.delete), onAction: () => void deleteFactorComfirm(callback, item) });
+  const rules = rowActions(item, type, dayForCancel(), Date.now());
+  const end: SwipeAction[] = rules.end.map((a): SwipeAction => {
+    if (a.kind === 'delete') return { label: 'حذف فاکتور', color: argb('F44336'), icon: ic(icons.delete), onAction: () => void deleteFactorComfirm(callback, item) };
+    if (a.kind === 'settle') {
+      return a.settlement === 1
+        ? { label: 'برداشت نقدی', color: argb('B388EB'), icon: ic(icons.cash), onAction: () => void onClickCommissionStatus(1, item, callback) }
+        : { label: 'سرمایهگذاری', color: argb('F77F00'), icon: ic(icons.invest), onAction: () => void onClickCommissionStatus(2, item, callback) };
     }
-  } else if (marketer) {
-    if ((item.cStatus ?? 0) === 0) {
-      end.push({ label: 'برداشت نقدی', color: argb('B388EB'), icon: ic(icons.cash), onAction: () => void onClickCommissionStatus(1, item, callback) });
-      end.push({ label: 'سرمایهگذاری', color: argb('F77F00'), icon: ic(icons.invest), onAction: () => void onClickCommissionStatus(2, item, callback) });
-    }
-  } else {
-    for (const code of rowStatusActions(status, item.statusDate, dayForCancel(), Date.now())) {
-      end.push({
-        label: statusName(code),
-        color: cssOf(statusColor(code), argb('B388EB')),
-        icon: ic(statusIcon(code)),
-        onAction: () => void onClickFactorStatus(code, item, callback, paid),
-      });
-    }
-  }
-  const start: SwipeAction[] =
-    isBuy || marketer
-      ? []
-      : [
-          { label: 'اشتراکگذاری', color: argb('F77F00'), icon: ic(icons.share), onAction: () => void shareText(item) },
-          { label: 'PDF', color: 'rgba(247,127,0,0.7)', icon: ic(icons.pdf), onAction: () => generateSettings(shareTarget(item)) },
-        ];
+    return {
+      label: statusName(a.code),
+      color: cssOf(statusColor(a.code), argb('B388EB')),
+      icon: ic(statusIcon(a.code)),
+      onAction: () => void onClickFactorStatus(a.code, item, callback, paid),
+    };
+  });
+  const start: SwipeAction[] = rules.start.map((k) =>
+    k === 'share'
+      ? { label: 'اشتراکگذاری', color: argb('F77F00'), icon: ic(icons.share), onAction: () => void shareText(item) }
+      : { label: 'PDF', color: 'rgba(247,127,0,0.7)', icon: ic(icons.pdf), onAction: () => generateSettings(shareTarget(item)) },
+  );
   // A full swipe runs the first action: always the delete; a status or commission one only before sending.
-  const fullEnd = isBuy || (status ?? 0) < 3 ? 0.6 : 2;
+  const fullEnd = rules.fullEnd ? 0.6 : 2;
 
   const party = findPerson(item.personID ?? 0).name ?? '';
   return (
