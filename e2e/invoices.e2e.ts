@@ -123,6 +123,20 @@ describe('invoices on the app', () => {
         await onTop(row(list, 3));
         await page.waitForTimeout(400);
         await shot(page, `invoices-list-proforma-${tag}`);
+        // A proforma's page: sums, source, sharing, conversion and edit only.
+        await tap(row(list, 3).getByRole('button', { name: 'فاکتور 3' }));
+        const pf = details(s);
+        await pf.waitFor({ timeout: 60000 });
+        await expect.poll(() => pf.locator('.page-head-title').textContent(), wait).toContain('پیشفاکتور 3');
+        await onTop(pf.getByRole('button', { name: 'تبدیل به فاکتور' }));
+        await onTop(pf.getByRole('button', { name: 'ویرایش فاکتور' }));
+        expect(await pf.getByTestId('sums').textContent()).toContain('نحوه ثبت سفارش: پیشفاکتور');
+        expect(await pf.getByTestId('sums').textContent()).not.toContain('پرداخت شده');
+        expect([await pf.getByTestId('order-status').count(), await pf.getByTestId('payments').count(), await pf.getByRole('button', { name: 'دریافت وجه' }).count()]).toEqual([0, 0, 0]);
+        await page.waitForTimeout(400);
+        await shot(page, `invoices-page-proforma-${tag}`);
+        await tap(pf.getByRole('button', { name: 'بازگشت' }));
+        await pf.waitFor({ state: 'detached', ...wait });
         await tap(list.getByRole('tab', { name: 'فروش' }));
 
         // The row's trailing actions: the next states; its leading ones: sharing.

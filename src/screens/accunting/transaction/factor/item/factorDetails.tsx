@@ -390,7 +390,7 @@ export class FactorDetails extends Page<void> {
         </div>
         <Divider />
         {sale && this.statusRows()}
-        <Divider />
+        {sale && <Divider />}
         {!isBuy && (
           <div style={rowStyle}>
             {CustomNavButton.sizeButton(argb('3F51B5'), <Globe size={screen.width / 13} color="#fff" />, 'فاکتور آنلاین', null, 3, { onTap: () => openOnlineInvoice(f) })}
