@@ -50,7 +50,7 @@ async function measure(url: string, persons: number, invoices: number): Promise<
     }
     const lists: number[] = [];
     for (let i = 0; i < 5; i++) {
-      lists.push(await scriptMs(page, cdp, () => page.evaluate(() => window.__openList('customer'))));
+      lists.push(await scriptMs(page, cdp, () => page.evaluate(() => window.__openPersonList('customer'))));
       await page.waitForTimeout(400);
       if (i < 4) await back();
     }

@@ -29,7 +29,7 @@ describe.each([false, true])('person screens, dark %s', (dark) => {
     const { page, p, close } = await fixture(dark);
     try {
       for (const [role, title, block] of roles) {
-        await page.evaluate((r) => window.__openList(r), role);
+        await page.evaluate((r) => window.__openPersonList(r), role);
         await onTop(p.list);
         await expect.poll(() => p.title().textContent()).toContain(title);
         await onTop(p.rows().first());
@@ -105,7 +105,7 @@ describe.each([false, true])('person screens, dark %s', (dark) => {
   it('the details sheet, the call button and the list row swipe build encoded links', async () => {
     const { page, p, close } = await fixture(dark);
     try {
-      await page.evaluate(() => window.__openList('customer'));
+      await page.evaluate(() => window.__openPersonList('customer'));
       await p.swipe(p.rows().first(), true);
       await tap(p.list.getByRole('button', { name: 'تماس' }).first());
       await tap(p.row('علی رضایی 1'));
@@ -132,7 +132,7 @@ describe.each([false, true])('person screens, dark %s', (dark) => {
   it('the import sheets: rules, preview with a row removed, and a refused file', async () => {
     const { page, p, close } = await fixture(dark);
     try {
-      await page.evaluate(() => window.__openList('supplier'));
+      await page.evaluate(() => window.__openPersonList('supplier'));
       await tap(p.list.getByRole('button', { name: 'عملیات دوم' }));
       const rules = page.getByTestId('person-import-rules');
       await onTop(page.locator('.sheet-header', { hasText: 'افزودن تامین کنندگان از فایل اکسل' }));
@@ -184,7 +184,7 @@ describe('person screens on the edges', () => {
   it('an empty role: no search field, the empty text and the count 0; a finger pull lists a person stored since', async () => {
     const { page, p, close } = await fixture(false, '&n=0');
     try {
-      await page.evaluate(() => window.__openList('customer'));
+      await page.evaluate(() => window.__openPersonList('customer'));
       await onTop(p.list.getByText('تاکنون مشتری تعریف نشده است.'));
       await expect.poll(() => p.title().textContent()).toContain('مشتریان (0)');
       expect(await p.search().count()).toBe(0);

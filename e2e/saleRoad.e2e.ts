@@ -82,7 +82,7 @@ async function held(mobile: string): Promise<Held> {
 
 const rowIds = (s: Shell) =>
   s.page
-    .locator('[data-testid="latest-invoices"] [data-stub="row"]')
+    .locator('[data-testid="latest-invoices"] [data-testid="factor-row"]')
     .allTextContents()
     .then((rows) => rows.map((r) => r.match(/\d+/)?.[0]));
 

@@ -45,7 +45,7 @@ describe('signed in', () => {
       expect(await s.screen('balance').evaluate((e) => getComputedStyle(e).fontSize)).toBe('25px');
       expect(await s.screen('customers').textContent()).toBe('2');
       expect(await s.screen('unread-count').textContent()).toBe('2');
-      const rows = await s.page.locator('[data-testid="latest-invoices"] [data-stub="row"]').allTextContents();
+      const rows = await s.page.locator('[data-testid="latest-invoices"] [data-testid="factor-row"]').allTextContents();
       expect(rows.map((r) => r.match(/\d+/)?.[0])).toEqual(['2', '3', '1']);
       expect(await s.page.locator('.main-buttons').getAttribute('data-layout')).toBe('wide');
       expect(await s.page.locator('.main-buttons [data-testid^="tile-"]').count()).toBe(3);

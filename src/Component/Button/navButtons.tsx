@@ -1,3 +1,4 @@
+import { useMemo, useRef } from 'preact/hooks';
 import { iconOf, Glyph, type IconLike } from '../icons';
 import { push, type Page } from '../navigation';
 import { argb, fade, grey, sx } from '../theme';
@@ -32,7 +33,11 @@ function SizeButton(p: {
   o: SizeButtonOptions;
 }) {
   const w = screen.width;
-  const lp = longPressable(p.o.longTap);
+  // Kept across redraws: a long press that changes what the tile shows must still swallow its click.
+  const longTap = useRef(p.o.longTap);
+  longTap.current = p.o.longTap;
+  const hasLong = p.o.longTap !== undefined;
+  const lp = useMemo(() => longPressable(hasLong ? () => longTap.current?.() : undefined), [hasLong]);
   return (
     <button
       type="button"

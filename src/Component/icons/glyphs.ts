@@ -4,7 +4,7 @@ import {
   Aperture, ArrowDownLeft, Check, ArrowLeft, ArrowRight, ArrowUpRight, Bell, Bot, Boxes, Camera, CircleAlert,
   CircleCheck, CircleX, Contact, Copy, CreditCard, DatabaseBackup, Ellipsis, Eye, Factory, Gift, House,
   Image, Images, Info, Landmark, Link, Mail, MapPin, MessageSquare, MessageSquareText, MessagesSquare,
-  Package, Palette, Pencil, Phone, Plug, RefreshCw, Send, Settings, SquarePen, TicketPercent,
+  Package, Palette, Pencil, Phone, Plug, Receipt, RefreshCw, Send, Settings, SquarePen, TicketPercent,
   Trash2, User, Users, Wrench, X, type LucideIcon,
 } from 'lucide-preact';
 
@@ -22,6 +22,7 @@ export const glyphs = {
   0xe998: Phone, // call
   0xe9a1: Camera, // camera
   0xe9a6: Landmark, // bank
+  0xe9b0: Receipt, // invoice
   0xe9b6: Info, // details
   0xe9c8: CircleX, // error, close
   0xe9c9: X, // cancel

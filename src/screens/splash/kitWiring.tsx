@@ -10,7 +10,7 @@ import { BillItem } from '../accunting/bill/billItem';
 import { addInvest } from '../accunting/partnerTransaction/addTransaction';
 import { ChequeItem } from '../accunting/cheque/chequeItem';
 import { CostItem } from '../accunting/transaction/cost/costItem';
-import { FactorItem } from '../accunting/transaction/factor/item/factorItem.stub';
+import { FactorItem, wireFactorLifecycle } from '../accunting/transaction/factor/item';
 import { addCostCategory } from '../drawable/settings/costCat/addCostCategory';
 import { homePageBuilder } from '../home/home';
 import { AddPersonPage } from '../person/addPerson/addPersonPage';
@@ -46,4 +46,5 @@ export function wireKit(): void {
     addCostCategory: (ctl, id) => addCostCategory(() => {}, true, { ctl, id }),
   });
   wireCategorySheet();
+  wireFactorLifecycle();
 }

@@ -21,7 +21,7 @@ import { BillPage } from '../bill/billPage';
 import { PartnerTransactionPage } from '../partnerTransaction/partnerTransactionPage';
 import { ReportsPage } from '../reports/reportsPage.stub';
 import { CostPage } from '../transaction/cost/costPage.stub';
-import { FactorListPage } from '../transaction/factor/list/factorListPage.stub';
+import { FactorListPage } from '../transaction/factor/list';
 import { PersonPage } from '../../person/personPage';
 import { assetPoints, debtPoints, figureText, figuresOf, walletPoints, type ChartData } from './accountingFigures';
 import { accuntingDetailes } from './detailsSheet';

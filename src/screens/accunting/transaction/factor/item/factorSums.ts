@@ -1,0 +1,123 @@
+// Sums and rules over one invoice that the row, the details page and the
+// lifecycle operations share. Pure: records in, numbers and flags out.
+import { toNum, type BillDB, type FactorDB, type NumLike } from '../../../../../models';
+
+type Lines = Pick<FactorDB, 'productID' | 'amount' | 'buyPrice' | 'sellPrice'>;
+
+/** Sum over the lines of amount × price; purchase prices for the role "supplier", sale prices otherwise. */
+export function factorPriceFind(f: Lines, role: string): number {
+  const prices = (role === 'supplier' ? f.buyPrice : f.sellPrice) ?? [];
+  const amounts = f.amount ?? [];
+  const n = f.productID?.length ?? 0;
+  let sum = 0;
+  for (let i = 0; i < n; i++) sum += toNum(amounts[i] as NumLike | undefined) * toNum(prices[i]);
+  return sum;
+}
+
+/** The payment lines whose id is listed, in collection order. */
+export function totalBillFind(ids: readonly NumLike[] | null | undefined, bills: Iterable<BillDB>): BillDB[] {
+  if (!ids || ids.length === 0) return [];
+  const want = new Set(ids.map((x) => toNum(x)));
+  const out: BillDB[] = [];
+  for (const b of bills) if (b.id !== null && want.has(b.id)) out.push(b);
+  return out;
+}
+
+/**
+ * `totalBillFind` over many invoices drawn in one pass (a list's rows): the
+ * payment lines are indexed once per pass, and the index is dropped as soon as
+ * the pass is over, so a later change is always seen.
+ */
+export function billsFinder(read: () => Iterable<BillDB>): (ids: readonly NumLike[] | null | undefined) => BillDB[] {
+  let index: Map<number, { b: BillDB; at: number }[]> | null = null;
+  return (ids) => {
+    if (!ids || ids.length === 0) return [];
+    if (index === null) {
+      const m = new Map<number, { b: BillDB; at: number }[]>();
+      let at = 0;
+      for (const b of read()) {
+        if (b.id !== null) {
+          const l = m.get(b.id);
+          if (l) l.push({ b, at });
+          else m.set(b.id, [{ b, at }]);
+        }
+        at++;
+      }
+      index = m;
+      queueMicrotask(() => (index = null));
+    }
+    const found: { b: BillDB; at: number }[] = [];
+    for (const id of new Set(ids.map((x) => toNum(x)))) found.push(...(index.get(id) ?? []));
+    return found.sort((a, b) => a.at - b.at).map((x) => x.b);
+  };
+}
+
+export function paidOf(lines: readonly BillDB[]): number {
+  let s = 0;
+  for (const b of lines) s += toNum(b.paid);
+  return s;
+}
+
+/** Line sum by the invoice's own direction. */
+export function linesTotal(f: Lines & Pick<FactorDB, 'isBuy'>): number {
+  return factorPriceFind(f, f.isBuy === true ? 'supplier' : 'customer');
+}
+
+/** What the row shows: a purchase's line sum; a sale's line sum plus extra cost less discount. */
+export function rowTotal(f: FactorDB): number {
+  if (f.isBuy === true) return linesTotal(f);
+  return linesTotal(f) + toNum(f.excess) - toNum(f.discount);
+}
+
+/** Settled on a row: some line exists and the first line's total is covered by what all of them paid. */
+export function rowSettled(lines: readonly BillDB[], paid: number): boolean {
+  return lines.length > 0 && toNum(lines[0].total) <= paid;
+}
+
+/** Total + extra cost − discount, as the details page shows "قابل پرداخت". */
+export function payableOf(f: FactorDB): number {
+  return linesTotal(f) + toNum(f.excess) - toNum(f.discount);
+}
+
+/** The unpaid amount the sent status asks about: sale line sum − whole discount + extra cost − paid. */
+export function unpaidForSending(f: FactorDB, paid: number): number {
+  return factorPriceFind(f, 'origin') - Math.trunc(toNum(f.discount)) + toNum(f.excess) - paid;
+}
+
+const dayMs = 86_400_000;
+
+/** Local ISO date-time text as a moment; NaN when unreadable. */
+export function localMs(iso: string | null | undefined): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?/.exec(iso ?? '');
+  if (!m) return Number.NaN;
+  const ms = m[7] ? Number(m[7].padEnd(6, '0')) / 1000 : 0;
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)).getTime() + ms;
+}
+
+/**
+ * Whole minutes left of the cancel window (statusDate + dayForCancel days −
+ * now), truncated toward zero; negative once it passed a whole minute ago.
+ * An unreadable status date gives a closed window.
+ */
+export function cancelMinutesLeft(statusDate: string | null | undefined, dayForCancel: number | null | undefined, now: number): number {
+  const t = localMs(statusDate);
+  if (Number.isNaN(t)) return -1;
+  const left = Math.trunc((t + (dayForCancel ?? 0) * dayMs - now) / 60_000);
+  return left === 0 ? 0 : left;
+}
+
+/** Cancelled and returned orders are final. */
+export const finalStatus = (s: number | null | undefined): boolean => s === 8 || s === 9;
+
+/** The status codes the row's trailing actions offer, in order. */
+export function rowStatusActions(status: number | null | undefined, statusDate: string | null | undefined, dayForCancel: number | null | undefined, now: number): number[] {
+  const s = status ?? 0;
+  if (s >= 4) return [];
+  const open = cancelMinutesLeft(statusDate, dayForCancel, now) > 0;
+  return [1, 2, 3, 8, 9, 100].filter((c) => c > s && (c < 4 || c > 10 || ((c === 8 || c === 9) && open)));
+}
+
+/** A whole number without ".0"; real parts stay. */
+export function wholeText(n: number): string {
+  return String(Math.trunc(n) === 0 ? 0 : Math.trunc(n));
+}

@@ -1,0 +1,2 @@
+// The invoice list page: await push(new FactorListPage())
+export { FactorListPage } from './factorListPage';
