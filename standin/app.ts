@@ -339,8 +339,11 @@ export function buildApp(opts: StandinOptions): StandinApp {
   authed.get('/session', (c) =>
     c.json(store.sessions(c.get('account').mobile).map(({ entry }) => entry.device)),
   );
-  authed.delete('/session', (c) => {
-    store.endSessions(c.get('account').mobile, c.get('tokenKey'));
+  authed.delete('/session', async (c) => {
+    const b = await jsonBody(c);
+    if (!Array.isArray(b)) return c.text('400', 400);
+    const ids = new Set(b.map((s) => (isObject(s) ? s.id : undefined)).filter((id) => id !== undefined));
+    store.endSessions(c.get('account').mobile, c.get('tokenKey'), ids);
     return c.text('200');
   });
 

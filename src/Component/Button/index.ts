@@ -6,5 +6,7 @@
 //   CustomNavButton.sizeButton(...) / .smallButton(...) / .sizeButtonDuoble(...); <ImageButton .../>
 export { CustomButton, BTType, colorb, buttonIcon, type CustomButtonProps } from './customButton';
 export { MinimalButton, type MinimalButtonProps } from './minimalButton';
+//   <SwitchButton value={on} label="حالت شب" onChange={(v) => ...} />
+export { SwitchButton } from './switchButton';
 export { SocialButton, socialColor, socialIcon, socialTap, locationLabel, type SBType } from './socialButton';
 export { CustomNavButton, ImageButton, type TileCallback, type SizeButtonOptions } from './navButtons';
