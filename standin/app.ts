@@ -468,7 +468,8 @@ function mountControl(app: Hono<Env>, s: Omit<StandinApp, 'app'>): void {
     const b = await jsonBody(c);
     if (isObject(b) && isObject(b.profile)) a.profile = { ...b.profile, id: a.id };
     s.store.save();
-    return c.json({ id: a.id, token: s.store.issueToken(a.mobile, { id: 'test' }) });
+    const device = isObject(b) && isObject(b.device) ? b.device : { id: 'test' };
+    return c.json({ id: a.id, token: s.store.issueToken(a.mobile, device) });
   });
   t.get('/account/:mobile', (c) => {
     const a = acct(c);

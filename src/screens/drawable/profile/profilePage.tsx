@@ -200,7 +200,7 @@ function KindChips() {
     );
   };
   return (
-    <div style={sx({ margin: '8px 0' })}>
+    <div style={sx({ margin: '8px 16px' })}>
       <span>نوع فعالیت:</span>
       <div style={sx({ display: 'flex', gap: 6, flexWrap: 'wrap', marginTop: 6 })}>
         {chip('خرید و فروش محصول', 'product')}
@@ -232,19 +232,17 @@ export function ProfileTelList({ list, callback }: { list: readonly string[]; ca
   const line = argb(darkMode.value ? grey[700] : grey[300]);
   return (
     <div data-testid="tel-list" style={sx({ margin: '8px 0' })}>
-      <span>تلفن(های) تماس</span>
+      <span style={sx({ padding: '0 16px' })}>تلفن(های) تماس</span>
       {list.map((n, i) => (
-        <div key={n} data-testid="tel-row" style={sx({ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 40, borderBottom: `1px solid ${line}` })}>
+        <div key={n} data-testid="tel-row" style={sx({ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 40, margin: '0 16px', borderBottom: `1px solid ${line}` })}>
           <span dir="ltr">{n}</span>
           <button type="button" aria-label="حذف" onClick={() => callback(list.filter((_, j) => j !== i))} style={sx({ background: 'none', border: 'none', color: argb(colors.red) })}>
             <X size={20} aria-hidden="true" />
           </button>
         </div>
       ))}
-      <div style={sx({ display: 'flex', alignItems: 'center', gap: 8 })}>
-        <div style={sx({ flex: 1 })}>
-          <CustomFormField controller={newTel} label="تلفن جدید" kind="tel" />
-        </div>
+      <CustomFormField controller={newTel} label="تلفن جدید" kind="tel" />
+      <div style={sx({ display: 'flex', justifyContent: 'flex-end', padding: '0 12px' })}>
         <CustomButton name="افزودن" type="none" color={argb(colors.teal)} widthDivisor={2.5} onTap={add} />
       </div>
     </div>
@@ -263,7 +261,7 @@ export class ProfilePage extends Page<void> {
     return (
       <div class="page profile-page" data-testid="profile-page">
         <PageHeade title="پروفایل" isBack type={'help' + this.routeName} icon={<CircleHelp size={screen.width / 14} strokeWidth={1.75} aria-hidden="true" />} />
-        <div style={sx({ flex: 1, overflowY: 'auto', padding: '0 16px 16px' })}>
+        <div style={sx({ flex: 1, overflowY: 'auto', overflowX: 'hidden', paddingBottom: 16 })}>
           <LogoCircle />
           <CustomFormField controller={namectl} label="نام کسب و کار" kind="companyName" />
           <CustomFormField controller={sloganCtl} label="شعار کسب و کار" kind="text" />
