@@ -2,6 +2,7 @@
 // page, the drawer and its pages, push messages and the VPN notice.
 import { describe, expect, it } from 'vitest';
 import { shot } from './harness';
+import { hashPin } from '../src/models/pin';
 import { account, calls, control, signedInSpec, withApp, type SeedSpec } from './support/shell';
 
 const today = () => new Date(Date.now() - 60_000).toISOString().slice(0, 19) + '.000';
@@ -98,9 +99,9 @@ describe('router table', () => {
   it('shows the lock page first while the lock is on', async () => {
     const token = await account('09121110006');
     await withApp({}, async (s) => {
-      await s.signedIn(signedInSpec(token, { local: { init: false, isLock: true } }));
+      await s.signedIn(signedInSpec(token, { local: { init: false, isLock: true, password: await hashPin('1357') } }));
       await s.screen('lock-page').waitFor({ timeout: 15000 });
-      await s.page.getByText('ورود').click();
+      for (const d of '1357') await s.page.locator(`[data-key="${d}"]`).click();
       await s.screen('home').waitFor();
     });
   });

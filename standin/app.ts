@@ -377,8 +377,11 @@ export function buildApp(opts: StandinOptions): StandinApp {
   authed.get('/session', (c) =>
     c.json(store.sessions(c.get('account').mobile).map(({ entry }) => entry.device)),
   );
-  authed.delete('/session', (c) => {
-    store.endSessions(c.get('account').mobile, c.get('tokenKey'));
+  authed.delete('/session', async (c) => {
+    const b = await jsonBody(c);
+    if (!Array.isArray(b)) return c.text('400', 400);
+    const ids = new Set(b.map((s) => (isObject(s) ? s.id : undefined)).filter((id) => id !== undefined));
+    store.endSessions(c.get('account').mobile, c.get('tokenKey'), ids);
     return c.text('200');
   });
 
@@ -503,7 +506,8 @@ function mountControl(app: Hono<Env>, s: Omit<StandinApp, 'app'>): void {
     const b = await jsonBody(c);
     if (isObject(b) && isObject(b.profile)) a.profile = { ...b.profile, id: a.id };
     s.store.save();
-    return c.json({ id: a.id, token: s.store.issueToken(a.mobile, { id: 'test' }) });
+    const device = isObject(b) && isObject(b.device) ? b.device : { id: 'test' };
+    return c.json({ id: a.id, token: s.store.issueToken(a.mobile, device) });
   });
   t.get('/account/:mobile', (c) => {
     const a = acct(c);

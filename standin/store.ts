@@ -140,7 +140,8 @@ export class Store {
 
   issueToken(mobile: string, device: JsonObject): string {
     const token = randomBytes(24).toString('hex');
-    this.db.tokens[hashToken(token)] = { mobile, device };
+    // The session list shows when each device signed in.
+    this.db.tokens[hashToken(token)] = { mobile, device: { ...device, date: new Date().toISOString().slice(0, 19) } };
     this.save();
     return token;
   }
@@ -155,8 +156,11 @@ export class Store {
       .map(([key, entry]) => ({ key, entry }));
   }
 
-  endSessions(mobile: string, keep: string): void {
-    for (const { key } of this.sessions(mobile)) if (key !== keep) delete this.db.tokens[key];
+  /** Ends the sessions of the listed devices, never the caller's own. */
+  endSessions(mobile: string, keep: string, deviceIds: ReadonlySet<unknown>): void {
+    for (const { key, entry } of this.sessions(mobile)) {
+      if (key !== keep && deviceIds.has(entry.device.id)) delete this.db.tokens[key];
+    }
     this.save();
   }
 

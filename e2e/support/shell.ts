@@ -17,9 +17,9 @@ export async function control(path: string, body?: unknown): Promise<Response> {
   });
 }
 
-/** A stand-in account and its sign-in token. */
-export async function account(mobile: string): Promise<string> {
-  const r = await control('/account/' + mobile, { profile: { name: 'فروشگاه نمونه', mobile } });
+/** A stand-in account and a sign-in token of it, for a device when given. */
+export async function account(mobile: string, device?: Record<string, string>): Promise<string> {
+  const r = await control('/account/' + mobile, { profile: { name: 'فروشگاه نمونه', mobile }, ...(device ? { device } : {}) });
   return ((await r.json()) as { token: string }).token;
 }
 

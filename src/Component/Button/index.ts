@@ -6,6 +6,8 @@
 //   CustomNavButton.sizeButton(...) / .smallButton(...) / .sizeButtonDuoble(...); <ImageButton .../>
 export { CustomButton, BTType, colorb, buttonIcon, type CustomButtonProps } from './customButton';
 export { MinimalButton, type MinimalButtonProps } from './minimalButton';
+//   <SwitchButton value={on} label="حالت شب" onChange={(v) => ...} />
+export { SwitchButton } from './switchButton';
 export { SocialButton, socialColor, socialIcon, socialTap, locationLabel, type SBType } from './socialButton';
 export { longPressable, longPressMs, type LongPress } from './longPress';
 export { CustomNavButton, ImageButton, type TileCallback, type SizeButtonOptions } from './navButtons';

@@ -28,6 +28,7 @@ describe('input filters by kind', () => {
     ['mobile', '0912-123 45678999', '09121234567'],
     ['tel', '۰۲۱۱۲۳۴۵۶۷۸', '02112345678'],
     ['instagram', 'ali.r_2!@ علی', 'ali.r_2'],
+    ['site', 'My-Shop.ir/abcdefgh', 'y-hopirabc'],
     ['cardBank', '603799123456789312', '6037-9912-3456-7893'],
     ['cardBank', '603799', '6037-99'],
     ['cardBank', '6037-99', '6037-99'], // a typed dash is not doubled
@@ -53,6 +54,9 @@ describe('input filters by kind', () => {
 describe('validation messages', () => {
   it.each<[Type, string, string | null, string | undefined]>([
     ['name', 'ع', null, messages.name],
+    ['site', '', null, undefined],
+    ['site', 'shop', null, messages.site],
+    ['site', 'myshop', null, undefined],
     ['name', 'عل', null, undefined],
     ['name', '', null, undefined],
     ['mobile', '', null, undefined],

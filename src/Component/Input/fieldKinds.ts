@@ -49,7 +49,7 @@ const formats: { readonly [K in Type]: KindFormat } = {
   text: { keyboard: 'text', filters: [] },
   product: { keyboard: 'personName', filters: [] },
   companyName: { keyboard: 'personName', filters: [] },
-  site: { keyboard: 'text', filters: [] },
+  site: { keyboard: 'text', filters: [keep(/[a-z-]/), atMost(10)] },
   nationalID: { keyboard: 'numeric', filters: [asciiDigits, digitsOnly, atMost(10)] },
   mobile: { keyboard: 'telephone', filters: [asciiDigits, digitsOnly, atMost(11)] },
   tel: { keyboard: 'telephone', filters: [asciiDigits, digitsOnly, atMost(11)] },
@@ -104,6 +104,7 @@ export const messages = {
   shebaBank: 'شماره شبا و شماره کارت متعلق به یک بانک نیست!',
   date: 'تاریخ مناسبت را وارد کنید',
   number: 'مقدار ورودی نامعتبر است',
+  site: 'باید بیش از ۵ کاراکتر وارد کنید.',
 } as const;
 
 /**
@@ -132,6 +133,9 @@ export function validator(kind: Type, t: string, linked: string | null, banks: B
       return linked !== null && linked !== '' && t === '' ? messages.date : undefined;
     case 'number':
       return t.split('.').length > 2 ? messages.number : undefined;
+    // An empty site is allowed: a shop need not have one.
+    case 'site':
+      return t !== '' && t.length < 5 ? messages.site : undefined;
     default:
       return undefined;
   }

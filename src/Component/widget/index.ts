@@ -23,6 +23,9 @@ export {
 } from './listRows';
 //   <SwipeRow end={[{ label: 'حذف', color: '#F44336', onAction: remove }]}>...</SwipeRow>
 export { SwipeRow, type SwipeAction, type SwipeRowProps } from './swipeRow';
+//   <KeyPad callback={(code) => ...} />   the PIN pad; keeps its own entry
+export { KeyPad } from './keyPad';
+export { pressKey, pinLength, type PadKey } from './keyPadLogic';
 export {
   TitledListType, groupByDay, dayTotal, dayKey, type DayTotal, type FactorLike, type CostLike, type ChequeLike, type BillRow,
 } from './titledListLogic';

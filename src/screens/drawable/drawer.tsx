@@ -28,7 +28,10 @@ import { shellSettings } from '../splash/shellSettings';
 import { VersionPage } from '../update/versionPage';
 import { AboutPage } from './about';
 import { badgeColor, badgeText, smsBadgeText } from './drawerLogic';
-import { BackUpStatus, ProfilePage, ReferralPage, SettingPage } from './settings/settingPages.stub';
+import { BackUpStatus } from './backUpStatus/backUpStatus';
+import { ProfilePage } from './profile/profilePage';
+import { ReferralPage } from './referral/referralPage';
+import { SettingPage } from './settings/settingPage';
 import { credit, SmartNotifPage } from './sms/smsPages.stub';
 
 function descBadge(text: string, color?: string): ComponentChild {

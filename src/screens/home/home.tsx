@@ -12,7 +12,7 @@ import { darkMode, homePageLoad, lockApp, screen } from '../../state/values';
 import { FactorListPage } from '../accunting/transaction/factor/list';
 import { FactorItem } from '../accunting/transaction/factor/item';
 import { PartnerTransactionPage } from '../accunting/partnerTransaction/partnerTransactionPage';
-import { lockPage } from '../login/lock.stub';
+import { lockPage } from '../login/lock';
 import { HeadBT } from './components/headBT';
 import { HomeHead } from './components/homeHead';
 import { MainBT } from './components/mainBT';

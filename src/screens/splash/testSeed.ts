@@ -9,10 +9,10 @@ import { appSettings, box, setBox } from '../../state/records';
 export interface SeedSpec {
   token?: string;
   profile?: { name?: string; mobile?: string; type?: string[] | null; date?: string; id?: number };
-  persons?: { name: string; isCustomer?: boolean }[];
+  persons?: { name: string; isCustomer?: boolean; backup?: string }[];
   factors?: { id: number; date: string; isBuy?: boolean; price?: number; personID?: number; type?: string }[];
   products?: { name: string; sellPrice: number; barcode?: string; inventory?: number }[];
-  local?: { isLock?: boolean; init?: boolean; ipgStatus?: boolean | null };
+  local?: { isLock?: boolean; password?: string; init?: boolean; ipgStatus?: boolean | null };
   settings?: { usePreFactor?: boolean; skipInit?: boolean | null; darkMode?: boolean };
   partnerLines?: number;
   cash?: number;
@@ -39,7 +39,7 @@ export async function seedStore(s: SeedSpec): Promise<void> {
   }
   const people = await c.open('person');
   for (const [i, p] of (s.persons ?? []).entries()) {
-    await people.add(new PersonDB({ id: i + 1, name: p.name, isCustomer: p.isCustomer ?? false, isAdmin: i === 0, backup: 'ok' }));
+    await people.add(new PersonDB({ id: i + 1, name: p.name, isCustomer: p.isCustomer ?? false, isAdmin: i === 0, backup: p.backup ?? 'ok' }));
   }
   const goods = await c.open('product');
   for (const [i, p] of (s.products ?? []).entries()) {

@@ -14,7 +14,7 @@ import { platformOs } from '../../platform/device';
 import { updater } from '../../platform/updater';
 import { API } from '../../service/API';
 import { appVersion, darkMode, dataQueueFlag, newVersion, screen } from '../../state/values';
-import { BackUpStatus } from '../drawable/settings/settingPages.stub';
+import { BackUpStatus } from '../drawable/backUpStatus/backUpStatus';
 import { sizeText, speedText, VersionState } from './versionLogic';
 
 export class VersionPage extends Page<void> {

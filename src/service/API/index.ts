@@ -19,3 +19,4 @@ export { syncFailureMessage, type SyncFailure } from './syncMessages';
 export { setupSync, type SyncSetup } from './setup';
 export { imageFsFrom } from './imageFs';
 export { sendDataQueue } from './reSend';
+export { pendingCount, type Pending } from './pending';

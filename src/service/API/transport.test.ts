@@ -137,7 +137,7 @@ describe('sign-in', () => {
 
 describe('sessions', () => {
   it('the list on 200, none on another status, [] when unreachable', async () => {
-    expect(await API.getSession()).toEqual([{ id: 'test' }]);
+    expect(await API.getSession()).toEqual([{ id: 'test', date: expect.any(String) }]);
     w.standin.fault({ mode: 'status500', match: '^/session', count: 1 });
     expect(await API.getSession()).toBeNull();
     await w.standin.down();

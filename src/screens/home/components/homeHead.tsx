@@ -4,7 +4,7 @@ import { HeadButton, HeadTitle, OfflineBadge } from '../../../Component/footerHe
 import { argb, grey, sx } from '../../../Component/theme';
 import { tapFeedback } from '../../../Component/utility/feedback';
 import { darkMode, dataQueueFlag, msgCount, newVersion, screen } from '../../../state/values';
-import { BackUpStatus } from '../../drawable/settings/settingPages.stub';
+import { BackUpStatus } from '../../drawable/backUpStatus/backUpStatus';
 import { MsgPage } from '../../Messaging/messaging.stub';
 import { openThenRefresh } from '../homeEnv';
 
