@@ -1,24 +1,10 @@
-// What the user sees: an element in the viewport and on top at its centre,
-// checked before it is used (a click alone scrolls hidden elements into reach).
-import { expect } from 'vitest';
+// Acting as the user does: an element is used only once it is seen (a click
+// alone scrolls hidden elements into reach), and a long list is scrolled by
+// its own scroller, never a hidden overflow.
 import type { Locator } from 'playwright-core';
+import { expectOnTop } from './visible';
 
-/** Waits (a page may still be sliding in) until the element is seen, or fails saying what hides it. */
-export async function expectOnTop(l: Locator, timeout = 5000): Promise<void> {
-  await l.waitFor({ state: 'visible' });
-  await expect.poll(() => seenAt(l), { timeout, interval: 100 }).toBe('on top');
-}
-
-function seenAt(l: Locator): Promise<string> {
-  return l.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const x = r.left + r.width / 2;
-    const y = r.top + r.height / 2;
-    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return 'outside the viewport';
-    const top = document.elementFromPoint(x, y);
-    return top && (top === el || el.contains(top)) ? 'on top' : 'covered by ' + (top?.outerHTML.slice(0, 120) ?? 'nothing');
-  });
-}
+export { expectOnTop };
 
 /** Taps an element once it is seen. */
 export async function tap(l: Locator): Promise<void> {

@@ -17,8 +17,8 @@ import { toNum } from '../../../models';
 import { box } from '../../../state/records';
 import { darkMode } from '../../../state/values';
 import { findPerson } from '../../product/component/component';
-import { CostDetails } from '../transaction/cost/costPage.stub';
-import { FactorDetails } from '../transaction/factor/item/factorDetails.stub';
+import { CostDetails } from '../transaction/cost/costDetails';
+import { openFactorDetails } from '../transaction/factor/item';
 import { appLedgerBooks, appLedgerIO } from '../component/ledgerWiring';
 import type { Outcome } from '../component/ledgerSave';
 import { AddBillPage } from './addBillPage';
@@ -172,13 +172,13 @@ function tap(s: Statement<BillDB>, callback: (r: string) => void): void {
   if (isInvoiceCode(s.to)) {
     const id = Number(s.to.slice(1));
     const f = [...box('factor').values].find((x) => x.id === id);
-    if (f) void push(new FactorDetails(f, 'bill')).then(() => callback('change'));
+    if (f) void openFactorDetails(f, { type: 'bill' }).then(() => callback('change'));
     return;
   }
   if (isCostCode(s.to)) {
     const id = Number(s.to.slice(1));
     const c = [...box('cost').values].find((x) => x.id === id);
-    if (c) void push(new CostDetails(c, 'bill')).then(() => callback('change'));
+    if (c) void push(new CostDetails(c, { type: 'bill' })).then(() => callback('change'));
     return;
   }
   showBillItems(s, callback);

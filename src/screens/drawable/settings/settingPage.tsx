@@ -18,7 +18,7 @@ import { appSettings, box, hasBox } from '../../../state/records';
 import { darkMode, screen, systemDarkMode } from '../../../state/values';
 import { changeLock } from '../../login/lock';
 import { ProductCatPage } from './productCat';
-import { CostCatPage } from './costCat/costCatPage.stub';
+import { CostCatPage } from './costCat/costCatPage';
 import { SessionPage } from './session/sessionPage';
 import { renewPushToken } from './pushRenew';
 import {

@@ -14,7 +14,7 @@ import { darkMode, screen } from '../../../../state/values';
 import { findPerson } from '../../../product/component/component';
 import { isoToPersian } from '../factor/factorDates';
 import { AddCostPage } from './addCostPage';
-import { costLinks } from './costLinks';
+import { AddBillPage } from '../../bill/addBillPage';
 import { paymentTexts } from './costPayments';
 import { costCatFind, isCreditPurchase, lineEditable, lineLabel, linesOf, paidOf, payModeLabel } from './costRules';
 import { addNewDebt, delCostItem } from './costSheets';
@@ -65,7 +65,7 @@ export class CostDetails extends Page<unknown> {
       Toast.info(paymentTexts.notEditable);
       return;
     }
-    await push(costLinks().editPaymentLine(l.id ?? 0));
+    await push(new AddBillPage('debt', l.id ?? 0));
     this.init();
   }
 

@@ -12,7 +12,7 @@ import { darkMode, screen } from '../../../../state/values';
 import { findPerson } from '../../../product/component/component';
 import { AddCostPage } from './addCostPage';
 import { CostDetails } from './costDetails';
-import { costLinks } from './costLinks';
+import { openFactorDetails } from '../factor/item';
 import { costCatFind, isCreditPurchase, isSettled, linesOf, paidOf, shortTitle, zeltoParty } from './costRules';
 import { addNewDebt, delCostItem } from './costSheets';
 
@@ -33,7 +33,7 @@ export function CostItem({ item, callback, last, type }: CostItemProps) {
   const party = cost && isCreditPurchase(cost.description) ? zeltoParty : (findPerson(item.personID ?? 0).name ?? '');
 
   const open = async () => {
-    if (invoice) await push(costLinks().invoiceDetails(invoice));
+    if (invoice) await openFactorDetails(invoice);
     else if (cost) await push(new CostDetails(cost));
     callback('change');
   };

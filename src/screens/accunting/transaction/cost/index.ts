@@ -6,4 +6,3 @@ export { CostDetails, findCostCat } from './costDetails';
 export { addNewDebt, delCostItem } from './costSheets';
 export { okaddBillCost, deleteCost } from './costPayments';
 export { costCatFind, toFind, isCreditPurchase } from './costRules';
-export { setCostLinks, type CostLinks } from './costLinks';

@@ -22,8 +22,8 @@ import { findPerson, findProduct, parseLocalDate } from '../../../../product/com
 import { AddChequeForm } from '../../../cheque/addNew/addChequeForm';
 import { billLabel } from '../factorLogic';
 import { isoToPersian } from '../factorDates';
-import { generateSettings, openOnlineInvoice, shareText } from '../factorShare';
-import { editPaymentLine } from '../factorLedger';
+import { generateSettings, openOnlineInvoice, shareText } from '../../../../../Component/receipt';
+import { AddBillPage } from '../../../bill/addBillPage';
 import { factorPriceFind, paidOf, totalBillFind } from './factorSums';
 import { onClickFactorStatus, roundHalfAway } from './orderStatus';
 import { onClickCommissionStatus } from './commissionStatus';
@@ -232,7 +232,7 @@ export class FactorDetails extends Page<void> {
       if (!(paid > 0)) return;
       const hold = holdable(() => {
         if (line.type === 'credit' || line.type === 'paid') {
-          void editPaymentLine(this.isBuy ? 'debt' : 'credit', line.id ?? 0).then(() => this.init());
+          void push(new AddBillPage(this.isBuy ? 'debt' : 'credit', line.id ?? 0)).then(() => this.init());
         } else Toast.info(line.type === 'cheque' ? detailsText.chequeLine : detailsText.fixedLine);
       });
       out.push(

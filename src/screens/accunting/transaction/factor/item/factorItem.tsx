@@ -14,7 +14,7 @@ import { intToPrice } from '../../../../../Component/Input/price';
 import { box, darkMode, screen } from '../../../../../state';
 import { findPerson } from '../../../../product/component/component';
 import { isoToPersian } from '../factorDates';
-import { generateSettings, shareTarget, shareText } from '../factorShare';
+import { generateSettings, shareTarget, shareText } from '../../../../../Component/receipt';
 import { commissionIcon, icons, statusIcon } from './factorIcons';
 import { billsFinder, paidOf, rowSettled, rowTotal } from './factorSums';
 import { rowActions } from './rowRules';
