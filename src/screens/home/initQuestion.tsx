@@ -5,7 +5,7 @@ import { pop, push } from '../../Component/navigation';
 import { argb } from '../../Component/theme';
 import { MyBottomSheet } from '../../Component/widget';
 import { appSettings, box } from '../../state/records';
-import { InitPage } from '../login/initApp/initPage.stub';
+import { InitPage } from '../login/initApp/initPage';
 import { shellSettings } from '../splash/shellSettings';
 import { initPeriod } from './homeRefresh';
 import { refreshHome } from './homeEnv';

@@ -1,2 +1,0 @@
-// The home page; kept under this name for the modules that import it here.
-export { Home, homePageBuilder } from './home';

@@ -1,2 +1,0 @@
-// The onboarding slides live in onboardNew/; openers that knew this path keep it.
-export { OnboardingPage } from './onboardNew/onboardingPage';
