@@ -201,22 +201,23 @@ describe('signed-in devices', () => {
 });
 
 describe('backup status', () => {
-  it('counts the records still marked for sending, sends them once the server takes them, then congratulates', async () => {
+  it('counts the records still marked for sending, refuses to send offline, sends them once online, then congratulates', async () => {
     const token = await account('09121210008');
-    // The server refuses persons for now: the new customer stays marked "new".
-    await control('/fault', { mode: 'status500', match: '^/person' });
     await withApp({}, async (s) => {
+      // Offline from the start: the new customer stays marked "new", nothing is sent.
+      await s.hooks((h: { connectivity: { force(k?: string): void } }) => h.connectivity.force('none'));
       await s.signedIn(signedInSpec(token, { settings: { skipInit: true }, persons: [{ name: 'مدیر' }, { name: 'مشتری تازه', isCustomer: true, backup: 'new' }] }));
       await s.screen('home').waitFor({ timeout: 15000 });
       await openDrawerItem(s, 'وضعیت پشتیبانگیری از دادهها');
       await s.screen('backup-count').waitFor();
-      await expect(s.screen('backup-count').textContent()).resolves.toBe('تعداد دادههای پشتیبانگیری نشده: 1');
+      // The customer and the settings record of this new device.
+      await expect(s.screen('backup-count').textContent()).resolves.toBe('تعداد دادههای پشتیبانگیری نشده: 2');
       await s.page.waitForTimeout(900);
       await shot(s.page, 'backup-waiting-light');
       const send = s.page.getByRole('button', { name: 'ارسال دادهها به سرور و پشتیبانگیری' });
       await tap(send);
-      await s.screen('backup-count').waitFor();
-      await control('/fault', { mode: 'none' });
+      await s.page.getByTestId('toast').getByText('برای پشتیبانگیری باید به اینترنت متصل باشید.').waitFor();
+      await s.hooks((h: { connectivity: { force(k?: string): void } }) => h.connectivity.force(undefined));
       await tap(send);
       await s.screen('backup-all-sent').waitFor({ timeout: 15000 });
       await s.page.waitForTimeout(900);

@@ -7,6 +7,7 @@
 import type { Box } from '../../korvel/box/box';
 import { PatternDB } from '../../models';
 import { apiConfig } from './config';
+import { internetCheck } from '../../state/values';
 import { deps } from './deps';
 import { bookTypeOf } from './syncTable';
 
@@ -63,9 +64,12 @@ export async function beginSend(key: string | null): Promise<boolean> {
   const { box, times } = await log();
   const now = Date.now();
   const before = times.get(key);
+  const sure = before === undefined || now >= before + apiConfig.landingMs;
+  // Offline, the client makes no request at all: nothing of this send can land later.
+  if (internetCheck.value !== true) return sure;
   times.set(key, Math.max(now, before ?? 0));
   await box?.put(key, now).catch(() => {});
-  return before === undefined || now >= before + apiConfig.landingMs;
+  return sure;
 }
 
 /** Whether an earlier send of this key may still reach the server. */

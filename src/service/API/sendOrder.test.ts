@@ -4,6 +4,7 @@
 // reach the device even when the app is killed half-way.
 import { afterEach, expect, it } from 'vitest';
 import type { Box } from '../../korvel/box/box';
+import { internetCheck, serverAlive } from '../../state/values';
 import { configureApi } from './config';
 import { deps } from './deps';
 import { SaveHelper } from './saveHelper';
@@ -119,4 +120,16 @@ it('a web page with status 200 (a captive portal) is no acceptance: the record s
   expect([rec.backup, held('bill', 4)]).toEqual(['new', undefined]);
   await SaveHelper.reSend();
   expect([rec.backup, held('bill', 4)?.id]).toEqual(['ok', 4]);
+});
+
+it('a save made offline sends nothing, so the first send once online is accepted for good', async () => {
+  w = await lateWorld();
+  internetCheck.value = false;
+  serverAlive.value = false;
+  const rec = bill(2, 100);
+  expect(await SaveHelper.save(rec)).toBe('400');
+  internetCheck.value = true;
+  await SaveHelper.reSend();
+  expect(rec.backup).toBe('ok');
+  expect(held('bill', 2)).toMatchObject({ total: 100 });
 });
