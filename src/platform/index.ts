@@ -11,3 +11,4 @@ export {
   pushMessaging, setPushMessaging, TestablePush, SecondListenerError, type PushMessage, type PushTokens, type PushListener, type PushMessaging,
 } from './pushMessaging';
 export { updater, setUpdater, browserUpdater, httpsUrl, openExternal, UnsafeLinkError, type Updater, type DownloadProgress } from './updater';
+export { preferOrientation, preferredFacing, setOrientationLock, browserOrientation, OrientationRecorder, type Facing, type OrientationLock } from './orientation';
