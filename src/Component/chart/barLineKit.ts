@@ -3,6 +3,7 @@ import {
   BarController, BarElement, CategoryScale, Chart, LinearScale, LineController, LineElement, PointElement,
   type ChartConfiguration,
 } from 'chart.js';
+import { toPersianDigits } from '../utility/textFormatter';
 import { axisNumber, type BarLineKit, type BarLineSpec, type DrawnBarLine } from './barLineTypes';
 
 Chart.register(BarController, BarElement, LineController, LineElement, PointElement, CategoryScale, LinearScale);
@@ -39,7 +40,7 @@ function config(spec: BarLineSpec, font: string): Config {
           reverse: true,
           offset: spec.kind === 'bar' || !spec.onTicks,
           grid: { color: spec.grid, offset: !spec.onTicks },
-          ticks: { ...ticks, autoSkip: true, maxRotation: 0 },
+          ticks: { ...ticks, autoSkip: true, maxRotation: 0, callback: (_v, i) => toPersianDigits(spec.labels[i] ?? '') },
         },
         y: {
           type: 'linear',
