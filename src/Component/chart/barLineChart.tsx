@@ -1,21 +1,21 @@
 // A bar or line chart on a canvas of a given size. The library loads on the
 // first drawing; until then, and if it cannot load, the box stays empty.
 import { useEffect, useRef } from 'preact/hooks';
-import type { BarLineSpec, DrawnBarLine } from './barLineTypes';
+import type { BarLinePlot, DrawnBarLine } from './barLineTypes';
 import { chartFontReady, loadBarLineKit } from './loadBarLine';
 
 export interface BarLineChartProps {
-  spec: BarLineSpec;
+  plot: BarLinePlot;
   width: number;
   height: number;
   testId?: string;
 }
 
-export function BarLineChart({ spec, width, height, testId }: BarLineChartProps) {
+export function BarLineChart({ plot, width, height, testId }: BarLineChartProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const drawn = useRef<DrawnBarLine | null>(null);
-  const latest = useRef(spec);
-  latest.current = spec;
+  const latest = useRef(plot);
+  latest.current = plot;
   useEffect(() => {
     let gone = false;
     Promise.all([loadBarLineKit(), chartFontReady()])
@@ -33,9 +33,9 @@ export function BarLineChart({ spec, width, height, testId }: BarLineChartProps)
   }, [width, height]);
   useEffect(() => {
     if (!drawn.current || !canvas.current) return;
-    drawn.current.update(spec);
-    canvas.current.dataset.drawn = spec.kind;
-  }, [spec]);
+    drawn.current.update(plot);
+    canvas.current.dataset.drawn = plot.kind;
+  }, [plot]);
   return (
     <canvas
       ref={canvas}
@@ -43,7 +43,7 @@ export function BarLineChart({ spec, width, height, testId }: BarLineChartProps)
       width={width}
       height={height}
       data-testid={testId}
-      data-kind={spec.kind}
+      data-kind={plot.kind}
       style={{ width: `${width}px`, height: `${height}px`, display: 'block' }}
     />
   );

@@ -4,25 +4,25 @@ import {
   type ChartConfiguration,
 } from 'chart.js';
 import { toPersianDigits } from '../utility/textFormatter';
-import { axisNumber, type BarLineKit, type BarLineSpec, type DrawnBarLine } from './barLineTypes';
+import { axisNumber, type BarLineKit, type BarLinePlot, type DrawnBarLine } from './barLineTypes';
 
 Chart.register(BarController, BarElement, LineController, LineElement, PointElement, CategoryScale, LinearScale);
 
 type Config = ChartConfiguration<'bar' | 'line', number[], string>;
 
-function config(spec: BarLineSpec, font: string): Config {
-  const ticks = { color: spec.ink, font: { family: font, size: 11 } };
+function config(plot: BarLinePlot, font: string): Config {
+  const ticks = { color: plot.ink, font: { family: font, size: 11 } };
   return {
-    type: spec.kind,
+    type: plot.kind,
     data: {
-      labels: [...spec.labels],
-      datasets: spec.series.map((s) => ({
+      labels: [...plot.labels],
+      datasets: plot.series.map((s) => ({
         label: s.label,
         data: [...s.values],
         backgroundColor: s.color,
         borderColor: s.color,
-        borderWidth: spec.kind === 'line' ? 2 : 0,
-        pointRadius: spec.kind === 'line' ? 2 : 0,
+        borderWidth: plot.kind === 'line' ? 2 : 0,
+        pointRadius: plot.kind === 'line' ? 2 : 0,
         tension: 0,
       })),
     },
@@ -38,15 +38,15 @@ function config(spec: BarLineSpec, font: string): Config {
           type: 'category',
           // The first point stands at the right: time runs right to left.
           reverse: true,
-          offset: spec.kind === 'bar' || !spec.onTicks,
-          grid: { color: spec.grid, offset: !spec.onTicks },
-          ticks: { ...ticks, autoSkip: true, maxRotation: 0, callback: (_v, i) => toPersianDigits(spec.labels[i] ?? '') },
+          offset: plot.kind === 'bar' || !plot.onTicks,
+          grid: { color: plot.grid, offset: !plot.onTicks },
+          ticks: { ...ticks, autoSkip: true, maxRotation: 0, callback: (_v, i) => toPersianDigits(plot.labels[i] ?? '') },
         },
         y: {
           type: 'linear',
           position: 'right',
-          grid: { color: spec.grid },
-          ticks: { ...ticks, callback: (v) => axisNumber(Number(v), spec.compact) },
+          grid: { color: plot.grid },
+          ticks: { ...ticks, callback: (v) => axisNumber(Number(v), plot.compact) },
         },
       },
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
@@ -54,18 +54,18 @@ function config(spec: BarLineSpec, font: string): Config {
   };
 }
 
-function drawBarLine(canvas: HTMLCanvasElement, first: BarLineSpec, font: string): DrawnBarLine {
+function drawBarLine(canvas: HTMLCanvasElement, first: BarLinePlot, font: string): DrawnBarLine {
   let kind = first.kind;
   let chart = new Chart(canvas, config(first, font));
   return {
-    update(spec) {
-      if (spec.kind !== kind) {
+    update(plot) {
+      if (plot.kind !== kind) {
         chart.destroy();
-        kind = spec.kind;
-        chart = new Chart(canvas, config(spec, font));
+        kind = plot.kind;
+        chart = new Chart(canvas, config(plot, font));
         return;
       }
-      const c = config(spec, font);
+      const c = config(plot, font);
       chart.data = c.data;
       chart.options = c.options!;
       chart.update();

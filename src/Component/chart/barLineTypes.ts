@@ -9,7 +9,7 @@ export interface BarLineSeries {
   values: readonly number[];
 }
 
-export interface BarLineSpec {
+export interface BarLinePlot {
   kind: 'bar' | 'line';
   /** The time axis, first point first; drawn from right to left. */
   labels: readonly string[];
@@ -24,12 +24,12 @@ export interface BarLineSpec {
 }
 
 export interface DrawnBarLine {
-  update(spec: BarLineSpec): void;
+  update(plot: BarLinePlot): void;
   destroy(): void;
 }
 
 export interface BarLineKit {
-  drawBarLine(canvas: HTMLCanvasElement, spec: BarLineSpec, font: string): DrawnBarLine;
+  drawBarLine(canvas: HTMLCanvasElement, plot: BarLinePlot, font: string): DrawnBarLine;
 }
 
 const compactFa = new Intl.NumberFormat('fa-IR', { notation: 'compact', maximumFractionDigits: 1 });

@@ -3,13 +3,13 @@
 // computed when the page opens and when the period changes, never on a redraw.
 import { signal, type Signal } from '@preact/signals';
 import { ChartColumn, ChartLine } from 'lucide-preact';
-import { BarLineChart, type BarLineSpec } from '../../../Component/chart';
+import { BarLineChart, type BarLinePlot } from '../../../Component/chart';
 import { PageHeade } from '../../../Component/footerHeader';
 import { Page } from '../../../Component/navigation';
 import { argb, grey } from '../../../Component/theme';
 import { preferOrientation } from '../../../platform/orientation';
 import { darkMode, screen } from '../../../state/values';
-import { persianToday, type Period } from './calendar';
+import type { Period } from './calendar';
 import type { ChartData } from './chartSeries';
 import { periodTabs } from './chartTexts';
 import { LandscapeFrame } from './landscape';
@@ -21,7 +21,7 @@ const orange = '#F77F00';
 
 export abstract class ChartReportPage extends Page<void> {
   readonly data = signal<ChartData | null>(null);
-  private spec: { key: unknown[]; spec: BarLineSpec } | null = null;
+  private plot: { key: unknown[]; plot: BarLinePlot } | null = null;
 
   constructor(
     readonly period: Signal<Period>,
@@ -61,16 +61,11 @@ export abstract class ChartReportPage extends Page<void> {
     this.refresh();
   }
 
-  /** Today on the Persian calendar, by the report clock. */
-  protected today() {
-    return persianToday(reportNow());
-  }
-
-  private chartSpec(d: ChartData, column: boolean, dark: boolean, period: Period): BarLineSpec {
+  private chartPlot(d: ChartData, column: boolean, dark: boolean, period: Period): BarLinePlot {
     const key = [d, column, dark];
-    if (this.spec && this.spec.key.every((k, i) => k === key[i])) return this.spec.spec;
+    if (this.plot && this.plot.key.every((k, i) => k === key[i])) return this.plot.plot;
     const [cur, prev] = this.legends(period);
-    const spec: BarLineSpec = {
+    const plot: BarLinePlot = {
       kind: column ? 'bar' : 'line',
       labels: d.labels,
       series: [
@@ -82,8 +77,8 @@ export abstract class ChartReportPage extends Page<void> {
       ink: dark ? argb(grey[300]) : argb(grey[800]),
       grid: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.1)',
     };
-    this.spec = { key, spec };
-    return spec;
+    this.plot = { key, plot };
+    return plot;
   }
 
   private frame(width: number, height: number) {
@@ -143,7 +138,7 @@ export abstract class ChartReportPage extends Page<void> {
           </div>
           <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', alignItems: 'center', marginInlineStart: 12 }}>
             {d && (
-              <BarLineChart testId="report-chart" spec={this.chartSpec(d, column, dark, period)} width={chartWidth} height={chartHeight} />
+              <BarLineChart testId="report-chart" plot={this.chartPlot(d, column, dark, period)} width={chartWidth} height={chartHeight} />
             )}
             <div data-testid="chart-legend" style={{ display: 'flex', gap: 24, height: legendHeight, alignItems: 'center', fontSize: 13 }}>
               {[
