@@ -193,6 +193,39 @@ describe('reports', () => {
     }
   });
 
+  it.each([false, true])('where the screen itself turns, the chart fills the landscape window (dark %s)', async (dark) => {
+    const mode = dark ? 'dark' : 'light';
+    const s = await openApp({ dark, path: `/e2e/fixtures/reports.html?grant=1${dark ? '&dark=1' : ''}` });
+    const p = s.page;
+    try {
+      await p.waitForFunction(() => window.__ready === true, undefined, { timeout: 45000 });
+      await tap(p.getByTestId('reports-tile'));
+      await tap(p.getByText('گزارش سود و زیان نموداری', { exact: true }));
+      await p.getByTestId('profit-chart-page').waitFor();
+      // The lock was granted: the window turns as the phone would.
+      await p.setViewportSize({ width: 844, height: 390 });
+      const frame = p.getByTestId('landscape-frame');
+      await expect.poll(() => frame.getAttribute('data-facing')).toBe('landscape');
+      await expect.poll(async () => {
+        const box = (await frame.boundingBox())!;
+        return [Math.round(box.width), Math.round(box.height)];
+      }).toEqual([844, 390]);
+      const chart = p.getByTestId('report-chart');
+      await expect.poll(() => chart.getAttribute('data-drawn')).not.toBeNull();
+      const c = (await chart.boundingBox())!;
+      expect(c.width).toBeGreaterThan(c.height);
+      await tap(p.getByTestId('profit-chart-page').getByRole('tab', { name: 'ماه', exact: true }));
+      await settle(p, 700);
+      await shot(p, `profit-chart-landscape-30-${mode}`);
+      await tap(p.getByTestId('profit-chart-page').getByRole('button', { name: 'بازگشت' }));
+      expect((await p.evaluate(() => window.__orientation())).at(-1)).toBe('portrait');
+      await p.setViewportSize({ width: 390, height: 844 });
+      await expectOnTop(p.getByText('گزارش سود و زیان نموداری', { exact: true }));
+    } finally {
+      await s.close();
+    }
+  });
+
   it('no products: the empty mark', async () => {
     const s = await openApp({ path: '/e2e/fixtures/reports.html?n=0&empty=1' });
     try {
