@@ -226,14 +226,15 @@ describe('reports', () => {
     }
   });
 
-  it('no products: the empty mark', async () => {
-    const s = await openApp({ path: '/e2e/fixtures/reports.html?n=0&empty=1' });
+  it.each([false, true])('no products: the empty mark (dark %s)', async (dark) => {
+    const s = await openApp({ dark, path: `/e2e/fixtures/reports.html?n=0&empty=1${dark ? '&dark=1' : ''}` });
     try {
       await s.page.waitForFunction(() => window.__ready === true, undefined, { timeout: 45000 });
       await tap(s.page.getByTestId('reports-tile'));
       await tap(s.page.getByText('گزارش گردش تعدادی', { exact: true }));
       await expectOnTop(s.page.getByText('چیزی وجود ندارد!!'));
-      await shot(s.page, 'turnover-empty-light');
+      await settle(s.page);
+      await shot(s.page, `turnover-empty-${dark ? 'dark' : 'light'}`);
     } finally {
       await s.close();
     }
