@@ -12,3 +12,4 @@ export {
 } from './pushMessaging';
 export { updater, setUpdater, browserUpdater, httpsUrl, openExternal, UnsafeLinkError, type Updater, type DownloadProgress } from './updater';
 export { shareSheet, setShareSheet, browserShare, ShareRecorder, type ShareSheet, type SharedFile, type ShareOutcome } from './share';
+export { preferOrientation, preferredFacing, setOrientationLock, browserOrientation, OrientationRecorder, type Facing, type OrientationLock } from './orientation';

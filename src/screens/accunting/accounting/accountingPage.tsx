@@ -19,7 +19,7 @@ import { ChequePage } from '../cheque/chequePage';
 import { balanceFind } from '../component/accountComponent';
 import { BillPage } from '../bill/billPage';
 import { PartnerTransactionPage } from '../partnerTransaction/partnerTransactionPage';
-import { ReportsPage } from '../reports/reportsPage.stub';
+import { ReportsPage } from '../reports/reportsPage';
 import { CostPage } from '../transaction/cost/costPage';
 import { FactorListPage } from '../transaction/factor/list';
 import { PersonPage } from '../../person/personPage';
