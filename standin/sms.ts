@@ -41,10 +41,10 @@ export interface SmsContext {
 }
 
 /** The origin the payment page returns to: the caller's, when it is one of the app's. */
-function returnOrigin(c: Context, origins: readonly string[]): string | null {
+function returnOrigin(c: Context, origins: readonly string[]): string {
   const o = c.req.header('origin');
   if (o && origins.includes(o)) return o;
-  return origins[0] ?? null;
+  return origins[0] ?? 'http://127.0.0.1:5173';
 }
 
 export function mountSms<E extends Env>(authed: Hono<E>, s: SmsContext): void {
@@ -87,7 +87,6 @@ export function mountSms<E extends Env>(authed: Hono<E>, s: SmsContext): void {
     const price = isObject(b) ? b.price : null;
     if (typeof price !== 'number' || !Number.isInteger(price) || price <= 0) return c.text('400');
     const back = returnOrigin(c, s.origins);
-    if (!back) return c.text('400');
     const a = held(s.account(c));
     const row: JsonObject = { status: 'wait', rrn: 'undefined', sTraceNo: 'undefined', fee: 'online', amount: price, orderId: '', date: localNow(), cardNumber: '0' };
     const { orderId, link } = s.pay.create(new URL(c.req.url).origin, {
