@@ -3,7 +3,7 @@
 // server event that reports it), and credit purchases through the payment page.
 import type { Context, Env, Hono } from 'hono';
 import { randomInt } from 'node:crypto';
-import type { PayPages } from './payPage';
+import { appReturnOrigin, type PayPages } from './payPage';
 import { newId, type Account, type JsonObject, type Store } from './store';
 
 export interface SmsHoldings {
@@ -38,13 +38,6 @@ export interface SmsContext {
   /** The app origins the payment page may send the browser back to. */
   origins: readonly string[];
   account(c: Context): Account;
-}
-
-/** The origin the payment page returns to: the caller's, when it is one of the app's. */
-function returnOrigin(c: Context, origins: readonly string[]): string {
-  const o = c.req.header('origin');
-  if (o && origins.includes(o)) return o;
-  return origins[0] ?? 'http://127.0.0.1:5173';
 }
 
 export function mountSms<E extends Env>(authed: Hono<E>, s: SmsContext): void {
@@ -86,7 +79,7 @@ export function mountSms<E extends Env>(authed: Hono<E>, s: SmsContext): void {
     const b = await body(c);
     const price = isObject(b) ? b.price : null;
     if (typeof price !== 'number' || !Number.isInteger(price) || price <= 0) return c.text('400');
-    const back = returnOrigin(c, s.origins);
+    const back = appReturnOrigin(c.req.header('origin'), s.origins);
     const a = held(s.account(c));
     const row: JsonObject = { status: 'wait', rrn: 'undefined', sTraceNo: 'undefined', fee: 'online', amount: price, orderId: '', date: localNow(), cardNumber: '0' };
     const { orderId, link } = s.pay.create(new URL(c.req.url).origin, {

@@ -1,6 +1,6 @@
 // The order text message: whether it goes out, its template, the values put
 // into it, the request to the server and the record of what was asked.
-import { PatternDB, SettingsData, SMS, SmsPatternValue } from '../../../models';
+import { PatternDB, SendSmsSetting, SettingsData, SMS, SmsPatternValue } from '../../../models';
 import { isoLocal } from '../../../Component/utility/utility';
 import { Toast } from '../../../Component/utility/toast';
 import { API } from '../../../service/API/api';
@@ -44,7 +44,10 @@ export async function changeSettingAutoSMS(kind: unknown, value: boolean): Promi
   const k = kindOf(kind);
   if (!k || !appSettings.isSet) return;
   const s = appSettings.value;
-  if (!s.sendSms) return;
+  s.sendSms ??= new SendSmsSetting({
+    orderSubmit: false, orderReadySend: false, orderSended: false, orderCancelled: false,
+    orderReturned: false, orderDelayTanks: false, orderOnlinePay: false, preFactor: false,
+  });
   (s.sendSms as unknown as Record<string, boolean>)[k.switch] = value;
   await SaveHelper.save(s);
 }
