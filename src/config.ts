@@ -15,6 +15,8 @@ export const config = {
    * A development build points it at the local stand-in, which serves those pages.
    */
   invoiceSite: viteText(import.meta.env?.VITE_INVOICE_SITE) ?? viteText(import.meta.env?.VITE_API_HOST) ?? 'http://127.0.0.1:8787',
+  /** Origin of the support site whose "/appsupport" page is the support chat; a development build uses the local stand-in. */
+  supportSite: viteText(import.meta.env?.VITE_SUPPORT_SITE) ?? viteText(import.meta.env?.VITE_API_HOST) ?? 'https://support.hesabdaar.app',
   /** Fixed value of the update check's "param" header. */
   updateParam: 'hjkcsRkbYsr-jvdnuUog-FgwrrDlgumhc',
 };

@@ -16,7 +16,7 @@ import { configureGetDataFirst } from './screens/login/getDataFirstLogic';
 import { configureLoginRoutes } from './screens/login/routes';
 import { appFs, documentsFolder, makeImageFolders } from './screens/splash/appStore';
 import { wireKit } from './screens/splash/kitWiring';
-import { appCheckUpdate, rootPage } from './screens/splash/appWiring';
+import { appCheckUpdate, messageHooks, rootPage } from './screens/splash/appWiring';
 import { App } from './screens/splash/splashScreen';
 import { seedStore, type SeedSpec } from './screens/splash/testSeed';
 import { folders } from './state/values';
@@ -71,7 +71,7 @@ export async function main(): Promise<void> {
   } catch (e) {
     console.warn('picture folders not made:', e instanceof Error ? e.message : e);
   }
-  setupSync({ store: Korvel, fs: appFs(), notify: { info: (t) => Toast.info(t), error: (t) => Toast.error(t) }, device: deviceInfo });
+  setupSync({ store: Korvel, fs: appFs(), notify: { info: (t) => Toast.info(t), error: (t) => Toast.error(t) }, device: deviceInfo, ...messageHooks });
   setTopRouteReader(currentRouteName);
   wireKit();
   configureGetDataFirst({

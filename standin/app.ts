@@ -10,6 +10,9 @@ import type { HttpBindings } from '@hono/node-server';
 import { Faults } from './faults';
 import { mountInvoicePage } from './invoicePage';
 import { ledgerRoutes } from './ledger';
+import { mountMessages, mountMessagesControl } from './messages';
+import { PayPages } from './payPage';
+import { mountSms, mountSmsControl } from './sms';
 import { hashToken, newId, recordTypes, Store, type Account, type Json, type JsonObject, type RecordType } from './store';
 
 export interface StandinOptions {
@@ -169,6 +172,8 @@ export function buildApp(opts: StandinOptions): StandinApp {
   });
 
   mountInvoicePage(app, store);
+  const pay = new PayPages();
+  pay.mount(app);
 
   // Probe and update check: no token.
   app.get('/', (c) => c.text('ok'));
@@ -271,14 +276,6 @@ export function buildApp(opts: StandinOptions): StandinApp {
   single('/setting', 'settings');
   single('/v2/profile', 'profile');
   single('/fcmtoken', 'fcm');
-  authed.post('/sms/send', async (c) => {
-    const b = await jsonBody(c);
-    if (!isObject(b)) return c.text('400');
-    c.get('account').sms.push(b);
-    store.save();
-    return c.text('200');
-  });
-
   // Status, events and staged messages.
   const pending = (a: Account) => a.events.filter((e) => !e.acked).map(({ _id, type, data }) => ({ _id, type, data }));
   authed.get('/status', (c) => {
@@ -305,55 +302,8 @@ export function buildApp(opts: StandinOptions): StandinApp {
     store.save();
     return c.text('200');
   });
-  authed.get('/rel/msg/id/:id', (c) => {
-    const m = c.get('account').messages[c.req.param('id')];
-    return m ? c.json(m) : c.text('400', 404);
-  });
-  authed.put('/rel/msg/:id', (c) => c.text('200'));
-  authed.put('/rel/msg/poll/:id/:answer', (c) => c.text('200'));
-  authed.get('/rel/msg/file/:name', (c) => c.text('file ' + (safeName(c.req.param('name')) ?? '')));
-
-  // Tickets.
-  authed.get('/rel/ticket', (c) => c.json(c.get('account').tickets));
-  authed.get('/rel/ticket/:id', (c) => {
-    const t = c.get('account').tickets.find((x) => String(x.id) === c.req.param('id'));
-    return t ? c.json(t) : c.text('400', 404);
-  });
-  authed.post('/rel/ticket', async (c) => {
-    const b = await jsonBody(c);
-    if (!isObject(b)) return c.text('400');
-    const a = c.get('account');
-    a.tickets.push({ id: a.tickets.length + 1, title: b.title ?? '', msg: [{ msg: b.msg ?? '', isUser: true }] });
-    store.save();
-    return c.text('200');
-  });
-  authed.put('/rel/ticket', async (c) => {
-    const b = await jsonBody(c);
-    const t = isObject(b) ? c.get('account').tickets.find((x) => x.id === b.id) : undefined;
-    if (!t || !isObject(b) || !Array.isArray(t.msg)) return c.text('400');
-    t.msg.push({ msg: b.msg ?? '', isUser: true });
-    store.save();
-    return c.text('200');
-  });
-
-  // Text messages.
-  authed.get('/sms/credit', (c) => c.json({ credit: c.get('account').smsCredit, cost: 150 }));
-  authed.get('/sms/charge', (c) => c.json([]));
-  authed.post('/sms/charge', async (c) => c.json({ link: new URL(c.req.url).origin + '/pay' }));
-  authed.post('/sms/pattern', async (c) => {
-    const b = await jsonBody(c);
-    if (!isObject(b)) return c.text('400');
-    const code = newId().slice(0, 10);
-    c.get('account').patterns[code] = { ...b, code, status: 'pending' };
-    store.save();
-    return c.json({ code, status: 'pending' });
-  });
-  authed.get('/sms/pattern/active/:code', (c) => c.json('200'));
-  authed.delete('/sms/pattern/:code', (c) => {
-    delete c.get('account').patterns[c.req.param('code')];
-    store.save();
-    return c.text('200');
-  });
+  mountSms(authed, { store, pay, origins: opts.origins, account: (c) => c.get('account') });
+  mountMessages(app, authed, { store, account: (c) => c.get('account'), senderOf: (a) => a.id });
 
   // Wallet and the online payment service.
   ledgerRoutes(authed, store, opts.test);
@@ -551,5 +501,7 @@ function mountControl(app: Hono<Env>, s: Omit<StandinApp, 'app'>): void {
     s.faults.clear();
     return c.text('200');
   });
+  mountSmsControl(t, s.store);
+  mountMessagesControl(t, s.store);
   app.route('/__test', t);
 }

@@ -23,7 +23,7 @@ import { box, hasBox } from '../../state/records';
 import { appVersion, darkMode, dataQueueFlag, internetCheck, ipgStatus, newVersion, screen } from '../../state/values';
 import { IpgReqPage, Pulvin } from '../accunting/pulvin/pulvin.stub';
 import { isoToPersian } from '../accunting/transaction/factor/factorDates';
-import { SupportWebView } from '../Messaging/messaging.stub';
+import { SupportWebView } from './ticketing';
 import { shellSettings } from '../splash/shellSettings';
 import { VersionPage } from '../update/versionPage';
 import { AboutPage } from './about';
@@ -32,7 +32,7 @@ import { BackUpStatus } from './backUpStatus/backUpStatus';
 import { ProfilePage } from './profile/profilePage';
 import { ReferralPage } from './referral/referralPage';
 import { SettingPage } from './settings/settingPage';
-import { credit, SmartNotifPage } from './sms/smsPages.stub';
+import { credit, SmartNotifPage } from './sms';
 
 function descBadge(text: string, color?: string): ComponentChild {
   if (text === 'load') {

@@ -17,12 +17,13 @@ import type { PushEnv } from '../../service/push';
 import { box, hasBox, readLocalSetting, registerAdapterDB, adaptersRegistered } from '../../state/records';
 import { folders } from '../../state/values';
 import { balanceFind } from '../accunting/component/accountComponent';
-import { SmsPatternPage } from '../drawable/sms/smsPages.stub';
+import { changeSettingAutoSMS, refreshSmartNotif, SmsPatternPage } from '../drawable/sms';
 import { homePageBuilder } from '../home/home';
 import { refreshHome } from '../home/homeEnv';
 import { InitPage } from '../login/initApp/initPage';
 import { OnboardingPage } from '../login/onboardNew/onboardingPage';
-import { MsgPage, TicketingPage, ViewTicketPage } from '../Messaging/messaging.stub';
+import { TicketingPage, ViewTicketPage } from '../drawable/ticketing';
+import { MsgPage, refreshInbox } from '../Messaging';
 import { AddPersonPage } from '../person/addPerson/addPersonPage';
 import { VersionPage } from '../update/versionPage';
 import { checkUpdate } from '../update/versionLogic';
@@ -96,6 +97,12 @@ export function appPushEnv(): PushEnv {
     openLink: (l) => openExternal(l),
   };
 }
+
+/** The server client's calls into the text-message settings and the inbox. */
+export const messageHooks = {
+  textMessages: { changeSettingAutoSMS: (code: number, on: boolean) => changeSettingAutoSMS(code, on), refreshSettingsPage: refreshSmartNotif },
+  inbox: { refresh: refreshInbox },
+};
 
 export function appConnectDeps(): ConnectDeps {
   return {

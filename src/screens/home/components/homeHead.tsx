@@ -5,7 +5,7 @@ import { argb, grey, sx } from '../../../Component/theme';
 import { tapFeedback } from '../../../Component/utility/feedback';
 import { darkMode, dataQueueFlag, msgCount, newVersion, screen } from '../../../state/values';
 import { BackUpStatus } from '../../drawable/backUpStatus/backUpStatus';
-import { MsgPage } from '../../Messaging/messaging.stub';
+import { MsgPage } from '../../Messaging';
 import { openThenRefresh } from '../homeEnv';
 
 /** A header icon at the header buttons' size and grey. */

@@ -3,11 +3,11 @@
 // helpers and the record id rule are passed in by the page.
 import { BillDB, FactorDB, nextIdOf } from '../../../../models';
 import { DoubleList, IntList, kDouble } from '../../../../korvel/object/values';
-import { appSettings, box } from '../../../../state';
+import { box } from '../../../../state';
 import { balanceFind } from '../../component/accountComponent';
 import { findPerson } from '../../../product/component/component';
 import { type SubmitDeps, type Records } from './factorSubmit';
-import { noOrderMessage, type SendOrderMessage } from './orderMessage';
+import { orderMessage, type SendOrderMessage } from './orderMessage';
 
 export interface AppServices {
   save(record: unknown, index?: number): Promise<unknown>;
@@ -38,7 +38,8 @@ export function appSubmitDeps(s: AppServices): SubmitDeps<FactorDB, BillDB> {
     cheque: live('cheque'),
     product: live('product'),
     financialPeriod: live('financialPeriod'),
-    orderSmsOn: () => appSettings.isSet && appSettings.value.sendSms?.orderSubmit === true,
+    // The sender checks the switch of the kind it sends (a proforma's is its own).
+    orderSmsOn: () => true,
     save: s.save,
     makeBill: (f) => new BillDB({ ...f, total: kDouble(f.total), unPaid: kDouble(f.unPaid) }),
     makeFactor: (f) =>
@@ -53,7 +54,7 @@ export function appSubmitDeps(s: AppServices): SubmitDeps<FactorDB, BillDB> {
         discount: kDouble(f.discount),
       }),
     nextId: nextIdOf,
-    sendSMS: s.sendSMS ?? noOrderMessage,
+    sendSMS: s.sendSMS ?? orderMessage,
     balanceFind: () => balanceFind(),
     findPerson: (id) => {
       const p = findPerson(id);

@@ -6,4 +6,4 @@
 //   await push(new FactorPage(false, { item: proforma, convert: true }));    convert
 export { FactorPage, type FactorPageOptions } from './factorPage';
 export { submitFactor, submitText, type SubmitDeps, type SubmitEntry, type SubmitResult } from './factorSubmit';
-export { noOrderMessage, type SendOrderMessage } from './orderMessage';
+export { noOrderMessage, orderMessage, type SendOrderMessage } from './orderMessage';

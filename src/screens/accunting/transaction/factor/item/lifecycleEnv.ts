@@ -2,7 +2,7 @@
 // helper: the sheets they ask through, toasts, the clock, the order message
 // and the balances. The app's sheets are set at start; tests set doubles.
 import type { FactorDB } from '../../../../../models';
-import { noOrderMessage, type SendOrderMessage } from '../orderMessage';
+import { orderMessage, type SendOrderMessage } from '../orderMessage';
 
 export type ToastKind = 'info' | 'error' | 'success';
 
@@ -40,7 +40,7 @@ const silent: LifecycleUi = {
 const env: LifecycleEnv = {
   ui: silent,
   now: () => new Date(),
-  sendSMS: noOrderMessage,
+  sendSMS: orderMessage,
   balanceFind: () => {},
 };
 
