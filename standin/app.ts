@@ -8,6 +8,8 @@ import { cors } from 'hono/cors';
 import type { HttpBindings } from '@hono/node-server';
 import { Faults } from './faults';
 import { mountInvoicePage } from './invoicePage';
+import { PayPages } from './payPage';
+import { mountWallet, mountWalletControl } from './wallet';
 import { hashToken, newId, recordTypes, Store, type Account, type Json, type JsonObject, type RecordType } from './store';
 
 export interface StandinOptions {
@@ -136,6 +138,8 @@ export function buildApp(opts: StandinOptions): StandinApp {
   });
 
   mountInvoicePage(app, store);
+  const pay = new PayPages();
+  pay.mount(app);
 
   // Probe and update check: no token.
   app.get('/', (c) => c.text('ok'));
@@ -321,22 +325,7 @@ export function buildApp(opts: StandinOptions): StandinApp {
   });
 
   // Wallet and the online payment service.
-  authed.get('/pulvin', (c) => c.json(c.get('account').wallet ?? 400));
-  authed.get('/pulvin/tr', (c) => c.json([]));
-  authed.post('/pulvin/deposit', (c) => c.json({ message: 'Success', Link: new URL(c.req.url).origin + '/pay' }));
-  authed.post('/pulvin/autoWithdrawal', async (c) => {
-    const b = await jsonBody(c);
-    return c.json({ status: '200', data: isObject(b) ? b.autoWithdrawal === true : false });
-  });
-  authed.post('/pulvin/withdrawalreq', (c) => c.text('200'));
-  authed.get('/pulvin/withdrawalreq', (c) => c.json([]));
-  authed.post('/ipgreq/new', async (c) => {
-    const a = c.get('account');
-    a.ipgStatus = true;
-    a.wallet = a.wallet ?? { balance: 0 };
-    store.save();
-    return c.text('200');
-  });
+  mountWallet(authed, { store, pay, origins: opts.origins, account: (c) => c.get('account') });
 
   // Sessions.
   authed.get('/session', (c) =>
@@ -512,5 +501,6 @@ function mountControl(app: Hono<Env>, s: Omit<StandinApp, 'app'>): void {
     s.faults.clear();
     return c.text('200');
   });
+  mountWalletControl(t, s.store);
   app.route('/__test', t);
 }
