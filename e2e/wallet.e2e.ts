@@ -22,8 +22,12 @@ async function tap(loc: Locator, what?: string): Promise<void> {
   await loc.click();
 }
 
-/** Shows the wallet's figures settle before a screenshot. */
-const settle = (p: Page) => p.waitForTimeout(700);
+/** Lets a page's entrance motion end and its figures settle before a screenshot. */
+const settle = (p: Page) => p.waitForTimeout(900);
+async function pageShot(p: Page, name: string): Promise<void> {
+  await settle(p);
+  await shot(p, name);
+}
 
 /** Pictures made by the browser itself: a real JPEG and a PNG. */
 async function pictures(page: Page): Promise<{ jpg: string; png: string }> {
@@ -98,7 +102,7 @@ describe('the wallet, as the owner uses it', () => {
       // The form, filled from the owner's record once: a name typed over it stays.
       await openForm(s);
       await expect(field(s, 'نام و نام خانوادگی مدیر').inputValue()).resolves.toBe('مدیر');
-      await shot(s.page, `wallet-activation-${tag}`);
+      await pageShot(s.page, `wallet-activation-${tag}`);
       await tap(s.screen('pol-link'), 'instant banks link');
       await s.screen('pol-list').waitFor();
       await expect(s.page.getByTestId('pol-bank').count()).resolves.toBe(27);
@@ -159,15 +163,13 @@ describe('the wallet, as the owner uses it', () => {
       // The wallet home.
       await expect(s.screen('wallet-balance').textContent()).resolves.toBe('موجودی کل: 300,000 تومان');
       await expect(s.screen('wallet-withdrawable').textContent()).resolves.toContain('300,000');
-      await settle(s.page);
-      await shot(s.page, `wallet-home-${tag}`);
 
       // Top-up of 50,000 through the stand-in's payment page.
       await tap(s.screen('wallet-deposit'), 'deposit button');
       await s.screen('deposit').waitFor();
       await tap(s.page.getByTestId('deposit-quick').filter({ hasText: '50,000+' }), 'quick amount');
       await expect(field(s, 'مبلغ مورد نظر').inputValue()).resolves.toBe('50,000 تومان');
-      await shot(s.page, `wallet-deposit-${tag}`);
+      await pageShot(s.page, `wallet-deposit-${tag}`);
       await tap(s.page.getByRole('button', { name: 'شارژ «پولوین»' }), 'charge button');
       await s.screen('deposit-confirm').waitFor();
       await s.page.waitForTimeout(400);
@@ -188,6 +190,7 @@ describe('the wallet, as the owner uses it', () => {
       await tap(s.screen('deposit').getByRole('button', { name: 'بازگشت' }), 'back button');
       await expect.poll(() => s.screen('wallet-balance').textContent()).toBe('موجودی کل: 350,000 تومان');
       await expect(s.screen('wallet-wait').textContent()).resolves.toBe('50,000+');
+      await pageShot(s.page, `wallet-home-${tag}`);
 
       // Transactions, with a tab that holds none.
       await tap(s.screen('wallet-transactions'), 'transactions button');
@@ -195,10 +198,10 @@ describe('the wallet, as the owner uses it', () => {
       await s.page.getByTestId('tr-row').first().waitFor();
       await expect(s.page.getByTestId('tr-row').count()).resolves.toBe(1);
       await expect(s.page.getByTestId('tr-row').textContent()).resolves.toContain('شارژ پولوین');
-      await shot(s.page, `wallet-transactions-${tag}`);
+      await pageShot(s.page, `wallet-transactions-${tag}`);
       await tap(s.page.getByTestId('tr-tab').filter({ hasText: 'برداشت' }), 'withdrawal tab');
       await expectOnTop(s.page.getByText('تراکنشی انجام نشده است.'), 'empty list');
-      await shot(s.page, `wallet-transactions-empty-${tag}`);
+      await pageShot(s.page, `wallet-transactions-empty-${tag}`);
       await tap(s.screen('pulvin-tr').getByRole('button', { name: 'بازگشت' }), 'back button');
 
       // Withdrawal: above the sum refused, a reply without "first" kept as a failure, then a request that succeeds.
@@ -206,7 +209,7 @@ describe('the wallet, as the owner uses it', () => {
       await s.screen('withdrawal').waitFor();
       await expect(s.screen('withdraw-limit').textContent()).resolves.toContain('300,000');
       await expect(s.screen('bank-notice').textContent()).resolves.toContain('پاسارگاد');
-      await shot(s.page, `wallet-withdrawal-${tag}`);
+      await pageShot(s.page, `wallet-withdrawal-${tag}`);
       await tap(s.page.getByTestId('withdraw-quick').filter({ hasText: '500,000+' }), 'quick amount');
       await toast(s, 'موجودی قابل برداشت شما 300,000 تومان میباشد.').waitFor();
       await expect(field(s, 'مبلغ مورد نظر برداشت').inputValue()).resolves.toBe('');
@@ -233,7 +236,7 @@ describe('the wallet, as the owner uses it', () => {
       await s.screen('withdraw-manual').waitFor();
       await tap(s.screen('auto-withdrawal'), 'switch');
       await s.screen('withdraw-manual').waitFor({ state: 'detached' });
-      await expect(s.screen('auto-withdrawal').isChecked()).resolves.toBe(true);
+      await expect(s.screen('auto-withdrawal').getAttribute('aria-checked')).resolves.toBe('true');
       await settle(s.page);
       await shot(s.page, `wallet-withdrawal-auto-${tag}`);
       await tap(s.screen('auto-withdrawal'), 'switch');
@@ -243,7 +246,7 @@ describe('the wallet, as the owner uses it', () => {
       await s.page.getByTestId('request-card').first().waitFor();
       await expect(s.page.getByTestId('request-status').allTextContents()).resolves.toEqual(['درانتظار تایید']);
       await expectOnTop(s.page.getByTestId('request-card').first(), 'request card');
-      await shot(s.page, `wallet-history-${tag}`);
+      await pageShot(s.page, `wallet-history-${tag}`);
     });
   });
 });

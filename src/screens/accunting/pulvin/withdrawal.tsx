@@ -227,18 +227,21 @@ export class Withdrawal extends Page<void> {
                 <Divider />
               </div>
             )}
-            <label style={sx({ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '10px 0' })}>
+            <div style={sx({ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '10px 0' })}>
               <span>برداشت خودکار:</span>
-              <input
-                type="checkbox"
+              <button
+                type="button"
                 role="switch"
                 data-testid="auto-withdrawal"
-                checked={auto}
+                aria-checked={auto ? 'true' : 'false'}
+                aria-label="برداشت خودکار"
                 disabled={!usable}
-                onChange={(e) => void this.switchAuto((e.currentTarget as HTMLInputElement).checked)}
-                style={sx({ width: 44, height: 24, accentColor: argb(orange) })}
-              />
-            </label>
+                onClick={() => void this.switchAuto(!auto)}
+                style={sx({ width: 48, height: 26, borderRadius: 13, border: 'none', padding: 3, cursor: 'pointer', display: 'flex', justifyContent: auto ? 'flex-end' : 'flex-start', background: auto ? argb(orange) : argb(grey[400]), opacity: usable ? 1 : 0.5 })}
+              >
+                <span style={sx({ width: 20, height: 20, borderRadius: 10, background: '#fff', boxShadow: '0 1px 2px rgba(0,0,0,.3)' })} />
+              </button>
+            </div>
             <p style={sx({ textAlign: 'justify', fontSize: 14, lineHeight: 1.8 })}>
               با فعال بودن برداشت خودکار هر روز ساعت ۱۹، در صورت رسیدن موجودی قابل برداشت به ۱۰۰هزارتومان بصورت خودکار، درخواست برداشت برای شما ثبت میگردد.
             </p>
