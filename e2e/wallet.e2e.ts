@@ -25,6 +25,7 @@ async function tap(loc: Locator, what?: string): Promise<void> {
 /** Lets a page's entrance motion end and its figures settle before a screenshot. */
 const settle = (p: Page) => p.waitForTimeout(900);
 async function pageShot(p: Page, name: string): Promise<void> {
+  await p.getByTestId('toast').waitFor({ state: 'detached', timeout: 6000 });
   await settle(p);
   await shot(p, name);
 }

@@ -45,7 +45,7 @@ export class WithdrawalHistory extends Page<void> {
         <span style={sx({ width: 44, height: 44, flex: 'none', borderRadius: 22, display: 'flex', alignItems: 'center', justifyContent: 'center', background: colour })}>
           {r.refrence === 'withdrawal' ? <Wallet size={22} color="#fff" aria-hidden="true" /> : <ArrowUpFromLine size={22} color="#fff" aria-hidden="true" />}
         </span>
-        <div style={sx({ flex: 1, display: 'flex', flexDirection: 'column', gap: 4, fontFamily: 'iran' })}>
+        <div style={sx({ flex: 1, display: 'flex', flexDirection: 'column', gap: 4, fontFamily: 'var(--font-iran)' })}>
           <div style={sx({ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' })}>
             <span>
               مبلغ: <b style={sx({ fontSize: 17 })} dir="ltr">{grouped(Number(r.amount) || 0)}</b> تومان

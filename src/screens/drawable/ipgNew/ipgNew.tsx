@@ -241,7 +241,7 @@ export class IpgReqPage extends Page<void> {
             <p style={sx(para)}>با در دست داشتن متن نوشته شده و کارت ملی، به گونهای که متن تعهدنامه و اطلاعات کارت ملی پوشانده نشده و واضح باشد، از خود تصویر سلفی بگیرید و بارگذاری کنید.</p>
             <div
               data-testid="commitment"
-              style={sx({ background: argb(dark ? grey[700] : 'FFFFFF'), borderRadius: 10, padding: 12, fontFamily: 'negar, iran', lineHeight: 2, textAlign: 'justify', fontSize: 14 })}
+              style={sx({ background: argb(dark ? grey[700] : 'FFFFFF'), borderRadius: 10, padding: 12, fontFamily: 'negar, var(--font-iran)', lineHeight: 2, textAlign: 'justify', fontSize: 14 })}
             >
               <div>
                 {'تمام مسئولیت و تعهدات قانونی (از جمله مالیات، ارزش افزوده و...) تراکنشهای ایجاد شده توسط این فروشگاه با کد کاربری '}
