@@ -264,6 +264,8 @@ describe('a top-up that is not paid', () => {
       await tap(s.page.getByRole('button', { name: 'منو' }), 'menu button');
       await tap(s.page.getByTestId('drawer-row').filter({ hasText: 'پرداخت هوشمند' }), 'wallet item');
       await s.screen('pulvin').waitFor();
+      await expect.poll(() => s.screen('wallet-balance').textContent()).toBe('موجودی کل: 100,000 تومان');
+
       await tap(s.screen('wallet-deposit'), 'deposit button');
 
       // 9,999 is refused, an empty field asks for the amount, "10,000+" twice gives 20,000.

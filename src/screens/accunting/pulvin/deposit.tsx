@@ -12,18 +12,13 @@ import { argb, sx } from '../../../Component/theme';
 import { Toast } from '../../../Component/utility/toast';
 import { MyBottomSheet } from '../../../Component/widget';
 import { Analytics } from '../../../platform/analytics';
-import { appPaymentEnv, startPayment, type PaymentRoadEnv } from '../../../service/payment';
+import { appPaymentEnv, startPayment } from '../../../service/payment';
 import { screen } from '../../../state/values';
 import { topUpRequest, type ConfirmedTopUp } from './depositPay';
 import { depositCheck, grouped, quickAmount, walletText } from './walletRules';
 
 // One for the whole app: the wait for a payment's result outlives the page.
 const _loading = signal(false);
-let paymentEnv: PaymentRoadEnv = appPaymentEnv;
-/** Test hook: where results come from and how the payment page opens. */
-export function setDepositPaymentEnv(env: PaymentRoadEnv): void {
-  paymentEnv = env;
-}
 
 function resultSheet(c: ConfirmedTopUp | null): void {
   const body = c ? (
@@ -92,7 +87,7 @@ export class Deposit extends Page<void> {
     _loading.value = true;
     pop();
     try {
-      const r = await startPayment(topUpRequest(amount, (c) => resultSheet(c)), paymentEnv);
+      const r = await startPayment(topUpRequest(amount, (c) => resultSheet(c)), appPaymentEnv);
       if (r === 'failed') Toast.error(walletText.gateway);
     } catch {
       Toast.error(walletText.gateway);
