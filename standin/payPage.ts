@@ -25,6 +25,12 @@ interface Pending extends NewPayment {
   done: boolean;
 }
 
+/** Where a payment page sends the browser back: the caller's origin when it is one of the app's. */
+export function appReturnOrigin(origin: string | undefined, origins: readonly string[]): string {
+  if (origin && origins.includes(origin)) return origin;
+  return origins[0] ?? 'http://127.0.0.1:5173';
+}
+
 export class PayPages {
   private readonly pending = new Map<string, Pending>();
 

@@ -4,7 +4,7 @@
 // activation of online payment, checked as the server would.
 import type { Context, Env, Hono } from 'hono';
 import { randomInt } from 'node:crypto';
-import type { PayPages } from './payPage';
+import { appReturnOrigin, type PayPages } from './payPage';
 import type { Account, JsonObject, Store } from './store';
 
 export interface WalletHolding {
@@ -94,14 +94,6 @@ export interface WalletContext {
   account(c: Context): Account;
 }
 
-/** Where the payment page sends the browser back: the calling app's origin when it is one of the app's. */
-function returnOrigin(c: Context, origins: readonly string[]): string {
-  const o = c.req.header('origin');
-  if (o && origins.includes(o)) return o;
-  // With no app origin configured (a Node test) the result goes to the stand-in's own origin.
-  return origins[0] ?? new URL(c.req.url).origin;
-}
-
 export function mountWallet<E extends Env>(authed: Hono<E>, s: WalletContext): void {
   const { store } = s;
   authed.get('/pulvin', (c) => c.json(walletReply(s.account(c))));
@@ -112,7 +104,7 @@ export function mountWallet<E extends Env>(authed: Hono<E>, s: WalletContext): v
     const b = await body(c);
     const price = isObject(b) ? b.price : null;
     if (typeof price !== 'number' || !Number.isInteger(price) || price < 10000) return c.text('400');
-    const back = returnOrigin(c, s.origins);
+    const back = appReturnOrigin(c.req.header('origin'), s.origins);
     const a = s.account(c);
     if (!a.ipgStatus) return c.text('400');
     const { orderId, link } = s.pay.create(new URL(c.req.url).origin, {
