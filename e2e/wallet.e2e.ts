@@ -266,6 +266,19 @@ describe('a top-up that is not paid', () => {
       await s.screen('pulvin').waitFor();
       await expect.poll(() => s.screen('wallet-balance').textContent()).toBe('موجودی کل: 100,000 تومان');
 
+      // A finger pulled down from the top of the page loads the wallet again.
+      await expectOnTop(s.screen('wallet-home-card'), 'wallet card');
+      await settle(s.page);
+      await control('/calls/clear', {});
+      const area = (await s.screen('pulvin').getByTestId('pull-refresh').boundingBox())!;
+      const cdp = await session.context.newCDPSession(s.page);
+      const x = Math.round(area.x + area.width / 2);
+      const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(y), id: 1 }] });
+      await finger('touchStart', area.y + 20);
+      for (let i = 1; i <= 8; i++) await finger('touchMove', area.y + 20 + i * 15);
+      await finger('touchEnd', area.y + 140);
+      await expect.poll(async () => (await calls()).filter((c) => c.path === '/pulvin').length).toBe(1);
       await tap(s.screen('wallet-deposit'), 'deposit button');
 
       // 9,999 is refused, an empty field asks for the amount, "10,000+" twice gives 20,000.
