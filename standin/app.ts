@@ -9,10 +9,10 @@ import { cors } from 'hono/cors';
 import type { HttpBindings } from '@hono/node-server';
 import { Faults } from './faults';
 import { mountInvoicePage } from './invoicePage';
-import { ledgerRoutes } from './ledger';
 import { mountMessages, mountMessagesControl } from './messages';
 import { PayPages } from './payPage';
 import { mountSms, mountSmsControl } from './sms';
+import { mountWallet, mountWalletControl } from './wallet';
 import { hashToken, newId, recordTypes, Store, type Account, type Json, type JsonObject, type RecordType } from './store';
 
 export interface StandinOptions {
@@ -306,22 +306,7 @@ export function buildApp(opts: StandinOptions): StandinApp {
   mountMessages(app, authed, { store, account: (c) => c.get('account'), senderOf: (a) => a.id });
 
   // Wallet and the online payment service.
-  ledgerRoutes(authed, store, opts.test);
-  authed.get('/pulvin/tr', (c) => c.json([]));
-  authed.post('/pulvin/deposit', (c) => c.json({ message: 'Success', Link: new URL(c.req.url).origin + '/pay' }));
-  authed.post('/pulvin/autoWithdrawal', async (c) => {
-    const b = await jsonBody(c);
-    return c.json({ status: '200', data: isObject(b) ? b.autoWithdrawal === true : false });
-  });
-  authed.post('/pulvin/withdrawalreq', (c) => c.text('200'));
-  authed.get('/pulvin/withdrawalreq', (c) => c.json([]));
-  authed.post('/ipgreq/new', async (c) => {
-    const a = c.get('account');
-    a.ipgStatus = true;
-    a.wallet = a.wallet ?? { balance: 0 };
-    store.save();
-    return c.text('200');
-  });
+  mountWallet(authed, { store, pay, origins: opts.origins, account: (c) => c.get('account') });
 
   // Sessions.
   authed.get('/session', (c) =>
@@ -503,5 +488,6 @@ function mountControl(app: Hono<Env>, s: Omit<StandinApp, 'app'>): void {
   });
   mountSmsControl(t, s.store);
   mountMessagesControl(t, s.store);
+  mountWalletControl(t, s.store);
   app.route('/__test', t);
 }

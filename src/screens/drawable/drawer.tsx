@@ -21,7 +21,8 @@ import { RW } from '../../service/API/rwFile';
 import { deps } from '../../service/API/deps';
 import { box, hasBox } from '../../state/records';
 import { appVersion, darkMode, dataQueueFlag, internetCheck, ipgStatus, newVersion, screen } from '../../state/values';
-import { IpgReqPage, Pulvin } from '../accunting/pulvin/pulvin.stub';
+import { Pulvin } from '../accunting/pulvin';
+import { IpgReqPage } from './ipgNew';
 import { isoToPersian } from '../accunting/transaction/factor/factorDates';
 import { SupportWebView } from './ticketing';
 import { shellSettings } from '../splash/shellSettings';
@@ -174,7 +175,7 @@ export class Drawables extends Page<void> {
       {
         glyph: 0xeb26,
         label: 'پرداخت هوشمند / «پولوین»',
-        page: ipgStatus.value ? new Pulvin(true, false) : new IpgReqPage(),
+        page: ipgStatus.value ? new Pulvin() : new IpgReqPage(),
         status: stored === null || stored === undefined ? undefined : stored,
       },
       { glyph: 0xeac6, label: 'لینک هوشمند - سایتساز', page: null, desc: '(بزودی)' },

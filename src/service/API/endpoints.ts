@@ -1,7 +1,6 @@
 // Every server endpoint the app uses, by name. Most are one line over a
 // transport routine; sign-in, sessions and the payment-service request build
 // their own request. Nothing here knows the sync routines that use them.
-import { jalaliDateText } from './jalali';
 import { encodeJson, type LoginData } from '../../models';
 import { internetCheck } from '../../state/values';
 import { byteText, decodeText, request, seg } from './http';
@@ -101,26 +100,31 @@ export class Endpoints {
   static deposit = (price: number): Promise<ServerResponse> => T.postAPI({ price }, '/pulvin/deposit');
   static autoWithdrawal = (on: boolean): Promise<ServerResponse> =>
     T.postAPI({ autoWithdrawal: on }, '/pulvin/autoWithdrawal');
-  static withdrawalReq = (amount: number): Promise<ServerResponse> =>
-    T.postAPI({ amount, desc: 'app-' + jalaliDateText() }, '/pulvin/withdrawalreq');
+  static withdrawalReq = (body: { amount: number; desc: string }): Promise<ServerResponse> => T.postAPI(body, '/pulvin/withdrawalreq');
   static getWithdrawalReq = (): Promise<Envelope> => T.getAPI('/pulvin/withdrawalreq');
 
-  /** Multipart request for the online payment service; the reply one character a byte, undefined on error. */
+  /**
+   * Multipart request for the online payment service; the reply one character a byte, undefined on error.
+   * The picture is a stored file's path, or a file held in memory only (sent, never written).
+   */
   static async reqNewIPG(
     fields: { name: string; nationalID: string; mobile: string; shebaNumber: string },
-    picturePath: string,
+    picture: string | File,
   ): Promise<string | undefined> {
     try {
-      const fs = deps.fs;
-      if (!fs) throw new Error('file system is not set up');
       const form = new FormData();
       form.append('name', fields.name);
       form.append('nationalID', fields.nationalID);
       form.append('mobile', fields.mobile);
       form.append('shebaNumber', 'IR' + fields.shebaNumber.replace(/\D/g, ''));
-      const bytes = await fs.readFile(picturePath);
-      form.append('picture', new Blob([bytes.slice()]), picturePath.slice(picturePath.lastIndexOf('/') + 1));
-      const r = await request('/ipgreq/new', { method: 'POST', headers: { 'auth-token': standardHeaders()['auth-token'] }, body: form });
+      if (typeof picture === 'string') {
+        const fs = deps.fs;
+        if (!fs) throw new Error('file system is not set up');
+        const bytes = await fs.readFile(picture);
+        form.append('picture', new Blob([bytes.slice()]), picture.slice(picture.lastIndexOf('/') + 1));
+      } else form.append('picture', picture, picture.name);
+      // The bank check takes a while; a request that never ends would keep the sheet waiting for good.
+      const r = await request('/ipgreq/new', { method: 'POST', headers: { 'auth-token': standardHeaders()['auth-token'] }, body: form, timeoutMs: 60000 });
       return byteText(r);
     } catch {
       return undefined;

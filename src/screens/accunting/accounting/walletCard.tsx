@@ -7,7 +7,8 @@ import { push } from '../../../Component/navigation';
 import { argb, sx, withOpacity } from '../../../Component/theme';
 import { API } from '../../../service/API';
 import { ipgStatus } from '../../../state/values';
-import { IpgReqPage, Pulvin } from '../pulvin/pulvin.stub';
+import { Pulvin } from '../pulvin';
+import { IpgReqPage } from '../../drawable/ipgNew';
 import { ThinProgress } from '../../home/components/thinProgress';
 import { figureText, walletOf, type ChartData, type WalletState } from './accountingFigures';
 
@@ -46,7 +47,7 @@ function Amount({ v, pick }: { v: WalletView; pick: (d: WalletState) => number }
 export function WalletCard({ view, onRetry }: { view: WalletView; onRetry: () => void }) {
   const active = ipgStatus.value;
   const failed = view.loaded.value && view.error.value;
-  const open = () => void push(active ? new Pulvin(true, false) : new IpgReqPage()).catch(() => undefined);
+  const open = () => void push(active ? new Pulvin() : new IpgReqPage()).catch(() => undefined);
   return (
     <div
       data-testid="wallet-card"

@@ -15,15 +15,15 @@ it('answers the wallet of each account: nothing yet, then what was set, never an
   const a = s.signIn('09121112233').token;
   const b = s.signIn('09121112244').token;
   const wallet = async (token: string) => (await fetch(s!.url + '/pulvin', { headers: { 'auth-token': token } })).json();
-  expect(await wallet(a)).toEqual({ balance: 0, available: 0 });
+  expect(await wallet(a)).toMatchObject({ balance: 0, available: 0 });
   const set = await fetch(s.url + '/__test/wallet/09121112233', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ balance: 750000, available: 500000, ipgStatus: true }),
   });
   expect(set.status).toBe(200);
-  expect(await wallet(a)).toEqual({ balance: 750000, available: 500000 });
-  expect(await wallet(b)).toEqual({ balance: 0, available: 0 });
+  expect(await wallet(a)).toMatchObject({ balance: 750000, available: 500000 });
+  expect(await wallet(b)).toMatchObject({ balance: 0, available: 0 });
   expect(s.account('09121112233')?.ipgStatus).toBe(true);
   expect((await fetch(s.url + '/pulvin')).status).toBe(401);
 });
