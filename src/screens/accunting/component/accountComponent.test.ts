@@ -2,6 +2,7 @@ import { effect } from '@preact/signals-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { generateBook, slowBalances } from '../../../../bench/balancesReference';
 import { BillDB, ChequeDB, CommissionDB, CostDB, FactorDB, PartnerTransactionDB, ProductDB } from '../../../models';
+import { IntList } from '../../../korvel/object/values';
 import { balanceMony, initialBalances } from '../../../state/records';
 import { homePageLoad } from '../../../state/values';
 import { balanceFind, computeBalances, setTopRouteReader, type Books } from './accountComponent';
@@ -166,6 +167,24 @@ describe('computeBalances', () => {
 
   it.each([1, 2, 3, 4, 5])('agrees with the literal nested scans on generated book %d', (seed) => {
     const g = generateBook({ invoices: 300, bills: 700, products: 60, costs: 40, cheques: 30 }, seed);
+    expect(computeBalances(g)).toStrictEqual(slowBalances(g));
+  });
+
+  // Ids past the direct table, repeated or not whole, and purchase dates not in the written form.
+  it.each([
+    ['sparse ids', (id: number) => id * 1_000_003],
+    ['repeated ids', (id: number) => Math.ceil(id / 2)],
+    ['negative and decimal ids', (id: number) => (id % 3 === 0 ? -id : id % 3 === 1 ? id + 0.5 : id)],
+  ])('agrees with the literal nested scans with %s', (_, remap) => {
+    const g = generateBook({ invoices: 300, bills: 700, products: 60, costs: 40, cheques: 30 }, 7);
+    for (const b of g.bills) b.id = remap(b.id ?? 0);
+    for (const f of [...g.factors, ...g.costs]) f.billID = (f.billID ?? []).map((x) => remap(Number(x)));
+    for (const p of g.products) p.id = remap(p.id ?? 0);
+    for (const f of g.factors) f.productID = IntList.of_((f.productID ?? []).map((x) => remap(Number(x))));
+    g.factors.forEach((f, i) => {
+      if (i % 4 === 0) f.date = (f.date ?? '').slice(0, 10);
+      if (i % 9 === 0) f.date = null;
+    });
     expect(computeBalances(g)).toStrictEqual(slowBalances(g));
   });
 });

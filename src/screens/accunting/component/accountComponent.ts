@@ -15,7 +15,7 @@ import {
 } from '../../../models';
 import { balanceMony, box, type Balances } from '../../../state/records';
 import { homePageLoad } from '../../../state/values';
-import { stockBuyPriceFind, totalFind } from '../../product/component/component';
+import { parseLocalDate, totalFind } from '../../product/component/component';
 
 export interface Books {
   readonly cheques: Iterable<ChequeDB>;
@@ -63,6 +63,131 @@ function groupBy(lines: readonly BillDB[], party: (b: BillDB) => number | null):
   return [...groups.values()];
 }
 
+// "2024-03-20T23:59:59.000", the form the app writes, read without a pattern match.
+const digit = (s: string, i: number): number => s.charCodeAt(i) - 48;
+function isDigits(s: string, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
+/** A purchase's time as parseLocalDate reads it; one without a readable date counts as the oldest. */
+function purchaseTime(text: string | null): number {
+  if (
+    text !== null &&
+    text.length === 23 &&
+    text[4] === '-' &&
+    text[7] === '-' &&
+    text[10] === 'T' &&
+    text[13] === ':' &&
+    text[16] === ':' &&
+    text[19] === '.' &&
+    isDigits(text, 0, 4) &&
+    isDigits(text, 5, 7) &&
+    isDigits(text, 8, 10) &&
+    isDigits(text, 11, 13) &&
+    isDigits(text, 14, 16) &&
+    isDigits(text, 17, 19) &&
+    isDigits(text, 20, 23)
+  ) {
+    const n2 = (i: number) => digit(text, i) * 10 + digit(text, i + 1);
+    const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + n2(2);
+    const ms = digit(text, 20) * 100 + n2(21);
+    return Date.UTC(year, n2(5) - 1, n2(8), n2(11), n2(14), n2(17)) + ms;
+  }
+  const t = parseLocalDate(text);
+  return Number.isNaN(t) ? -Infinity : t;
+}
+
+/**
+ * Stock valued at the prices it was bought at, newest purchases first (as
+ * stockBuyPriceFind does, on the purchases and times gathered by the run).
+ * Each quantity is lowered in place by the purchases it uses up in full.
+ */
+function stockAtPurchasePrices(quantities: number[], slotOf: (id: number) => number | undefined, purchases: readonly FactorDB[], times: readonly number[]): number {
+  const order = purchases.map((_, i) => i);
+  // Stable: purchases of one time keep their stored order.
+  order.sort((a, b) => (times[a] === times[b] ? 0 : times[a] > times[b] ? -1 : 1));
+  // Each slot takes its purchase lines (its first line in each invoice), newest
+  // invoice first, until its quantity is used up; the terms are added at the end
+  // slot by slot, in the order a whole list of lines per slot would give them.
+  const terms: number[][] = quantities.map(() => []);
+  const done = new Uint8Array(quantities.length);
+  const seen = new Int32Array(quantities.length).fill(-1);
+  let open = quantities.length;
+  for (let n = 0; n < order.length && open > 0; n++) {
+    const f = purchases[order[n]];
+    const pids = f.productID ?? [];
+    for (let j = 0; j < pids.length; j++) {
+      const at = slotOf(toNum(pids[j]));
+      if (at === undefined || seen[at] === n) continue;
+      seen[at] = n;
+      if (done[at]) continue;
+      const m = toNum(f.amount?.[j]);
+      const p = toNum(f.buyPrice?.[j]);
+      if (quantities[at] > m) {
+        terms[at].push(m * p);
+        quantities[at] -= m;
+      } else {
+        terms[at].push(quantities[at] * p);
+        done[at] = 1;
+        open--;
+      }
+    }
+  }
+  let total = 0;
+  for (const t of terms) for (const x of t) total += x;
+  return total;
+}
+
+/**
+ * Records' positions by id. Ids are mostly small whole numbers handed out in
+ * order, so they index a table directly; others go to a map.
+ */
+class IdIndex {
+  private readonly table: Int32Array;
+  private readonly other = new Map<number, number>();
+  /** The later positions of ids held more than once; null when none is. */
+  more: Map<number, number[]> | null = null;
+
+  constructor(records: readonly { readonly id: number | null }[]) {
+    let max = -1;
+    for (const r of records) {
+      const id = r.id;
+      if (id !== null && id > max && Number.isInteger(id)) max = id;
+    }
+    this.table = new Int32Array(max >= 0 && max < 4 * records.length + 1024 ? max + 1 : 0).fill(-1);
+    for (let i = 0; i < records.length; i++) {
+      const id = records[i].id;
+      if (id === null) continue;
+      if (this.get(id) === undefined) {
+        if (this.dense(id)) this.table[id] = i;
+        else this.other.set(id, i);
+        continue;
+      }
+      this.more ??= new Map();
+      const more = this.more.get(id);
+      if (more) more.push(i);
+      else this.more.set(id, [i]);
+    }
+  }
+
+  private dense(id: number): boolean {
+    return id >= 0 && id < this.table.length && Number.isInteger(id);
+  }
+
+  /** The position of the first record with this id. */
+  get(id: number): number | undefined {
+    if (this.dense(id)) {
+      const at = this.table[id];
+      return at < 0 ? undefined : at;
+    }
+    return this.other.get(id);
+  }
+}
+
 function whole(x: number): number {
   if (!Number.isFinite(x)) throw new BalancesError();
   return Math.trunc(x) + 0;
@@ -74,38 +199,57 @@ export function computeBalances(books: Books): Required<Balances> {
   const products = Array.from(books.products);
   const factors = Array.from(books.factors);
 
-  // Payment lines by id (every line with that id, in stored order); products by id (the first).
-  const billsById = new Map<number, number[]>();
-  bills.forEach((b, i) => {
-    if (b.id === null) return;
-    const at = billsById.get(b.id);
-    if (at) at.push(i);
-    else billsById.set(b.id, [i]);
-  });
-  const productById = new Map<number, ProductDB>();
-  for (const p of products) if (p.id !== null && !productById.has(p.id)) productById.set(p.id, p);
+  // Payment lines by id (the first line's position, and the later ones of an
+  // id stored more than once); products by id (the first).
+  const billIndex = new IdIndex(bills);
+  const productIndex = new IdIndex(products);
+  const firstById = billIndex;
+  const moreById = billIndex.more;
 
-  const noLines: readonly number[] = [];
-  /** Positions of the payment lines listed in `billID`, in the stored order of the payment lines. */
-  const linesOf = (billID: readonly NumLike[] | null): readonly number[] => {
-    if (!billID || billID.length === 0) return noLines;
-    if (billID.length === 1) return billsById.get(toNum(billID[0])) ?? noLines;
+  // The payment lines of one invoice or cost, summed without building a list:
+  // `linePaid` is their paid amounts added in the stored order of the lines,
+  // `lineFirst` the position of the first of them (-1: none).
+  let linePaid = 0;
+  let lineFirst = -1;
+  const addPositionsOf = (id: number, at: number[]): void => {
+    const first = firstById.get(id);
+    if (first === undefined) return;
+    at.push(first);
+    const more = moreById?.get(id);
+    if (more) for (const i of more) at.push(i);
+  };
+  const settleLines = (billID: readonly NumLike[] | null): void => {
+    linePaid = 0;
+    lineFirst = -1;
+    if (!billID || billID.length === 0) return;
+    if (billID.length <= 2 && moreById === null) {
+      // The common case: one or two distinct ids, each on one line.
+      const a = firstById.get(toNum(billID[0]));
+      let b = billID.length === 2 ? firstById.get(toNum(billID[1])) : undefined;
+      if (b !== undefined && toNum(billID[1]) === toNum(billID[0])) b = undefined;
+      if (a === undefined && b === undefined) return;
+      if (a === undefined || b === undefined) {
+        lineFirst = (a ?? b)!;
+        linePaid = toNum(bills[lineFirst].paid);
+        return;
+      }
+      lineFirst = a < b ? a : b;
+      linePaid = toNum(bills[lineFirst].paid);
+      linePaid += toNum(bills[a < b ? b : a].paid);
+      return;
+    }
     const at: number[] = [];
     const ids: number[] = [];
     for (const x of billID) {
       const id = toNum(x);
       if (ids.includes(id)) continue;
       ids.push(id);
-      const found = billsById.get(id);
-      if (found) for (const i of found) at.push(i);
+      addPositionsOf(id, at);
     }
-    if (at.length > 1) at.sort((a, b) => a - b);
-    return at;
-  };
-  const paidOf = (at: readonly number[]): number => {
-    let paid = 0;
-    for (const i of at) paid += toNum(bills[i].paid);
-    return paid;
+    if (at.length === 0) return;
+    if (at.length > 1) at.sort((p, q) => p - q);
+    lineFirst = at[0];
+    for (const i of at) linePaid += toNum(bills[i].paid);
   };
 
   let chequeHold = 0;
@@ -186,16 +330,21 @@ export function computeBalances(books: Books): Required<Balances> {
   const stockIds: number[] = [];
   const stockQty: number[] = [];
   const stockPrice: number[] = [];
-  const stockAt = new Map<number, number>();
+  // Each product's place in the stock lists, by the product's position (-1: none yet).
+  const stockAt = new Int32Array(products.length).fill(-1);
+  const purchases: FactorDB[] = [];
+  const purchaseTimes: number[] = [];
   for (const f of factors) {
     const isBuy = f.isBuy === true;
     const counted = !isBuy && saleCounts(f.status);
-    const lines = linesOf(f.billID);
+    settleLines(f.billID);
     if (isBuy) {
       buyBalance += totalFind(f.amount, f.buyPrice);
+      purchases.push(f);
+      purchaseTimes.push(purchaseTime(f.date));
     } else if (counted) {
       sellBalance += totalFind(f.amount, f.sellPrice);
-      sellPaidBalance += paidOf(lines);
+      sellPaidBalance += linePaid;
       excessSum += f.excess ?? 0;
     }
     shippingSum += f.shippingCost ?? 0;
@@ -204,13 +353,15 @@ export function computeBalances(books: Books): Required<Balances> {
     const takes = !isBuy && saleTakesStock(f.status);
     if (isBuy || takes) {
       for (let i = 0; i < pids.length; i++) {
-        const p = productById.get(toNum(pids[i]));
-        if (!p || p.archive === true || p.type === 'service') continue;
+        const pi = productIndex.get(toNum(pids[i]));
+        if (pi === undefined) continue;
+        const p = products[pi];
+        if (p.archive === true || p.type === 'service') continue;
         const q = toNum(f.amount?.[i]);
         const signed = isBuy ? q : -q;
-        const at = stockAt.get(p.id ?? 0);
-        if (at === undefined) {
-          stockAt.set(p.id ?? 0, stockIds.length);
+        const at = stockAt[pi];
+        if (at < 0) {
+          stockAt[pi] = stockIds.length;
           stockIds.push(p.id ?? 0);
           stockQty.push(signed);
           stockPrice.push(p.sellPrice ?? 0);
@@ -220,15 +371,18 @@ export function computeBalances(books: Books): Required<Balances> {
       }
     }
 
-    if (lines.length > 0 && (isBuy || counted)) {
-      const rest = toNum(bills[lines[0]].total) - paidOf(lines);
+    if (lineFirst >= 0 && (isBuy || counted)) {
+      const rest = toNum(bills[lineFirst].total) - linePaid;
       if (isBuy) debtBalance += rest;
       else cerditBalance += rest;
     }
   }
 
   const stockSellBalance = totalFind(stockQty, stockPrice);
-  const stockBuyBalance = stockBuyPriceFind(stockQty, stockIds, factors);
+  const stockBuyBalance = stockAtPurchasePrices(stockQty, (id) => {
+    const pi = productIndex.get(id);
+    return pi === undefined || stockAt[pi] < 0 ? undefined : stockAt[pi];
+  }, purchases, purchaseTimes);
 
   let commissinBalance = 0;
   for (const c of books.commissions) if (c.type === 'commission') commissinBalance += c.amount ?? 0;
@@ -236,8 +390,8 @@ export function computeBalances(books: Books): Required<Balances> {
   let costBalance = 0;
   for (const c of books.costs) {
     costBalance += c.price ?? 0;
-    const lines = linesOf(c.billID);
-    debtBalance += (lines.length > 0 ? toNum(bills[lines[0]].total) : 0) - paidOf(lines);
+    settleLines(c.billID);
+    debtBalance += (lineFirst >= 0 ? toNum(bills[lineFirst].total) : 0) - linePaid;
   }
 
   const tBalance = partnerSum + noInvoiceReceipts + chequeHold + sellPaidBalance - paidBalance - shippingSum - chequePayee;
