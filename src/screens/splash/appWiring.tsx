@@ -20,11 +20,7 @@ import { balanceFind } from '../accunting/component/accountComponent';
 import { SmsPatternPage } from '../drawable/sms/smsPages.stub';
 import { homePageBuilder } from '../home/home';
 import { refreshHome } from '../home/homeEnv';
-import { InitPage } from '../login/initApp/initPage.stub';
-import { OnboardingPage } from '../login/onboarding.stub';
 import { MsgPage, TicketingPage, ViewTicketPage } from '../Messaging/messaging.stub';
-import { AddPersonPage } from '../person/addPersonPage.stub';
-import { VersionPage } from '../update/versionPage';
 import { checkUpdate } from '../update/versionLogic';
 import { appFs } from './appStore';
 import type { ConnectDeps } from './connectivity';
@@ -43,6 +39,7 @@ export const updateNotice = 'آپدیت جدید برای زلتو منتشر ش
 /** The forced update: the update page replaces every page and the start-up waits while it shows. */
 export async function checkUpdateDirect(): Promise<void> {
   Toast.info(updateNotice);
+  const { VersionPage } = await import('../update/versionPage');
   await replaceAll(new VersionPage(true), 'none');
 }
 
@@ -108,6 +105,14 @@ export function appConnectDeps(): ConnectDeps {
 
 const fade = 'default' as const;
 
+/** Opens a page whose code loads on demand; a load that fails (offline without the file) is reported. */
+function open(go: () => Promise<unknown>): Promise<void> {
+  return go().then(
+    () => undefined,
+    (e: unknown) => console.warn('page not opened:', e instanceof Error ? e.message : e),
+  );
+}
+
 export function appStartupDeps(): StartupDeps {
   return {
     store: Korvel,
@@ -127,9 +132,11 @@ export function appStartupDeps(): StartupDeps {
     firstNotifINIT: () => void Notif.firstNotifINIT(appPushEnv()).catch(() => undefined),
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
     nav: {
-      onboarding: () => void replaceAll(new OnboardingPage(), fade),
-      ownerPerson: (mobile) => void replaceAll(new AddPersonPage(true, { title: ownerTitle, mobile }), fade),
-      init: () => void replaceAll(new InitPage(), fade),
+      // The pages before home are loaded when they open: a signed-in start never needs them.
+      onboarding: () => void open(() => import('../login/onboarding.stub').then((m) => replaceAll(new m.OnboardingPage(), fade))),
+      ownerPerson: (mobile) =>
+        void open(() => import('../person/addPersonPage.stub').then((m) => replaceAll(new m.AddPersonPage(true, { title: ownerTitle, mobile }), fade))),
+      init: () => void open(() => import('../login/initApp/initPage.stub').then((m) => replaceAll(new m.InitPage(), fade))),
       home: () => void replaceAll(homePageBuilder(), fade),
       restart: () => void replaceAll(rootPage.make()),
     },

@@ -10,11 +10,10 @@ import { BillItem } from '../accunting/bill/billItem.stub';
 import { ChequeItem } from '../accunting/cheque/chequeItem';
 import { CostItem } from '../accunting/transaction/cost/costItem';
 import { FactorItem } from '../accunting/transaction/factor/item/factorItem.stub';
-import { addCostCategory } from '../drawable/settings/costCat/addCostCategory';
 import { homePageBuilder } from '../home/home';
-import { AddPersonPage } from '../person/addPersonPage.stub';
-import { wireCategorySheet } from '../product/addCategory';
 import { findPerson, findTotalFactor, findUnPaidCost, findUnPaidFactor } from '../product/component/component';
+
+const sheetNotOpened = (e: unknown) => console.warn('sheet not opened:', e instanceof Error ? e.message : e);
 
 export function wireKit(): void {
   setListRows({
@@ -42,11 +41,15 @@ export function wireKit(): void {
     findTotalFactor,
     findUnPaidFactor: (f) => findUnPaidFactor(f),
     findUnPaidCost: (c) => findUnPaidCost(c),
+    // The pages and sheets the fields open load on demand.
     openAddPerson: async (title) => {
+      const { AddPersonPage } = await import('../person/addPersonPage.stub');
       const saved = await push(new AddPersonPage(true, { title }));
       return saved instanceof PersonDB ? saved : undefined;
     },
-    addCostCategory: (ctl, id) => addCostCategory(() => {}, true, { ctl, id }),
+    addCostCategory: (ctl, id) =>
+      void import('../drawable/settings/costCat/addCostCategory').then((m) => m.addCostCategory(() => {}, true, { ctl, id }), sheetNotOpened),
+    addCategory: (type, ctl, id) =>
+      void import('../product/addCategory').then((m) => m.addCategory(() => undefined, type, true, { ctl, id }), sheetNotOpened),
   });
-  wireCategorySheet();
 }

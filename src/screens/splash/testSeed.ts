@@ -5,6 +5,7 @@ import { BillDB, FactorDB, JWT, LocalSetting, MSG, PartnerTransactionDB, PersonD
 import { Korvel, kDouble } from '../../korvel';
 import { deps } from '../../service/API/deps';
 import { appSettings, box, setBox } from '../../state/records';
+import { seedBook, type BookSize } from './testBook';
 
 export interface SeedSpec {
   token?: string;
@@ -18,6 +19,7 @@ export interface SeedSpec {
   cash?: number;
   unread?: number;
   queued?: number;
+  book?: BookSize;
 }
 
 export async function seedStore(s: SeedSpec): Promise<void> {
@@ -77,6 +79,7 @@ export async function seedStore(s: SeedSpec): Promise<void> {
   for (let i = 0; i < (s.unread ?? 0); i++) {
     await msg.add(new MSG({ title: 'پیام ' + (i + 1), msg: 'متن', fileName: '', fileType: '', link: '', read: false, date: '', type: '', id: 'm' + i, isPoll: false, poll: '' }));
   }
+  if (s.book) await seedBook(c, s.book);
   const q = await c.open('dataQueue');
   for (let i = 0; i < (s.queued ?? 0); i++) await q.add(new DataQueue({ data: 'x', url: '/never' }));
   if (s.settings && appSettings.isSet) {
