@@ -5,7 +5,8 @@
 //   npx tsx bench/shellStart.ts [invoices] [payment lines] [products] [persons]
 // Default: 1,000 invoices of 3 lines, two payment lines each, 2,000 products,
 // 5,000 persons; a big shop's book is `npx tsx bench/shellStart.ts 100000`.
-import { mkdtempSync, readFileSync } from 'node:fs';
+// SHELL_PROFILE=file.cpuprofile: one cold start, unminified, with a CPU profile of the page.
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,7 +22,8 @@ process.env.VITE_TEST_HOOKS = '1';
 // Nothing answers here: the start routes on the stored flags, as offline.
 process.env.VITE_API_HOST = 'http://127.0.0.1:9';
 process.env.NODE_ENV = 'production';
-await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+const profileTo = process.env.SHELL_PROFILE;
+await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true, minify: !profileTo } });
 const server = await preview({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir }, preview: { port: 0, strictPort: false } });
 const addr = server.httpServer.address();
 if (!addr || typeof addr === 'string') throw new Error('no port');
@@ -96,7 +98,14 @@ async function coldStart(): Promise<Start> {
 }
 
 const runs = [];
-for (let i = 0; i < 3; i++) runs.push(await coldStart());
+if (profileTo) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
+  runs.push(await coldStart());
+  const { profile } = await cdp.send('Profiler.stop');
+  writeFileSync(profileTo, JSON.stringify(profile));
+} else for (let i = 0; i < 3; i++) runs.push(await coldStart());
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const home = median(runs.map((r) => r.home));
 const splash = median(runs.map((r) => r.splash));

@@ -44,8 +44,8 @@ export class Keystore {
   getKeys(): IterableIterator<Key> {
     return this.index.keys();
   }
-  *getValues<T>(): IterableIterator<T> {
-    for (const f of this.index.values()) yield f.value as T;
+  getValues<T>(): IterableIterator<T> {
+    return this.index.mapValues((f) => f.value as T);
   }
   /** All live frames in key order. */
   get frames(): Frame[] {

@@ -16,7 +16,7 @@ import { Notif } from '../../service/push';
 import type { PushEnv } from '../../service/push';
 import { box, hasBox, readLocalSetting, registerAdapterDB, adaptersRegistered } from '../../state/records';
 import { folders } from '../../state/values';
-import { balanceFind } from '../accunting/component/accountComponent';
+import { balanceFindInSlices } from '../accunting/component/accountComponent';
 import { SmsPatternPage } from '../drawable/sms/smsPages.stub';
 import { homePageBuilder } from '../home/home';
 import { refreshHome } from '../home/homeEnv';
@@ -123,7 +123,8 @@ export function appStartupDeps(): StartupDeps {
     checkUpdate: appCheckUpdate,
     readLocalSetting: () => readLocalSetting(Korvel),
     reSend: () => SaveHelper.reSend(),
-    balanceFind: () => balanceFind(),
+    // In short tasks: the home page draws meanwhile on a big book.
+    balanceFind: () => void balanceFindInSlices(),
     checkStatus: () => API.checkStatus(),
     handleRXData: (e) => handleRXData(e),
     handleStage: (s) => handleStage(s),

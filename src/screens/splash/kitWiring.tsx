@@ -5,7 +5,7 @@ import { PersonDB } from '../../models';
 import { push, setAppPages } from '../../Component/navigation';
 import { setFieldServices } from '../../Component/Input/fieldServices';
 import { setListRows } from '../../Component/widget/listRows';
-import { balanceFind } from '../accunting/component/accountComponent';
+import { balanceFindInSlices } from '../accunting/component/accountComponent';
 import { BillItem } from '../accunting/bill/billItem.stub';
 import { ChequeItem } from '../accunting/cheque/chequeItem';
 import { CostItem } from '../accunting/transaction/cost/costItem';
@@ -34,7 +34,7 @@ export function wireKit(): void {
         .then((m) => m.addInvest(() => done(), null, null))
         .catch(() => undefined);
     },
-    balanceFind: () => balanceFind(),
+    balanceFind: () => void balanceFindInSlices(),
   });
   setFieldServices({
     findPerson: (id) => findPerson(id),

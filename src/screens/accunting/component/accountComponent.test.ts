@@ -5,7 +5,7 @@ import { BillDB, ChequeDB, CommissionDB, CostDB, FactorDB, PartnerTransactionDB,
 import { IntList } from '../../../korvel/object/values';
 import { balanceMony, initialBalances } from '../../../state/records';
 import { homePageLoad } from '../../../state/values';
-import { balanceFind, computeBalances, setTopRouteReader, type Books } from './accountComponent';
+import { balanceFind, balanceFindInSlices, computeBalances, setTopRouteReader, type Books } from './accountComponent';
 
 const empty: Books = { cheques: [], partnerTransactions: [], bills: [], factors: [], commissions: [], costs: [], products: [] };
 const book = (b: Partial<Books>): Books => ({ ...empty, ...b });
@@ -207,6 +207,27 @@ describe('balanceFind', () => {
     balanceFind(empty);
     expect(seen).toEqual([false, true]);
     stop();
+  });
+
+  it('in slices gives the figures of one run, in more than one task', async () => {
+    const g = generateBook({ invoices: 25_000, bills: 50_000, products: 200, costs: 40, cheques: 30 }, 3);
+    setTopRouteReader(() => undefined);
+    balanceFind(empty);
+    const done = balanceFindInSlices(g);
+    expect(balanceMony.value.sellBalance).toBe(0);
+    await done;
+    expect(balanceMony.value).toStrictEqual(computeBalances(g));
+  });
+
+  it('in slices publishes nothing once a later run has started, nor when it cannot finish', async () => {
+    const g = generateBook({ invoices: 12_000, bills: 24_000, products: 200, costs: 40, cheques: 30 }, 4);
+    const stale = balanceFindInSlices(g);
+    balanceFind(empty);
+    const after = balanceMony.value;
+    await stale;
+    expect(balanceMony.value).toBe(after);
+    await balanceFindInSlices(book({ bills: [line(1, 0, 3, 1, Number.NaN, 'ff')] }));
+    expect(balanceMony.value).toBe(after);
   });
 
   it('keeps the previous map when a run cannot finish', () => {

@@ -195,13 +195,41 @@ function whole(x: number): number {
 
 /** The seventeen figures of the books. */
 export function computeBalances(books: Books): Required<Balances> {
-  const bills = Array.from(books.bills);
-  const products = Array.from(books.products);
-  const factors = Array.from(books.factors);
+  const run = balanceSteps(books);
+  for (;;) {
+    const step = run.next();
+    if (step.done) return step.value;
+  }
+}
+
+// A run pauses (yields) after this many records, so it can be spread over several tasks.
+const slice = 4096;
+
+/** The records of an iterable in an array, pausing every `slice` records. */
+function* collect<T>(items: Iterable<T>): Generator<void, T[]> {
+  const out: T[] = [];
+  for (const x of items) {
+    out.push(x);
+    if (out.length % slice === 0) yield;
+  }
+  return out;
+}
+
+/** computeBalances as a run that pauses now and then; the books are read whole first. */
+function* balanceSteps(books: Books): Generator<void, Required<Balances>> {
+  const bills = yield* collect(books.bills);
+  const products = yield* collect(books.products);
+  const factors = yield* collect(books.factors);
+  const cheques = yield* collect(books.cheques);
+  const partnerTransactions = yield* collect(books.partnerTransactions);
+  const commissions = yield* collect(books.commissions);
+  const costs = yield* collect(books.costs);
+  yield;
 
   // Payment lines by id (the first line's position, and the later ones of an
   // id stored more than once); products by id (the first).
   const billIndex = new IdIndex(bills);
+  yield;
   const productIndex = new IdIndex(products);
   const firstById = billIndex;
   const moreById = billIndex.more;
@@ -254,14 +282,14 @@ export function computeBalances(books: Books): Required<Balances> {
 
   let chequeHold = 0;
   let chequePayee = 0;
-  for (const c of books.cheques) {
+  for (const c of cheques) {
     if (c.status === 1) continue;
     if (c.holder === 0) chequeHold += c.price ?? 0;
     if (c.payee === 0) chequePayee += c.price ?? 0;
   }
 
   let partnerSum = 0;
-  for (const t of books.partnerTransactions) {
+  for (const t of partnerTransactions) {
     if (t.description != null && t.description.startsWith(profitSharePrefix)) continue;
     // Commissions settled as investment carry a description and are no cash capital.
     if (t.description != null && t.status === 'invest') continue;
@@ -279,7 +307,9 @@ export function computeBalances(books: Books): Required<Balances> {
   const openingReceivables: BillDB[] = [];
   const openingCostPayables: BillDB[] = [];
   const openingCostReceivables: BillDB[] = [];
-  for (const b of bills) {
+  for (let i = 0; i < bills.length; i++) {
+    const b = bills[i];
+    if (i % slice === 0) yield;
     if (b.to === 'f0' && b.debtor === 0) openingPayables.push(b);
     if (b.to === 'f0' && b.creditor === 0) openingReceivables.push(b);
     if (b.to === 'c0' && b.debtor === 0) openingCostPayables.push(b);
@@ -289,7 +319,9 @@ export function computeBalances(books: Books): Required<Balances> {
   let doneF0Rec = false;
   let doneC0Pay = false;
   let doneC0Rec = false;
-  for (const b of bills) {
+  for (let i = 0; i < bills.length; i++) {
+    const b = bills[i];
+    if (i % slice === 0) yield;
     const paid = toNum(b.paid);
     if (b.type !== 'returned' && b.type !== 'cancelled' && b.to !== 'f0' && !(b.debtor === 0 && b.creditor === 0)) {
       if (b.debtor === 0) paidBalance += paid;
@@ -334,7 +366,9 @@ export function computeBalances(books: Books): Required<Balances> {
   const stockAt = new Int32Array(products.length).fill(-1);
   const purchases: FactorDB[] = [];
   const purchaseTimes: number[] = [];
-  for (const f of factors) {
+  for (let n = 0; n < factors.length; n++) {
+    const f = factors[n];
+    if (n % slice === 0) yield;
     const isBuy = f.isBuy === true;
     const counted = !isBuy && saleCounts(f.status);
     settleLines(f.billID);
@@ -378,6 +412,7 @@ export function computeBalances(books: Books): Required<Balances> {
     }
   }
 
+  yield;
   const stockSellBalance = totalFind(stockQty, stockPrice);
   const stockBuyBalance = stockAtPurchasePrices(stockQty, (id) => {
     const pi = productIndex.get(id);
@@ -385,10 +420,11 @@ export function computeBalances(books: Books): Required<Balances> {
   }, purchases, purchaseTimes);
 
   let commissinBalance = 0;
-  for (const c of books.commissions) if (c.type === 'commission') commissinBalance += c.amount ?? 0;
+  yield;
+  for (const c of commissions) if (c.type === 'commission') commissinBalance += c.amount ?? 0;
 
   let costBalance = 0;
-  for (const c of books.costs) {
+  for (const c of costs) {
     costBalance += c.price ?? 0;
     settleLines(c.billID);
     debtBalance += (lineFirst >= 0 ? toNum(bills[lineFirst].total) : 0) - linePaid;
@@ -442,22 +478,83 @@ export function storedBooks(): Books {
   };
 }
 
+// Each run takes a number; a run finishing after a later one has started publishes nothing.
+let latestRun = 0;
+
+function publish(next: Balances): void {
+  balanceMony.value = next;
+  if (topRoute() === '/Home') {
+    homePageLoad.value = false;
+    homePageLoad.value = true;
+  }
+}
+
+function notUpdated(e: unknown): void {
+  console.warn('balances not updated:', e instanceof Error ? e.message : e);
+}
+
 /**
  * Recomputes the balances map from the stored books and swaps it in whole;
  * refreshes the home header when the home page is on top. A run that cannot
  * finish leaves the previous map in place.
  */
 export function balanceFind(books?: Books): void {
+  latestRun++;
   let next: Balances;
   try {
     next = computeBalances(books ?? storedBooks());
   } catch (e) {
-    console.warn('balances not updated:', e instanceof Error ? e.message : e);
+    notUpdated(e);
     return;
   }
-  balanceMony.value = next;
-  if (topRoute() === '/Home') {
-    homePageLoad.value = false;
-    homePageLoad.value = true;
+  publish(next);
+}
+
+// Time a slice may hold the main thread before it gives way to drawing and input.
+const sliceMs = 8;
+
+const nextTask = (): Promise<void> =>
+  new Promise((resolve) => {
+    // A message runs as its own task, without the clamping of nested timers.
+    if (typeof MessageChannel === 'function') {
+      const c = new MessageChannel();
+      c.port1.onmessage = () => {
+        c.port1.close();
+        resolve();
+      };
+      c.port2.postMessage(null);
+    } else setTimeout(resolve, 0);
+  });
+
+/**
+ * balanceFind over the stored books spread over short tasks, so drawing and
+ * input go on meanwhile; the map is swapped in whole at the end, unless
+ * another run has started since. Resolves when the run is over.
+ */
+export async function balanceFindInSlices(books?: Books): Promise<void> {
+  const run = ++latestRun;
+  let steps: Generator<void, Required<Balances>>;
+  try {
+    steps = balanceSteps(books ?? storedBooks());
+  } catch (e) {
+    notUpdated(e);
+    return;
+  }
+  for (;;) {
+    const until = performance.now() + sliceMs;
+    let step: IteratorResult<void, Required<Balances>>;
+    try {
+      do step = steps.next();
+      while (!step.done && performance.now() < until);
+    } catch (e) {
+      if (run === latestRun) notUpdated(e);
+      return;
+    }
+    if (step.done) {
+      if (run === latestRun) publish(step.value);
+      return;
+    }
+    await nextTask();
+    if (run !== latestRun) return;
   }
 }
