@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { generateBook, slowBalances } from '../../../../bench/balancesReference';
 import { BillDB, ChequeDB, CommissionDB, CostDB, FactorDB, PartnerTransactionDB, ProductDB } from '../../../models';
 import { IntList } from '../../../korvel/object/values';
-import { balanceMony, initialBalances } from '../../../state/records';
+import { balanceMony, initialBalances, setBox } from '../../../state/records';
 import { homePageLoad } from '../../../state/values';
 import { balanceFind, balanceFindInSlices, computeBalances, setTopRouteReader, type Books } from './accountComponent';
 
@@ -228,6 +228,32 @@ describe('balanceFind', () => {
     expect(balanceMony.value).toBe(after);
     await balanceFindInSlices(book({ bills: [line(1, 0, 3, 1, Number.NaN, 'ff')] }));
     expect(balanceMony.value).toBe(after);
+  });
+
+  it('over unchanged stored books publishes the last map again; a change to any of them computes anew', async () => {
+    // Collections as the store gives them: values and a count of changes.
+    const stored = { cheques: [] as ChequeDB[], partnerTransactions: [], bills: [line(1, 0, 3, 500, 200, 'ff')], factors: [], commissions: [] as CommissionDB[], costs: [], products: [] };
+    const counts: Record<string, number> = {};
+    const handles = { cheques: 'cheque', partnerTransactions: 'partnerTransaction', bills: 'bill', factors: 'factor', commissions: 'commission', costs: 'cost', products: 'product' } as const;
+    for (const [k, h] of Object.entries(handles)) {
+      counts[h] = 0;
+      setBox(h, { get values() { return stored[k as keyof typeof stored]; }, get changeCount() { return counts[h]; } } as never);
+    }
+    await balanceFindInSlices();
+    const first = balanceMony.value;
+    expect(first.paidBalance).toBe(200);
+    await balanceFindInSlices();
+    expect(balanceMony.value).toBe(first);
+    // A change to one collection computes anew.
+    stored.commissions.push(new CommissionDB({ type: 'commission', amount: 5 }));
+    counts.commission++;
+    const a = balanceFindInSlices();
+    const b = balanceFindInSlices();
+    await Promise.all([a, b]);
+    const second = balanceMony.value;
+    expect(second.commissinBalance).toBe(5);
+    await balanceFindInSlices();
+    expect(balanceMony.value).toBe(second);
   });
 
   it('keeps the previous map when a run cannot finish', () => {

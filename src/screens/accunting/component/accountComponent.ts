@@ -203,7 +203,7 @@ export function computeBalances(books: Books): Required<Balances> {
 }
 
 // A run pauses (yields) after this many records, so it can be spread over several tasks.
-const slice = 4096;
+const slice = 1024;
 
 /** The records of an iterable in an array, pausing every `slice` records. */
 function* collect<T>(items: Iterable<T>): Generator<void, T[]> {
@@ -478,6 +478,27 @@ export function storedBooks(): Books {
   };
 }
 
+/**
+ * Which collections the stored books are and how far each has changed; null
+ * when a collection does not tell its changes. Two equal stamps: the same books.
+ */
+function storedStamp(): unknown[] | null {
+  const out: unknown[] = [];
+  for (const b of [box('cheque'), box('partnerTransaction'), box('bill'), box('factor'), box('commission'), box('cost'), box('product')]) {
+    if (b.changeCount === undefined) return null;
+    out.push(b, b.changeCount);
+  }
+  return out;
+}
+
+function sameStamp(a: readonly unknown[] | null, b: readonly unknown[] | null): boolean {
+  return a !== null && b !== null && a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
+// The last map computed from the stored books, and a run over them still going.
+let lastStored: { stamp: unknown[]; value: Balances } | null = null;
+let runningStored: { stamp: unknown[]; done: Promise<void> } | null = null;
+
 // Each run takes a number; a run finishing after a later one has started publishes nothing.
 let latestRun = 0;
 
@@ -501,17 +522,20 @@ function notUpdated(e: unknown): void {
 export function balanceFind(books?: Books): void {
   latestRun++;
   let next: Balances;
+  let stamp: unknown[] | null = null;
   try {
+    if (!books) stamp = storedStamp();
     next = computeBalances(books ?? storedBooks());
   } catch (e) {
     notUpdated(e);
     return;
   }
+  if (stamp) lastStored = { stamp, value: next };
   publish(next);
 }
 
 // Time a slice may hold the main thread before it gives way to drawing and input.
-const sliceMs = 8;
+const sliceMs = 25;
 
 const nextTask = (): Promise<void> =>
   new Promise((resolve) => {
@@ -527,15 +551,45 @@ const nextTask = (): Promise<void> =>
   });
 
 /**
- * balanceFind over the stored books spread over short tasks, so drawing and
- * input go on meanwhile; the map is swapped in whole at the end, unless
- * another run has started since. Resolves when the run is over.
+ * balanceFind spread over short tasks, so drawing and input go on meanwhile;
+ * the map is swapped in whole at the end, unless another run has started
+ * since. Over the stored books unchanged since the last run, the last map is
+ * published again at once; while a run over them is going, a call waits for it.
+ * Resolves when the run is over.
  */
-export async function balanceFindInSlices(books?: Books): Promise<void> {
+export function balanceFindInSlices(books?: Books): Promise<void> {
+  if (books) return runInSlices(books, null);
+  let stamp: unknown[] | null;
+  try {
+    stamp = storedStamp();
+  } catch (e) {
+    notUpdated(e);
+    return Promise.resolve();
+  }
+  // The stored books have not changed since the last run: the same figures, at once.
+  if (lastStored && sameStamp(stamp, lastStored.stamp)) {
+    latestRun++;
+    publish(lastStored.value);
+    return Promise.resolve();
+  }
+  // A run over these same books is going: this call is answered by it.
+  if (runningStored && sameStamp(stamp, runningStored.stamp)) return runningStored.done;
+  const done = runInSlices(storedBooks(), stamp);
+  if (stamp) {
+    const entry = { stamp, done };
+    runningStored = entry;
+    void done.finally(() => {
+      if (runningStored === entry) runningStored = null;
+    });
+  }
+  return done;
+}
+
+async function runInSlices(books: Books, stamp: unknown[] | null): Promise<void> {
   const run = ++latestRun;
   let steps: Generator<void, Required<Balances>>;
   try {
-    steps = balanceSteps(books ?? storedBooks());
+    steps = balanceSteps(books);
   } catch (e) {
     notUpdated(e);
     return;
@@ -551,7 +605,10 @@ export async function balanceFindInSlices(books?: Books): Promise<void> {
       return;
     }
     if (step.done) {
-      if (run === latestRun) publish(step.value);
+      if (run === latestRun) {
+        if (stamp) lastStored = { stamp, value: step.value };
+        publish(step.value);
+      }
       return;
     }
     await nextTask();
