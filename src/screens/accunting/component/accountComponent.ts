@@ -188,6 +188,38 @@ class IdIndex {
   }
 }
 
+/**
+ * stockAtPurchasePrices from each slot's own purchase lines (purchase * 2^16 +
+ * line, in stored order): each slot's lines are put newest purchase first
+ * (stable), then used up as there.
+ */
+function stockAtLinePrices(quantities: number[], lines: readonly (number[] | undefined)[], purchases: readonly FactorDB[], times: readonly number[]): number {
+  let total = 0;
+  for (let i = 0; i < quantities.length; i++) {
+    const own = lines[i];
+    if (!own) continue;
+    const byTime = own.slice().sort((a, b) => {
+      const ta = times[Math.floor(a / 0x10000)];
+      const tb = times[Math.floor(b / 0x10000)];
+      return ta === tb ? 0 : ta > tb ? -1 : 1;
+    });
+    for (const e of byTime) {
+      const f = purchases[Math.floor(e / 0x10000)];
+      const j = e % 0x10000;
+      const m = toNum(f.amount?.[j]);
+      const p = toNum(f.buyPrice?.[j]);
+      if (quantities[i] > m) {
+        total += m * p;
+        quantities[i] -= m;
+      } else {
+        total += quantities[i] * p;
+        break;
+      }
+    }
+  }
+  return total;
+}
+
 function whole(x: number): number {
   if (!Number.isFinite(x)) throw new BalancesError();
   return Math.trunc(x) + 0;
@@ -207,6 +239,7 @@ const slice = 1024;
 
 /** The records of an iterable in an array, pausing every `slice` records. */
 function* collect<T>(items: Iterable<T>): Generator<void, T[]> {
+  if (Array.isArray(items)) return items.slice() as T[];
   const out: T[] = [];
   for (const x of items) {
     out.push(x);
@@ -366,6 +399,9 @@ function* balanceSteps(books: Books): Generator<void, Required<Balances>> {
   const stockAt = new Int32Array(products.length).fill(-1);
   const purchases: FactorDB[] = [];
   const purchaseTimes: number[] = [];
+  const buyLines: (number[] | undefined)[] = new Array<number[] | undefined>(products.length);
+  const boughtIn = new Int32Array(products.length).fill(-1);
+  let linesFit = true;
   for (let n = 0; n < factors.length; n++) {
     const f = factors[n];
     if (n % slice === 0) yield;
@@ -374,8 +410,18 @@ function* balanceSteps(books: Books): Generator<void, Required<Balances>> {
     settleLines(f.billID);
     if (isBuy) {
       buyBalance += totalFind(f.amount, f.buyPrice);
+      const no = purchases.length;
       purchases.push(f);
       purchaseTimes.push(purchaseTime(f.date));
+      // Each product's purchase lines: its first line in each purchase, as purchase * 2^16 + line.
+      const bought = f.productID ?? [];
+      if (bought.length > 0x10000) linesFit = false;
+      for (let j = 0; j < bought.length && linesFit; j++) {
+        const pi = productIndex.get(toNum(bought[j]));
+        if (pi === undefined || boughtIn[pi] === no) continue;
+        boughtIn[pi] = no;
+        (buyLines[pi] ??= []).push(no * 0x10000 + j);
+      }
     } else if (counted) {
       sellBalance += totalFind(f.amount, f.sellPrice);
       sellPaidBalance += linePaid;
@@ -414,10 +460,12 @@ function* balanceSteps(books: Books): Generator<void, Required<Balances>> {
 
   yield;
   const stockSellBalance = totalFind(stockQty, stockPrice);
-  const stockBuyBalance = stockAtPurchasePrices(stockQty, (id) => {
-    const pi = productIndex.get(id);
-    return pi === undefined || stockAt[pi] < 0 ? undefined : stockAt[pi];
-  }, purchases, purchaseTimes);
+  const stockBuyBalance = linesFit
+    ? stockAtLinePrices(stockQty, stockIds.map((id) => buyLines[productIndex.get(id)!]), purchases, purchaseTimes)
+    : stockAtPurchasePrices(stockQty, (id) => {
+        const pi = productIndex.get(id);
+        return pi === undefined || stockAt[pi] < 0 ? undefined : stockAt[pi];
+      }, purchases, purchaseTimes);
 
   let commissinBalance = 0;
   yield;
