@@ -8,6 +8,8 @@ export interface Box<T> {
   readonly length: number;
   readonly isEmpty: boolean;
   readonly isNotEmpty: boolean;
+  /** A number that changes with every change to the collection's content (absent: not tracked). */
+  readonly changeCount?: number;
   /** All values in key order, over the live index. */
   readonly values: Iterable<T>;
   readonly keys: Iterable<Key>;

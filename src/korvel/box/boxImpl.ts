@@ -62,6 +62,9 @@ export class BoxImpl<T> implements Box<T>, ListBoxView {
   get isNotEmpty(): boolean {
     return this.length > 0;
   }
+  get changeCount(): number {
+    return this.keystore.changeCount;
+  }
 
   get values(): Iterable<T> {
     this.checkOpen();

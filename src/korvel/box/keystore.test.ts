@@ -93,4 +93,21 @@ describe('keystore', () => {
     ks.cancelTransaction();
     expect(values(ks)).toEqual(['after']);
   });
+
+  it('counts a change for every write, undo and clear, and none for reads', () => {
+    const ks = new Keystore();
+    const seen = [ks.changeCount];
+    ks.insert(Frame.value(1, 'a'), false);
+    seen.push(ks.changeCount);
+    ks.beginTransaction([Frame.value(1, 'b')]);
+    seen.push(ks.changeCount);
+    ks.cancelTransaction();
+    seen.push(ks.changeCount);
+    values(ks);
+    ks.get(1);
+    seen.push(ks.changeCount);
+    ks.clear();
+    seen.push(ks.changeCount);
+    expect(seen).toEqual([0, 1, 2, 3, 3, 4]);
+  });
 });

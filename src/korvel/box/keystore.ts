@@ -18,9 +18,14 @@ export class Keystore {
   private transactions: KeyTransaction[] = [];
   private deletedEntries = 0;
   private autoIncrementValue = -1;
+  private changes = 0;
 
   get length(): number {
     return this.index.length;
+  }
+  /** Grows with every change to the index (a write, its undo, a clear). */
+  get changeCount(): number {
+    return this.changes;
   }
   get deletedEntryCount(): number {
     return this.deletedEntries;
@@ -44,8 +49,8 @@ export class Keystore {
   getKeys(): IterableIterator<Key> {
     return this.index.keys();
   }
-  *getValues<T>(): IterableIterator<T> {
-    for (const f of this.index.values()) yield f.value as T;
+  getValues<T>(): IterableIterator<T> {
+    return this.index.mapValues((f) => f.value as T);
   }
   /** All live frames in key order. */
   get frames(): Frame[] {
@@ -72,6 +77,7 @@ export class Keystore {
   }
 
   insert(frame: Frame, notify = true): Frame | undefined {
+    this.changes++;
     let old: Frame | undefined;
     if (frame.deleted) {
       old = this.index.delete(frame.key);
@@ -110,6 +116,7 @@ export class Keystore {
   cancelTransaction(): void {
     const t = this.transactions.shift();
     if (!t) return;
+    this.changes++;
     for (const [key, frame] of t.deleted) {
       const later = this.laterTouching(key);
       if (later) later.deleted.set(key, frame);
@@ -144,6 +151,7 @@ export class Keystore {
    * have nothing left to undo: their frames land before the file is emptied.
    */
   clear(): number {
+    this.changes++;
     const keys = [...this.index.keys()];
     this.index.clear();
     for (const t of this.transactions) {

@@ -44,6 +44,24 @@ class SkipNode<K, V> {
 
 export type Comparator<K> = (a: K, b: K) => number;
 
+// A plain iterator over level 0: a loop over a large collection runs several
+// times faster through it than through nested generators.
+class LevelIterator<K, V, U> implements IterableIterator<U> {
+  constructor(
+    private node: SkipNode<K, V> | null,
+    private readonly pick: (n: SkipNode<K, V>) => U,
+  ) {}
+  next(): IteratorResult<U> {
+    const n = this.node;
+    if (n === null) return { done: true, value: undefined };
+    this.node = n.next0;
+    return { done: false, value: this.pick(n) };
+  }
+  [Symbol.iterator](): IterableIterator<U> {
+    return this;
+  }
+}
+
 /** Integers before texts; integers by value; texts by UTF-16 code units. */
 export function defaultKeyComparator(a: Key, b: Key): number {
   if (typeof a === 'number') {
@@ -243,12 +261,17 @@ export class IndexableSkipList<K, V> {
     return this.count === 0 ? undefined : this.getNodeAt(this.count - 1).key;
   }
 
-  *keys(): IterableIterator<K> {
-    for (let n = this.head.next0; n; n = n.next0) yield n.key;
+  keys(): IterableIterator<K> {
+    return new LevelIterator(this.head.next0, (n) => n.key);
   }
 
-  *values(): IterableIterator<V> {
-    for (let n = this.head.next0; n; n = n.next0) yield n.value;
+  values(): IterableIterator<V> {
+    return new LevelIterator(this.head.next0, (n) => n.value);
+  }
+
+  /** The values, each passed through `pick`, in key order. */
+  mapValues<U>(pick: (v: V) => U): IterableIterator<U> {
+    return new LevelIterator(this.head.next0, (n) => pick(n.value));
   }
 
   clear(): void {

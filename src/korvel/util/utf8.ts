@@ -3,7 +3,7 @@
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 // Past this many characters the platform coder is the faster one.
-const shortText = 32;
+const shortText = 64;
 
 export function utf8Encode(s: string): Uint8Array {
   return encoder.encode(s);

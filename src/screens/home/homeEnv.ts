@@ -3,14 +3,15 @@
 import { push, type Page, type Transition } from '../../Component/navigation';
 import { deps } from '../../service/API/deps';
 import { appSettings, box } from '../../state/records';
-import { balanceFind } from '../accunting/component/accountComponent';
+import { balanceFindInSlices } from '../accunting/component/accountComponent';
 import { homePageInitPage, type HomeEnv } from './homeRefresh';
 
 export const appHomeEnv: HomeEnv = {
   settingsBox: () => box('settingsData'),
   settingsRecord: () => appSettings.value,
   openFactor: () => deps.collections.open('factor'),
-  balanceFind: () => balanceFind(),
+  // In short tasks, so the home page is drawn and answers meanwhile.
+  balanceFind: () => void balanceFindInSlices(),
   setTimer: (fn, ms) => {
     setTimeout(fn, ms);
   },

@@ -5,7 +5,6 @@ import { pop, push } from '../../Component/navigation';
 import { argb } from '../../Component/theme';
 import { MyBottomSheet } from '../../Component/widget';
 import { appSettings, box } from '../../state/records';
-import { InitPage } from '../login/initApp/initPage';
 import { shellSettings } from '../splash/shellSettings';
 import { initPeriod } from './homeRefresh';
 import { refreshHome } from './homeEnv';
@@ -51,7 +50,10 @@ export function initQuestion(): void {
         widthDivisor={0.6}
         onTap={() => {
           pop();
-          void push(new InitPage()).then(refreshHome);
+          // The first-period pages (and the spreadsheet reader) load when they open.
+          void import('../login/initApp/initPage')
+            .then((m) => push(new m.InitPage()))
+            .then(refreshHome, (e: unknown) => console.warn('page not opened:', e instanceof Error ? e.message : e));
         }}
       />
       <CustomButton

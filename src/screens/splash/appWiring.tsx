@@ -16,16 +16,12 @@ import { Notif } from '../../service/push';
 import type { PushEnv } from '../../service/push';
 import { box, hasBox, readLocalSetting, registerAdapterDB, adaptersRegistered } from '../../state/records';
 import { folders } from '../../state/values';
-import { balanceFind } from '../accunting/component/accountComponent';
+import { balanceFindInSlices } from '../accunting/component/accountComponent';
 import { changeSettingAutoSMS, refreshSmartNotif, SmsPatternPage } from '../drawable/sms';
 import { homePageBuilder } from '../home/home';
 import { refreshHome } from '../home/homeEnv';
-import { InitPage } from '../login/initApp/initPage';
-import { OnboardingPage } from '../login/onboardNew/onboardingPage';
 import { TicketingPage, ViewTicketPage } from '../drawable/ticketing';
 import { MsgPage, refreshInbox } from '../Messaging';
-import { AddPersonPage } from '../person/addPerson/addPersonPage';
-import { VersionPage } from '../update/versionPage';
 import { checkUpdate } from '../update/versionLogic';
 import { appFs } from './appStore';
 import type { ConnectDeps } from './connectivity';
@@ -44,6 +40,7 @@ export const updateNotice = 'آپدیت جدید برای زلتو منتشر ش
 /** The forced update: the update page replaces every page and the start-up waits while it shows. */
 export async function checkUpdateDirect(): Promise<void> {
   Toast.info(updateNotice);
+  const { VersionPage } = await import('../update/versionPage');
   await replaceAll(new VersionPage(true), 'none');
 }
 
@@ -115,6 +112,14 @@ export function appConnectDeps(): ConnectDeps {
 
 const fade = 'default' as const;
 
+/** Opens a page whose code loads on demand; a load that fails (offline without the file) is reported. */
+function open(go: () => Promise<unknown>): Promise<void> {
+  return go().then(
+    () => undefined,
+    (e: unknown) => console.warn('page not opened:', e instanceof Error ? e.message : e),
+  );
+}
+
 export function appStartupDeps(): StartupDeps {
   return {
     store: Korvel,
@@ -125,7 +130,8 @@ export function appStartupDeps(): StartupDeps {
     checkUpdate: appCheckUpdate,
     readLocalSetting: () => readLocalSetting(Korvel),
     reSend: () => SaveHelper.reSend(),
-    balanceFind: () => balanceFind(),
+    // In short tasks: the home page draws meanwhile on a big book.
+    balanceFind: () => void balanceFindInSlices(),
     checkStatus: () => API.checkStatus(),
     handleRXData: (e) => handleRXData(e),
     handleStage: (s) => handleStage(s),
@@ -134,9 +140,11 @@ export function appStartupDeps(): StartupDeps {
     firstNotifINIT: () => void Notif.firstNotifINIT(appPushEnv()).catch(() => undefined),
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
     nav: {
-      onboarding: () => void replaceAll(new OnboardingPage(), fade),
-      ownerPerson: (mobile) => void replaceAll(new AddPersonPage(true, { title: ownerTitle, mobile }), fade),
-      init: () => void replaceAll(new InitPage(), fade),
+      // The pages before home are loaded when they open: a signed-in start never needs them.
+      onboarding: () => void open(() => import('../login/onboardNew/onboardingPage').then((m) => replaceAll(new m.OnboardingPage(), fade))),
+      ownerPerson: (mobile) =>
+        void open(() => import('../person/addPerson/addPersonPage').then((m) => replaceAll(new m.AddPersonPage(true, { title: ownerTitle, mobile }), fade))),
+      init: () => void open(() => import('../login/initApp/initPage').then((m) => replaceAll(new m.InitPage(), fade))),
       home: () => void replaceAll(homePageBuilder(), fade),
       restart: () => void replaceAll(rootPage.make()),
     },

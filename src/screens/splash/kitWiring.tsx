@@ -5,17 +5,15 @@ import { PersonDB } from '../../models';
 import { push, setAppPages } from '../../Component/navigation';
 import { setFieldServices } from '../../Component/Input/fieldServices';
 import { setListRows } from '../../Component/widget/listRows';
-import { balanceFind } from '../accunting/component/accountComponent';
+import { balanceFindInSlices } from '../accunting/component/accountComponent';
 import { BillItem } from '../accunting/bill/billItem';
-import { addInvest } from '../accunting/partnerTransaction/addTransaction';
 import { ChequeItem } from '../accunting/cheque/chequeItem';
 import { CostItem } from '../accunting/transaction/cost/costItem';
 import { FactorItem, wireFactorLifecycle } from '../accunting/transaction/factor/item';
-import { addCostCategory } from '../drawable/settings/costCat/addCostCategory';
 import { homePageBuilder } from '../home/home';
-import { AddPersonPage } from '../person/addPerson/addPersonPage';
-import { wireCategorySheet } from '../product/addCategory';
 import { findPerson, findTotalFactor, findUnPaidCost, findUnPaidFactor } from '../product/component/component';
+
+const sheetNotOpened = (e: unknown) => console.warn('sheet not opened:', e instanceof Error ? e.message : e);
 
 export function wireKit(): void {
   setListRows({
@@ -31,20 +29,26 @@ export function wireKit(): void {
       const { AddProductPage } = await import('../product/addProductPage');
       return new AddProductPage(() => undefined, kind);
     },
-    addInvest: (done) => addInvest(() => done(), null, null),
-    balanceFind: () => balanceFind(),
+    addInvest: (done) => {
+      void import('../accunting/partnerTransaction/addTransaction').then((m) => m.addInvest(() => done(), null, null), sheetNotOpened);
+    },
+    balanceFind: () => void balanceFindInSlices(),
   });
   setFieldServices({
     findPerson: (id) => findPerson(id),
     findTotalFactor,
     findUnPaidFactor: (f) => findUnPaidFactor(f),
     findUnPaidCost: (c) => findUnPaidCost(c),
+    // The pages and sheets the fields open load on demand.
     openAddPerson: async (title) => {
+      const { AddPersonPage } = await import('../person/addPerson/addPersonPage');
       const saved = await push(new AddPersonPage(true, { title }));
       return saved instanceof PersonDB ? saved : undefined;
     },
-    addCostCategory: (ctl, id) => addCostCategory(() => {}, true, { ctl, id }),
+    addCostCategory: (ctl, id) =>
+      void import('../drawable/settings/costCat/addCostCategory').then((m) => m.addCostCategory(() => {}, true, { ctl, id }), sheetNotOpened),
+    addCategory: (type, ctl, id) =>
+      void import('../product/addCategory').then((m) => m.addCategory(() => undefined, type, true, { ctl, id }), sheetNotOpened),
   });
-  wireCategorySheet();
   wireFactorLifecycle();
 }

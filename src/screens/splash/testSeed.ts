@@ -5,6 +5,7 @@ import { BillDB, ChequeDB, CostDB, FactorDB, FinancialPeriod, JWT, LocalSetting,
 import { Korvel, kDouble } from '../../korvel';
 import { deps } from '../../service/API/deps';
 import { appSettings, box, setBox } from '../../state/records';
+import { seedBook, type BookSize } from './testBook';
 
 export interface SeedSpec {
   token?: string;
@@ -20,6 +21,7 @@ export interface SeedSpec {
   queued?: number;
   /** Records as their fields, added after everything above (persons get their ids as given). */
   records?: Partial<Record<'person' | 'bill' | 'factor' | 'cost' | 'cheque' | 'partnerTransaction' | 'financialPeriod', Record<string, unknown>[]>>;
+  book?: BookSize;
 }
 
 const recordClasses = { person: PersonDB, bill: BillDB, factor: FactorDB, cost: CostDB, cheque: ChequeDB, partnerTransaction: PartnerTransactionDB, financialPeriod: FinancialPeriod };
@@ -81,6 +83,7 @@ export async function seedStore(s: SeedSpec): Promise<void> {
   for (let i = 0; i < (s.unread ?? 0); i++) {
     await msg.add(new MSG({ title: 'پیام ' + (i + 1), msg: 'متن', fileName: '', fileType: '', link: '', read: false, date: '', type: '', id: 'm' + i, isPoll: false, poll: '' }));
   }
+  if (s.book) await seedBook(c, s.book);
   const q = await c.open('dataQueue');
   for (let i = 0; i < (s.queued ?? 0); i++) await q.add(new DataQueue({ data: 'x', url: '/never' }));
   for (const [name, list] of Object.entries(s.records ?? {})) {

@@ -2,9 +2,10 @@ import { effect } from '@preact/signals-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { generateBook, slowBalances } from '../../../../bench/balancesReference';
 import { BillDB, ChequeDB, CommissionDB, CostDB, FactorDB, PartnerTransactionDB, ProductDB } from '../../../models';
-import { balanceMony, initialBalances } from '../../../state/records';
+import { IntList } from '../../../korvel/object/values';
+import { balanceMony, initialBalances, setBox } from '../../../state/records';
 import { homePageLoad } from '../../../state/values';
-import { balanceFind, computeBalances, setTopRouteReader, type Books } from './accountComponent';
+import { balanceFind, balanceFindInSlices, computeBalances, setTopRouteReader, type Books } from './accountComponent';
 
 const empty: Books = { cheques: [], partnerTransactions: [], bills: [], factors: [], commissions: [], costs: [], products: [] };
 const book = (b: Partial<Books>): Books => ({ ...empty, ...b });
@@ -168,6 +169,24 @@ describe('computeBalances', () => {
     const g = generateBook({ invoices: 300, bills: 700, products: 60, costs: 40, cheques: 30 }, seed);
     expect(computeBalances(g)).toStrictEqual(slowBalances(g));
   });
+
+  // Ids past the direct table, repeated or not whole, and purchase dates not in the written form.
+  it.each([
+    ['sparse ids', (id: number) => id * 1_000_003],
+    ['repeated ids', (id: number) => Math.ceil(id / 2)],
+    ['negative and decimal ids', (id: number) => (id % 3 === 0 ? -id : id % 3 === 1 ? id + 0.5 : id)],
+  ])('agrees with the literal nested scans with %s', (_, remap) => {
+    const g = generateBook({ invoices: 300, bills: 700, products: 60, costs: 40, cheques: 30 }, 7);
+    for (const b of g.bills) b.id = remap(b.id ?? 0);
+    for (const f of [...g.factors, ...g.costs]) f.billID = (f.billID ?? []).map((x) => remap(Number(x)));
+    for (const p of g.products) p.id = remap(p.id ?? 0);
+    for (const f of g.factors) f.productID = IntList.of_((f.productID ?? []).map((x) => remap(Number(x))));
+    g.factors.forEach((f, i) => {
+      if (i % 4 === 0) f.date = (f.date ?? '').slice(0, 10);
+      if (i % 9 === 0) f.date = null;
+    });
+    expect(computeBalances(g)).toStrictEqual(slowBalances(g));
+  });
 });
 
 describe('balanceFind', () => {
@@ -188,6 +207,53 @@ describe('balanceFind', () => {
     balanceFind(empty);
     expect(seen).toEqual([false, true]);
     stop();
+  });
+
+  it('in slices gives the figures of one run, in more than one task', async () => {
+    const g = generateBook({ invoices: 25_000, bills: 50_000, products: 200, costs: 40, cheques: 30 }, 3);
+    setTopRouteReader(() => undefined);
+    balanceFind(empty);
+    const done = balanceFindInSlices(g);
+    expect(balanceMony.value.sellBalance).toBe(0);
+    await done;
+    expect(balanceMony.value).toStrictEqual(computeBalances(g));
+  });
+
+  it('in slices publishes nothing once a later run has started, nor when it cannot finish', async () => {
+    const g = generateBook({ invoices: 12_000, bills: 24_000, products: 200, costs: 40, cheques: 30 }, 4);
+    const stale = balanceFindInSlices(g);
+    balanceFind(empty);
+    const after = balanceMony.value;
+    await stale;
+    expect(balanceMony.value).toBe(after);
+    await balanceFindInSlices(book({ bills: [line(1, 0, 3, 1, Number.NaN, 'ff')] }));
+    expect(balanceMony.value).toBe(after);
+  });
+
+  it('over unchanged stored books publishes the last map again; a change to any of them computes anew', async () => {
+    // Collections as the store gives them: values and a count of changes.
+    const stored = { cheques: [] as ChequeDB[], partnerTransactions: [], bills: [line(1, 0, 3, 500, 200, 'ff')], factors: [], commissions: [] as CommissionDB[], costs: [], products: [] };
+    const counts: Record<string, number> = {};
+    const handles = { cheques: 'cheque', partnerTransactions: 'partnerTransaction', bills: 'bill', factors: 'factor', commissions: 'commission', costs: 'cost', products: 'product' } as const;
+    for (const [k, h] of Object.entries(handles)) {
+      counts[h] = 0;
+      setBox(h, { get values() { return stored[k as keyof typeof stored]; }, get changeCount() { return counts[h]; } } as never);
+    }
+    await balanceFindInSlices();
+    const first = balanceMony.value;
+    expect(first.paidBalance).toBe(200);
+    await balanceFindInSlices();
+    expect(balanceMony.value).toBe(first);
+    // A change to one collection computes anew.
+    stored.commissions.push(new CommissionDB({ type: 'commission', amount: 5 }));
+    counts.commission++;
+    const a = balanceFindInSlices();
+    const b = balanceFindInSlices();
+    await Promise.all([a, b]);
+    const second = balanceMony.value;
+    expect(second.commissinBalance).toBe(5);
+    await balanceFindInSlices();
+    expect(balanceMony.value).toBe(second);
   });
 
   it('keeps the previous map when a run cannot finish', () => {

@@ -15,7 +15,7 @@ import {
 } from '../../../models';
 import { balanceMony, box, type Balances } from '../../../state/records';
 import { homePageLoad } from '../../../state/values';
-import { stockBuyPriceFind, totalFind } from '../../product/component/component';
+import { parseLocalDate, totalFind } from '../../product/component/component';
 
 export interface Books {
   readonly cheques: Iterable<ChequeDB>;
@@ -63,6 +63,163 @@ function groupBy(lines: readonly BillDB[], party: (b: BillDB) => number | null):
   return [...groups.values()];
 }
 
+// "2024-03-20T23:59:59.000", the form the app writes, read without a pattern match.
+const digit = (s: string, i: number): number => s.charCodeAt(i) - 48;
+function isDigits(s: string, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
+/** A purchase's time as parseLocalDate reads it; one without a readable date counts as the oldest. */
+function purchaseTime(text: string | null): number {
+  if (
+    text !== null &&
+    text.length === 23 &&
+    text[4] === '-' &&
+    text[7] === '-' &&
+    text[10] === 'T' &&
+    text[13] === ':' &&
+    text[16] === ':' &&
+    text[19] === '.' &&
+    isDigits(text, 0, 4) &&
+    isDigits(text, 5, 7) &&
+    isDigits(text, 8, 10) &&
+    isDigits(text, 11, 13) &&
+    isDigits(text, 14, 16) &&
+    isDigits(text, 17, 19) &&
+    isDigits(text, 20, 23)
+  ) {
+    const n2 = (i: number) => digit(text, i) * 10 + digit(text, i + 1);
+    const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + n2(2);
+    const ms = digit(text, 20) * 100 + n2(21);
+    return Date.UTC(year, n2(5) - 1, n2(8), n2(11), n2(14), n2(17)) + ms;
+  }
+  const t = parseLocalDate(text);
+  return Number.isNaN(t) ? -Infinity : t;
+}
+
+/**
+ * Stock valued at the prices it was bought at, newest purchases first (as
+ * stockBuyPriceFind does, on the purchases and times gathered by the run).
+ * Each quantity is lowered in place by the purchases it uses up in full.
+ */
+function stockAtPurchasePrices(quantities: number[], slotOf: (id: number) => number | undefined, purchases: readonly FactorDB[], times: readonly number[]): number {
+  const order = purchases.map((_, i) => i);
+  // Stable: purchases of one time keep their stored order.
+  order.sort((a, b) => (times[a] === times[b] ? 0 : times[a] > times[b] ? -1 : 1));
+  // Each slot takes its purchase lines (its first line in each invoice), newest
+  // invoice first, until its quantity is used up; the terms are added at the end
+  // slot by slot, in the order a whole list of lines per slot would give them.
+  const terms: number[][] = quantities.map(() => []);
+  const done = new Uint8Array(quantities.length);
+  const seen = new Int32Array(quantities.length).fill(-1);
+  let open = quantities.length;
+  for (let n = 0; n < order.length && open > 0; n++) {
+    const f = purchases[order[n]];
+    const pids = f.productID ?? [];
+    for (let j = 0; j < pids.length; j++) {
+      const at = slotOf(toNum(pids[j]));
+      if (at === undefined || seen[at] === n) continue;
+      seen[at] = n;
+      if (done[at]) continue;
+      const m = toNum(f.amount?.[j]);
+      const p = toNum(f.buyPrice?.[j]);
+      if (quantities[at] > m) {
+        terms[at].push(m * p);
+        quantities[at] -= m;
+      } else {
+        terms[at].push(quantities[at] * p);
+        done[at] = 1;
+        open--;
+      }
+    }
+  }
+  let total = 0;
+  for (const t of terms) for (const x of t) total += x;
+  return total;
+}
+
+/**
+ * Records' positions by id. Ids are mostly small whole numbers handed out in
+ * order, so they index a table directly; others go to a map.
+ */
+class IdIndex {
+  private readonly table: Int32Array;
+  private readonly other = new Map<number, number>();
+  /** The later positions of ids held more than once; null when none is. */
+  more: Map<number, number[]> | null = null;
+
+  constructor(records: readonly { readonly id: number | null }[]) {
+    let max = -1;
+    for (const r of records) {
+      const id = r.id;
+      if (id !== null && id > max && Number.isInteger(id)) max = id;
+    }
+    this.table = new Int32Array(max >= 0 && max < 4 * records.length + 1024 ? max + 1 : 0).fill(-1);
+    for (let i = 0; i < records.length; i++) {
+      const id = records[i].id;
+      if (id === null) continue;
+      if (this.get(id) === undefined) {
+        if (this.dense(id)) this.table[id] = i;
+        else this.other.set(id, i);
+        continue;
+      }
+      this.more ??= new Map();
+      const more = this.more.get(id);
+      if (more) more.push(i);
+      else this.more.set(id, [i]);
+    }
+  }
+
+  private dense(id: number): boolean {
+    return id >= 0 && id < this.table.length && Number.isInteger(id);
+  }
+
+  /** The position of the first record with this id. */
+  get(id: number): number | undefined {
+    if (this.dense(id)) {
+      const at = this.table[id];
+      return at < 0 ? undefined : at;
+    }
+    return this.other.get(id);
+  }
+}
+
+/**
+ * stockAtPurchasePrices from each slot's own purchase lines (purchase * 2^16 +
+ * line, in stored order): each slot's lines are put newest purchase first
+ * (stable), then used up as there.
+ */
+function stockAtLinePrices(quantities: number[], lines: readonly (number[] | undefined)[], purchases: readonly FactorDB[], times: readonly number[]): number {
+  let total = 0;
+  for (let i = 0; i < quantities.length; i++) {
+    const own = lines[i];
+    if (!own) continue;
+    const byTime = own.slice().sort((a, b) => {
+      const ta = times[Math.floor(a / 0x10000)];
+      const tb = times[Math.floor(b / 0x10000)];
+      return ta === tb ? 0 : ta > tb ? -1 : 1;
+    });
+    for (const e of byTime) {
+      const f = purchases[Math.floor(e / 0x10000)];
+      const j = e % 0x10000;
+      const m = toNum(f.amount?.[j]);
+      const p = toNum(f.buyPrice?.[j]);
+      if (quantities[i] > m) {
+        total += m * p;
+        quantities[i] -= m;
+      } else {
+        total += quantities[i] * p;
+        break;
+      }
+    }
+  }
+  return total;
+}
+
 function whole(x: number): number {
   if (!Number.isFinite(x)) throw new BalancesError();
   return Math.trunc(x) + 0;
@@ -70,54 +227,102 @@ function whole(x: number): number {
 
 /** The seventeen figures of the books. */
 export function computeBalances(books: Books): Required<Balances> {
-  const bills = Array.from(books.bills);
-  const products = Array.from(books.products);
-  const factors = Array.from(books.factors);
+  const run = balanceSteps(books);
+  for (;;) {
+    const step = run.next();
+    if (step.done) return step.value;
+  }
+}
 
-  // Payment lines by id (every line with that id, in stored order); products by id (the first).
-  const billsById = new Map<number, number[]>();
-  bills.forEach((b, i) => {
-    if (b.id === null) return;
-    const at = billsById.get(b.id);
-    if (at) at.push(i);
-    else billsById.set(b.id, [i]);
-  });
-  const productById = new Map<number, ProductDB>();
-  for (const p of products) if (p.id !== null && !productById.has(p.id)) productById.set(p.id, p);
+// A run pauses (yields) after this many records, so it can be spread over several tasks.
+const slice = 1024;
 
-  const noLines: readonly number[] = [];
-  /** Positions of the payment lines listed in `billID`, in the stored order of the payment lines. */
-  const linesOf = (billID: readonly NumLike[] | null): readonly number[] => {
-    if (!billID || billID.length === 0) return noLines;
-    if (billID.length === 1) return billsById.get(toNum(billID[0])) ?? noLines;
+/** The records of an iterable in an array, pausing every `slice` records. */
+function* collect<T>(items: Iterable<T>): Generator<void, T[]> {
+  if (Array.isArray(items)) return items.slice() as T[];
+  const out: T[] = [];
+  for (const x of items) {
+    out.push(x);
+    if (out.length % slice === 0) yield;
+  }
+  return out;
+}
+
+/** computeBalances as a run that pauses now and then; the books are read whole first. */
+function* balanceSteps(books: Books): Generator<void, Required<Balances>> {
+  const bills = yield* collect(books.bills);
+  const products = yield* collect(books.products);
+  const factors = yield* collect(books.factors);
+  const cheques = yield* collect(books.cheques);
+  const partnerTransactions = yield* collect(books.partnerTransactions);
+  const commissions = yield* collect(books.commissions);
+  const costs = yield* collect(books.costs);
+  yield;
+
+  // Payment lines by id (the first line's position, and the later ones of an
+  // id stored more than once); products by id (the first).
+  const billIndex = new IdIndex(bills);
+  yield;
+  const productIndex = new IdIndex(products);
+  const firstById = billIndex;
+  const moreById = billIndex.more;
+
+  // The payment lines of one invoice or cost, summed without building a list:
+  // `linePaid` is their paid amounts added in the stored order of the lines,
+  // `lineFirst` the position of the first of them (-1: none).
+  let linePaid = 0;
+  let lineFirst = -1;
+  const addPositionsOf = (id: number, at: number[]): void => {
+    const first = firstById.get(id);
+    if (first === undefined) return;
+    at.push(first);
+    const more = moreById?.get(id);
+    if (more) for (const i of more) at.push(i);
+  };
+  const settleLines = (billID: readonly NumLike[] | null): void => {
+    linePaid = 0;
+    lineFirst = -1;
+    if (!billID || billID.length === 0) return;
+    if (billID.length <= 2 && moreById === null) {
+      // The common case: one or two distinct ids, each on one line.
+      const a = firstById.get(toNum(billID[0]));
+      let b = billID.length === 2 ? firstById.get(toNum(billID[1])) : undefined;
+      if (b !== undefined && toNum(billID[1]) === toNum(billID[0])) b = undefined;
+      if (a === undefined && b === undefined) return;
+      if (a === undefined || b === undefined) {
+        lineFirst = (a ?? b)!;
+        linePaid = toNum(bills[lineFirst].paid);
+        return;
+      }
+      lineFirst = a < b ? a : b;
+      linePaid = toNum(bills[lineFirst].paid);
+      linePaid += toNum(bills[a < b ? b : a].paid);
+      return;
+    }
     const at: number[] = [];
     const ids: number[] = [];
     for (const x of billID) {
       const id = toNum(x);
       if (ids.includes(id)) continue;
       ids.push(id);
-      const found = billsById.get(id);
-      if (found) for (const i of found) at.push(i);
+      addPositionsOf(id, at);
     }
-    if (at.length > 1) at.sort((a, b) => a - b);
-    return at;
-  };
-  const paidOf = (at: readonly number[]): number => {
-    let paid = 0;
-    for (const i of at) paid += toNum(bills[i].paid);
-    return paid;
+    if (at.length === 0) return;
+    if (at.length > 1) at.sort((p, q) => p - q);
+    lineFirst = at[0];
+    for (const i of at) linePaid += toNum(bills[i].paid);
   };
 
   let chequeHold = 0;
   let chequePayee = 0;
-  for (const c of books.cheques) {
+  for (const c of cheques) {
     if (c.status === 1) continue;
     if (c.holder === 0) chequeHold += c.price ?? 0;
     if (c.payee === 0) chequePayee += c.price ?? 0;
   }
 
   let partnerSum = 0;
-  for (const t of books.partnerTransactions) {
+  for (const t of partnerTransactions) {
     if (t.description != null && t.description.startsWith(profitSharePrefix)) continue;
     // Commissions settled as investment carry a description and are no cash capital.
     if (t.description != null && t.status === 'invest') continue;
@@ -135,7 +340,9 @@ export function computeBalances(books: Books): Required<Balances> {
   const openingReceivables: BillDB[] = [];
   const openingCostPayables: BillDB[] = [];
   const openingCostReceivables: BillDB[] = [];
-  for (const b of bills) {
+  for (let i = 0; i < bills.length; i++) {
+    const b = bills[i];
+    if (i % slice === 0) yield;
     if (b.to === 'f0' && b.debtor === 0) openingPayables.push(b);
     if (b.to === 'f0' && b.creditor === 0) openingReceivables.push(b);
     if (b.to === 'c0' && b.debtor === 0) openingCostPayables.push(b);
@@ -145,7 +352,9 @@ export function computeBalances(books: Books): Required<Balances> {
   let doneF0Rec = false;
   let doneC0Pay = false;
   let doneC0Rec = false;
-  for (const b of bills) {
+  for (let i = 0; i < bills.length; i++) {
+    const b = bills[i];
+    if (i % slice === 0) yield;
     const paid = toNum(b.paid);
     if (b.type !== 'returned' && b.type !== 'cancelled' && b.to !== 'f0' && !(b.debtor === 0 && b.creditor === 0)) {
       if (b.debtor === 0) paidBalance += paid;
@@ -186,16 +395,36 @@ export function computeBalances(books: Books): Required<Balances> {
   const stockIds: number[] = [];
   const stockQty: number[] = [];
   const stockPrice: number[] = [];
-  const stockAt = new Map<number, number>();
-  for (const f of factors) {
+  // Each product's place in the stock lists, by the product's position (-1: none yet).
+  const stockAt = new Int32Array(products.length).fill(-1);
+  const purchases: FactorDB[] = [];
+  const purchaseTimes: number[] = [];
+  const buyLines: (number[] | undefined)[] = new Array<number[] | undefined>(products.length);
+  const boughtIn = new Int32Array(products.length).fill(-1);
+  let linesFit = true;
+  for (let n = 0; n < factors.length; n++) {
+    const f = factors[n];
+    if (n % slice === 0) yield;
     const isBuy = f.isBuy === true;
     const counted = !isBuy && saleCounts(f.status);
-    const lines = linesOf(f.billID);
+    settleLines(f.billID);
     if (isBuy) {
       buyBalance += totalFind(f.amount, f.buyPrice);
+      const no = purchases.length;
+      purchases.push(f);
+      purchaseTimes.push(purchaseTime(f.date));
+      // Each product's purchase lines: its first line in each purchase, as purchase * 2^16 + line.
+      const bought = f.productID ?? [];
+      if (bought.length > 0x10000) linesFit = false;
+      for (let j = 0; j < bought.length && linesFit; j++) {
+        const pi = productIndex.get(toNum(bought[j]));
+        if (pi === undefined || boughtIn[pi] === no) continue;
+        boughtIn[pi] = no;
+        (buyLines[pi] ??= []).push(no * 0x10000 + j);
+      }
     } else if (counted) {
       sellBalance += totalFind(f.amount, f.sellPrice);
-      sellPaidBalance += paidOf(lines);
+      sellPaidBalance += linePaid;
       excessSum += f.excess ?? 0;
     }
     shippingSum += f.shippingCost ?? 0;
@@ -204,13 +433,15 @@ export function computeBalances(books: Books): Required<Balances> {
     const takes = !isBuy && saleTakesStock(f.status);
     if (isBuy || takes) {
       for (let i = 0; i < pids.length; i++) {
-        const p = productById.get(toNum(pids[i]));
-        if (!p || p.archive === true || p.type === 'service') continue;
+        const pi = productIndex.get(toNum(pids[i]));
+        if (pi === undefined) continue;
+        const p = products[pi];
+        if (p.archive === true || p.type === 'service') continue;
         const q = toNum(f.amount?.[i]);
         const signed = isBuy ? q : -q;
-        const at = stockAt.get(p.id ?? 0);
-        if (at === undefined) {
-          stockAt.set(p.id ?? 0, stockIds.length);
+        const at = stockAt[pi];
+        if (at < 0) {
+          stockAt[pi] = stockIds.length;
           stockIds.push(p.id ?? 0);
           stockQty.push(signed);
           stockPrice.push(p.sellPrice ?? 0);
@@ -220,24 +451,31 @@ export function computeBalances(books: Books): Required<Balances> {
       }
     }
 
-    if (lines.length > 0 && (isBuy || counted)) {
-      const rest = toNum(bills[lines[0]].total) - paidOf(lines);
+    if (lineFirst >= 0 && (isBuy || counted)) {
+      const rest = toNum(bills[lineFirst].total) - linePaid;
       if (isBuy) debtBalance += rest;
       else cerditBalance += rest;
     }
   }
 
+  yield;
   const stockSellBalance = totalFind(stockQty, stockPrice);
-  const stockBuyBalance = stockBuyPriceFind(stockQty, stockIds, factors);
+  const stockBuyBalance = linesFit
+    ? stockAtLinePrices(stockQty, stockIds.map((id) => buyLines[productIndex.get(id)!]), purchases, purchaseTimes)
+    : stockAtPurchasePrices(stockQty, (id) => {
+        const pi = productIndex.get(id);
+        return pi === undefined || stockAt[pi] < 0 ? undefined : stockAt[pi];
+      }, purchases, purchaseTimes);
 
   let commissinBalance = 0;
-  for (const c of books.commissions) if (c.type === 'commission') commissinBalance += c.amount ?? 0;
+  yield;
+  for (const c of commissions) if (c.type === 'commission') commissinBalance += c.amount ?? 0;
 
   let costBalance = 0;
-  for (const c of books.costs) {
+  for (const c of costs) {
     costBalance += c.price ?? 0;
-    const lines = linesOf(c.billID);
-    debtBalance += (lines.length > 0 ? toNum(bills[lines[0]].total) : 0) - paidOf(lines);
+    settleLines(c.billID);
+    debtBalance += (lineFirst >= 0 ? toNum(bills[lineFirst].total) : 0) - linePaid;
   }
 
   const tBalance = partnerSum + noInvoiceReceipts + chequeHold + sellPaidBalance - paidBalance - shippingSum - chequePayee;
@@ -289,21 +527,139 @@ export function storedBooks(): Books {
 }
 
 /**
+ * Which collections the stored books are and how far each has changed; null
+ * when a collection does not tell its changes. Two equal stamps: the same books.
+ */
+function storedStamp(): unknown[] | null {
+  const out: unknown[] = [];
+  for (const b of [box('cheque'), box('partnerTransaction'), box('bill'), box('factor'), box('commission'), box('cost'), box('product')]) {
+    if (b.changeCount === undefined) return null;
+    out.push(b, b.changeCount);
+  }
+  return out;
+}
+
+function sameStamp(a: readonly unknown[] | null, b: readonly unknown[] | null): boolean {
+  return a !== null && b !== null && a.length === b.length && a.every((x, i) => x === b[i]);
+}
+
+// The last map computed from the stored books, and a run over them still going.
+let lastStored: { stamp: unknown[]; value: Balances } | null = null;
+let runningStored: { stamp: unknown[]; done: Promise<void> } | null = null;
+
+// Each run takes a number; a run finishing after a later one has started publishes nothing.
+let latestRun = 0;
+
+function publish(next: Balances): void {
+  balanceMony.value = next;
+  if (topRoute() === '/Home') {
+    homePageLoad.value = false;
+    homePageLoad.value = true;
+  }
+}
+
+function notUpdated(e: unknown): void {
+  console.warn('balances not updated:', e instanceof Error ? e.message : e);
+}
+
+/**
  * Recomputes the balances map from the stored books and swaps it in whole;
  * refreshes the home header when the home page is on top. A run that cannot
  * finish leaves the previous map in place.
  */
 export function balanceFind(books?: Books): void {
+  latestRun++;
   let next: Balances;
+  let stamp: unknown[] | null = null;
   try {
+    if (!books) stamp = storedStamp();
     next = computeBalances(books ?? storedBooks());
   } catch (e) {
-    console.warn('balances not updated:', e instanceof Error ? e.message : e);
+    notUpdated(e);
     return;
   }
-  balanceMony.value = next;
-  if (topRoute() === '/Home') {
-    homePageLoad.value = false;
-    homePageLoad.value = true;
+  if (stamp) lastStored = { stamp, value: next };
+  publish(next);
+}
+
+// Time a slice may hold the main thread before it gives way to drawing and input.
+const sliceMs = 25;
+
+const nextTask = (): Promise<void> =>
+  new Promise((resolve) => {
+    // A message runs as its own task, without the clamping of nested timers.
+    if (typeof MessageChannel === 'function') {
+      const c = new MessageChannel();
+      c.port1.onmessage = () => {
+        c.port1.close();
+        resolve();
+      };
+      c.port2.postMessage(null);
+    } else setTimeout(resolve, 0);
+  });
+
+/**
+ * balanceFind spread over short tasks, so drawing and input go on meanwhile;
+ * the map is swapped in whole at the end, unless another run has started
+ * since. Over the stored books unchanged since the last run, the last map is
+ * published again at once; while a run over them is going, a call waits for it.
+ * Resolves when the run is over.
+ */
+export function balanceFindInSlices(books?: Books): Promise<void> {
+  if (books) return runInSlices(books, null);
+  let stamp: unknown[] | null;
+  try {
+    stamp = storedStamp();
+  } catch (e) {
+    notUpdated(e);
+    return Promise.resolve();
+  }
+  // The stored books have not changed since the last run: the same figures, at once.
+  if (lastStored && sameStamp(stamp, lastStored.stamp)) {
+    latestRun++;
+    publish(lastStored.value);
+    return Promise.resolve();
+  }
+  // A run over these same books is going: this call is answered by it.
+  if (runningStored && sameStamp(stamp, runningStored.stamp)) return runningStored.done;
+  const done = runInSlices(storedBooks(), stamp);
+  if (stamp) {
+    const entry = { stamp, done };
+    runningStored = entry;
+    void done.finally(() => {
+      if (runningStored === entry) runningStored = null;
+    });
+  }
+  return done;
+}
+
+async function runInSlices(books: Books, stamp: unknown[] | null): Promise<void> {
+  const run = ++latestRun;
+  let steps: Generator<void, Required<Balances>>;
+  try {
+    steps = balanceSteps(books);
+  } catch (e) {
+    notUpdated(e);
+    return;
+  }
+  for (;;) {
+    const until = performance.now() + sliceMs;
+    let step: IteratorResult<void, Required<Balances>>;
+    try {
+      do step = steps.next();
+      while (!step.done && performance.now() < until);
+    } catch (e) {
+      if (run === latestRun) notUpdated(e);
+      return;
+    }
+    if (step.done) {
+      if (run === latestRun) {
+        if (stamp) lastStored = { stamp, value: step.value };
+        publish(step.value);
+      }
+      return;
+    }
+    await nextTask();
+    if (run !== latestRun) return;
   }
 }
