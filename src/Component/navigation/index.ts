@@ -13,6 +13,8 @@
 //   currentRouteName()     "/InvoicePage"
 // <NavHost/> renders the stack inside the app frame.
 export { Page, type ResultOf } from './page';
+//   lazyPage('AccountingPage', () => import('...').then((m) => new m.AccountingPage()))   code loaded on opening
+export { lazyPage } from './lazyPage';
 export {
   push, pop, remove, replaceAll, openSheet, currentRouteName, topRoute, routes, leavingRoutes,
   interceptBack, systemBack, resetNavigation, exitMs, type Transition, type Entry, type PageEntry, type SheetEntry,

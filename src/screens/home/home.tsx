@@ -3,15 +3,13 @@
 import './home.css';
 import { ChevronLeft, Landmark, Receipt } from 'lucide-preact';
 import { LoaderPage } from '../../Component/Loader';
-import { Page } from '../../Component/navigation';
+import { lazyPage, Page } from '../../Component/navigation';
 import { argb, grey, sx } from '../../Component/theme';
 import { EmptyList, FadeAnimation, SlidIn } from '../../Component/widget';
 import { Analytics } from '../../platform/analytics';
 import { box, hasBox } from '../../state/records';
 import { darkMode, homePageLoad, lockApp, screen } from '../../state/values';
-import { FactorListPage } from '../accunting/transaction/factor/list';
 import { FactorItem } from '../accunting/transaction/factor/item';
-import { PartnerTransactionPage } from '../accunting/partnerTransaction/partnerTransactionPage';
 import { lockPage } from '../login/lock';
 import { HeadBT } from './components/headBT';
 import { HomeHead } from './components/homeHead';
@@ -54,7 +52,7 @@ function CapitalBanner() {
         class="home-banner"
         data-testid="capital-banner"
         style={sx({ height: 60, background: argb('F44336'), fontSize: 16, padding: '0 12px', margin: '5px 0' })}
-        onClick={() => void openThenRefresh(new PartnerTransactionPage())}
+        onClick={() => void openThenRefresh(lazyPage('PartnerTransactionPage', () => import('../accunting/partnerTransaction/partnerTransactionPage').then((m) => new m.PartnerTransactionPage())))}
       >
         میزان سرمایه نقدی کسب و کار را مشخص کنید
       </button>
@@ -139,7 +137,7 @@ export class Home extends Page<void> {
               aria-label="همه فاکتورها"
               data-testid="all-invoices"
               style={sx({ background: 'none', border: 'none', color: 'inherit' })}
-              onClick={() => void openThenRefresh(new FactorListPage())}
+              onClick={() => void openThenRefresh(lazyPage('FactorListPage', () => import('../accunting/transaction/factor/list').then((m) => new m.FactorListPage())))}
             >
               <ChevronLeft size={24} aria-hidden="true" />
             </button>

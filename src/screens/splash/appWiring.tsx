@@ -2,7 +2,7 @@
 // client, the pages the router opens and the push handlers' world.
 import { Korvel } from '../../korvel';
 import { FCM } from '../../models';
-import { pop, push, replaceAll, type Page } from '../../Component/navigation';
+import { lazyPage, pop, push, replaceAll, type Page } from '../../Component/navigation';
 import { Toast } from '../../Component/utility/toast';
 import { MyBottomSheet } from '../../Component/widget';
 import { analyticsSink } from '../../platform/analytics';
@@ -17,11 +17,8 @@ import type { PushEnv } from '../../service/push';
 import { box, hasBox, readLocalSetting, registerAdapterDB, adaptersRegistered } from '../../state/records';
 import { folders } from '../../state/values';
 import { balanceFindInSlices } from '../accunting/component/accountComponent';
-import { changeSettingAutoSMS, refreshSmartNotif, SmsPatternPage } from '../drawable/sms';
 import { homePageBuilder } from '../home/home';
 import { refreshHome } from '../home/homeEnv';
-import { TicketingPage, ViewTicketPage } from '../drawable/ticketing';
-import { MsgPage, refreshInbox } from '../Messaging';
 import { checkUpdate } from '../update/versionLogic';
 import { appFs } from './appStore';
 import type { ConnectDeps } from './connectivity';
@@ -65,9 +62,9 @@ export function systemIsDark(): boolean {
 export function appPushEnv(): PushEnv {
   return {
     pages: {
-      inbox: () => new MsgPage(),
-      smsPattern: (t) => new SmsPatternPage(t),
-      ticketing: () => new TicketingPage(),
+      inbox: () => lazyPage('MsgPage', () => import('../Messaging').then((m) => new m.MsgPage())),
+      smsPattern: (t) => lazyPage('SmsPatternPage', () => import('../drawable/sms').then((m) => new m.SmsPatternPage(t))),
+      ticketing: () => lazyPage('TicketingPage', () => import('../drawable/ticketing').then((m) => new m.TicketingPage())),
     },
     push: pushMessaging(),
     local: localNotifications(),
@@ -88,7 +85,8 @@ export function appPushEnv(): PushEnv {
     homeRefresh: refreshHome,
     localSetting: () => box('localSetting'),
     pattern: () => box('pattern'),
-    reloadTicket: (id, title) => void new ViewTicketPage(id, title).initpage().catch(() => undefined),
+    reloadTicket: (id, title) =>
+      void import('../drawable/ticketing').then((m) => new m.ViewTicketPage(id, title).initpage()).catch(() => undefined),
     banner: (icon, first, second, page) => Toast.notif(icon, first, second, page ? { page: page as Page<unknown> } : {}),
     openPage: (p) => void push(p as Page<unknown>).catch(() => undefined),
     openLink: (l) => openExternal(l),
@@ -97,8 +95,12 @@ export function appPushEnv(): PushEnv {
 
 /** The server client's calls into the text-message settings and the inbox. */
 export const messageHooks = {
-  textMessages: { changeSettingAutoSMS: (code: number, on: boolean) => changeSettingAutoSMS(code, on), refreshSettingsPage: refreshSmartNotif },
-  inbox: { refresh: refreshInbox },
+  // The pages' modules load when a server event first needs them.
+  textMessages: {
+    changeSettingAutoSMS: (code: number, on: boolean) => import('../drawable/sms').then((m) => m.changeSettingAutoSMS(code, on)),
+    refreshSettingsPage: () => void import('../drawable/sms').then((m) => m.refreshSmartNotif()).catch(() => undefined),
+  },
+  inbox: { refresh: () => void import('../Messaging').then((m) => m.refreshInbox()).catch(() => undefined) },
 };
 
 export function appConnectDeps(): ConnectDeps {

@@ -4,11 +4,9 @@
 import { PersonDB } from '../../models';
 import { push, setAppPages } from '../../Component/navigation';
 import { setFieldServices } from '../../Component/Input/fieldServices';
-import { setListRows } from '../../Component/widget/listRows';
+import { setListRows, type BillRowProps, type ChequeRowProps, type CostRowProps } from '../../Component/widget/listRows';
+import { lazyRow } from './lazyRow';
 import { balanceFindInSlices } from '../accunting/component/accountComponent';
-import { BillItem } from '../accunting/bill/billItem';
-import { ChequeItem } from '../accunting/cheque/chequeItem';
-import { CostItem } from '../accunting/transaction/cost/costItem';
 import { FactorItem, wireFactorLifecycle } from '../accunting/transaction/factor/item';
 import { homePageBuilder } from '../home/home';
 import { findPerson, findTotalFactor, findUnPaidCost, findUnPaidFactor } from '../product/component/component';
@@ -18,9 +16,10 @@ const sheetNotOpened = (e: unknown) => console.warn('sheet not opened:', e insta
 export function wireKit(): void {
   setListRows({
     factor: (p) => <FactorItem {...p} />,
-    bill: (p) => <BillItem {...p} />,
-    cost: (p) => <CostItem {...p} />,
-    cheque: (p) => <ChequeItem {...p} />,
+    // Not on home: their code loads with the first list that shows them.
+    bill: lazyRow<BillRowProps>(() => import('../accunting/bill/billItem').then((m) => m.BillItem)),
+    cost: lazyRow<CostRowProps>(() => import('../accunting/transaction/cost/costItem').then((m) => m.CostItem)),
+    cheque: lazyRow<ChequeRowProps>(() => import('../accunting/cheque/chequeItem').then((m) => m.ChequeItem)),
   });
   setAppPages({
     home: homePageBuilder,

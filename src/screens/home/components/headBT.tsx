@@ -1,4 +1,5 @@
 // The two cards under the home header: cash balance and customers.
+import { lazyPage } from '../../../Component/navigation';
 import { ChevronLeft } from 'lucide-preact';
 import { ThinProgress } from './thinProgress';
 import { argb, sx, withOpacity } from '../../../Component/theme';
@@ -6,8 +7,6 @@ import { FadeAnimation, SlidIn } from '../../../Component/widget';
 import { tapFeedback } from '../../../Component/utility/feedback';
 import { balanceMony, box, hasBox } from '../../../state/records';
 import { homePageLoad } from '../../../state/values';
-import { AccountingPage } from '../../accunting/accounting/accountingPage';
-import { PersonPage } from '../../person/personPage';
 import { openThenRefresh } from '../homeEnv';
 import { balanceFontSize, customerCount, withCommas } from '../homeRules';
 
@@ -87,7 +86,7 @@ export function HeadBT() {
             footer="ورود به حسابداری"
             footerOpacity={0.6}
             testId="balance-card"
-            onTap={() => void openThenRefresh(new AccountingPage(), 'bottomUp')}
+            onTap={() => void openThenRefresh(lazyPage('AccountingPage', () => import('../../accunting/accounting/accountingPage').then((m) => new m.AccountingPage())), 'bottomUp')}
           >
             <BalanceFigure />
           </Card>
@@ -102,7 +101,7 @@ export function HeadBT() {
             footer="ورود به مدیریت مشتریان"
             footerOpacity={0.7}
             testId="customers-card"
-            onTap={() => void openThenRefresh(new PersonPage(), 'bottomUp')}
+            onTap={() => void openThenRefresh(lazyPage('PersonPage', () => import('../../person/personPage').then((m) => new m.PersonPage())), 'bottomUp')}
           >
             <span data-testid="customers" style={sx({ fontSize: 40, fontWeight: 800 })}>
               {customers}

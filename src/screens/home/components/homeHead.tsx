@@ -1,11 +1,10 @@
 // The home page's header row: menu, title with the offline mark, sync state, inbox.
+import { lazyPage } from '../../../Component/navigation';
 import { Menu, MessageSquare, RefreshCw } from 'lucide-preact';
 import { HeadButton, HeadTitle, OfflineBadge } from '../../../Component/footerHeader';
 import { argb, grey, sx } from '../../../Component/theme';
 import { tapFeedback } from '../../../Component/utility/feedback';
 import { darkMode, dataQueueFlag, msgCount, newVersion, screen } from '../../../state/values';
-import { BackUpStatus } from '../../drawable/backUpStatus/backUpStatus';
-import { MsgPage } from '../../Messaging';
 import { openThenRefresh } from '../homeEnv';
 
 /** A header icon at the header buttons' size and grey. */
@@ -43,7 +42,7 @@ export function HomeHead({ title }: { title: string }) {
             data-testid="sync-button"
             onClick={() => {
               tapFeedback();
-              void openThenRefresh(new BackUpStatus(false), 'bottomUp');
+              void openThenRefresh(lazyPage('BackUpStatus', () => import('../../drawable/backUpStatus/backUpStatus').then((m) => new m.BackUpStatus(false))), 'bottomUp');
             }}
           >
             <HeadButton icon={ink(RefreshCw)} light={false} badge={true} />
@@ -58,7 +57,7 @@ export function HomeHead({ title }: { title: string }) {
         style={sx({ position: 'relative' })}
         onClick={() => {
           tapFeedback();
-          void openThenRefresh(new MsgPage(), 'fromLeft');
+          void openThenRefresh(lazyPage('MsgPage', () => import('../../Messaging').then((m) => new m.MsgPage())), 'fromLeft');
         }}
       >
         <HeadButton icon={ink(MessageSquare)} light={false} />

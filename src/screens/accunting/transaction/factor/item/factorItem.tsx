@@ -14,14 +14,13 @@ import { intToPrice } from '../../../../../Component/Input/price';
 import { box, darkMode, screen } from '../../../../../state';
 import { findPerson } from '../../../../product/component/component';
 import { isoToPersian } from '../factorDates';
-import { generateSettings, shareTarget, shareText } from '../../../../../Component/receipt';
 import { commissionIcon, icons, statusIcon } from './factorIcons';
 import { billsFinder, paidOf, rowSettled, rowTotal } from './factorSums';
 import { rowActions } from './rowRules';
 import { dayForCancel } from './stored';
-import { onClickFactorStatus } from './orderStatus';
-import { onClickCommissionStatus } from './commissionStatus';
-import { deleteFactorComfirm } from './deleteFactor';
+
+// The row's actions and sharing load when first used: home draws rows before any is tapped.
+const receipt = () => import('../../../../../Component/receipt');
 
 export type FactorItemProps = FactorRowProps;
 
@@ -73,23 +72,23 @@ export function FactorItem({ item: row, callback, last, type }: FactorItemProps)
 
   const rules = rowActions(item, type, dayForCancel(), Date.now());
   const end: SwipeAction[] = rules.end.map((a): SwipeAction => {
-    if (a.kind === 'delete') return { label: 'حذف فاکتور', color: argb('F44336'), icon: ic(icons.delete), onAction: () => void deleteFactorComfirm(callback, item) };
+    if (a.kind === 'delete') return { label: 'حذف فاکتور', color: argb('F44336'), icon: ic(icons.delete), onAction: () => void import('./deleteFactor').then((m) => m.deleteFactorComfirm(callback, item)) };
     if (a.kind === 'settle') {
       return a.settlement === 1
-        ? { label: 'برداشت نقدی', color: argb('B388EB'), icon: ic(icons.cash), onAction: () => void onClickCommissionStatus(1, item, callback) }
-        : { label: 'سرمایهگذاری', color: argb('F77F00'), icon: ic(icons.invest), onAction: () => void onClickCommissionStatus(2, item, callback) };
+        ? { label: 'برداشت نقدی', color: argb('B388EB'), icon: ic(icons.cash), onAction: () => void import('./commissionStatus').then((m) => m.onClickCommissionStatus(1, item, callback)) }
+        : { label: 'سرمایهگذاری', color: argb('F77F00'), icon: ic(icons.invest), onAction: () => void import('./commissionStatus').then((m) => m.onClickCommissionStatus(2, item, callback)) };
     }
     return {
       label: statusName(a.code),
       color: cssOf(statusColor(a.code), argb('B388EB')),
       icon: ic(statusIcon(a.code)),
-      onAction: () => void onClickFactorStatus(a.code, item, callback, paid),
+      onAction: () => void import('./orderStatus').then((m) => m.onClickFactorStatus(a.code, item, callback, paid)),
     };
   });
   const start: SwipeAction[] = rules.start.map((k) =>
     k === 'share'
-      ? { label: 'اشتراکگذاری', color: argb('F77F00'), icon: ic(icons.share), onAction: () => void shareText(item) }
-      : { label: 'PDF', color: 'rgba(247,127,0,0.7)', icon: ic(icons.pdf), onAction: () => generateSettings(shareTarget(item)) },
+      ? { label: 'اشتراکگذاری', color: argb('F77F00'), icon: ic(icons.share), onAction: () => void receipt().then((m) => m.shareText(item)) }
+      : { label: 'PDF', color: 'rgba(247,127,0,0.7)', icon: ic(icons.pdf), onAction: () => void receipt().then((m) => m.generateSettings(m.shareTarget(item))) },
   );
   // A full swipe runs the first action: always the delete; a status or commission one only before sending.
   const fullEnd = rules.fullEnd ? 0.6 : 2;
