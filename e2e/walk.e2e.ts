@@ -118,7 +118,7 @@ describe('the joined app, walked as a shop owner', () => {
       try {
         await s.signedIn(seed(token, mobile, dark));
         await s.screen('home').waitFor({ timeout: 30000 });
-        // Cash: capital 1,000,000 + sale paid 20,000 + cheque 30,000 − purchase 100,000 − cost 120,000... as the books count it.
+        // Cash: capital 1,000,000 + the sale's lines 50,000 − its cheque not yet cashed 30,000 − purchase 100,000 − cost 120,000.
         await expect.poll(() => s.screen('balance').textContent(), wait).toBe('800,000');
         const latest = s.screen('latest-invoices');
         await expect.poll(() => rowIds(latest), wait).toEqual(['2', '1']);
@@ -188,6 +188,7 @@ describe('the joined app, walked as a shop owner', () => {
         await w.at('AccountingPage');
         // The centre figures let taps through to the rings: the rings are what is seen on top.
         await expectOnTop(s.screen('accounting-rings'));
+        // Net: cash 805,000 + goods 6 × 15,000 + receivable 35,000 (the sale's 5,000 and the cheque on hand).
         expect(await s.screen('net-assets').textContent()).toBe('930,000');
         await expectOnTop(s.screen('wallet-card'));
         await expect.poll(() => s.screen('wallet-available').textContent(), wait).toBe('500,000 تومان');
