@@ -192,6 +192,15 @@ describe('the joined app, walked as a shop owner', () => {
         expect(await s.screen('net-assets').textContent()).toBe('930,000');
         await expectOnTop(s.screen('wallet-card'));
         await expect.poll(() => s.screen('wallet-available').textContent(), wait).toBe('500,000 تومان');
+        // The assets ring keeps its hole of 55 px around the figures: clear at 48 px from the centre, drawn at 80.
+        await expect.poll(() => page.locator('[data-testid="accounting-rings"] canvas[data-drawn="true"]').count(), wait).toBe(3);
+        await page.waitForTimeout(900);
+        const ringAlpha = (r: number) =>
+          page.locator('[data-testid="accounting-rings"] canvas[data-layer="1"]').evaluate((c: HTMLCanvasElement, r) => {
+            const k = c.width / c.clientWidth;
+            return c.getContext('2d')!.getImageData(Math.round(c.width / 2), Math.round(c.height / 2 - r * k), 1, 1).data[3];
+          }, r);
+        expect([await ringAlpha(48), await ringAlpha(80)]).toEqual([0, 255]);
         await w.shot('accounting');
         const tiles: [string, string, string][] = [
           ['فاکتورها', 'FactorListPage', 'factor-row'],
