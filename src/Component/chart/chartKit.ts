@@ -36,7 +36,8 @@ function config(given: RingData, font: string): RingConfig {
       responsive: false,
       animation: { duration: 600 },
       radius: ring.radius,
-      cutout: ring.inner,
+      // A cut-out in px is taken against half the chart area, not the ring's own radius: as a share of the radius it stays the given px.
+      cutout: `${(100 * ring.inner) / ring.radius}%`,
       // Outside labels need room around the ring.
       layout: { padding: 0 },
       plugins: {
