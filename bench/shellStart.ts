@@ -2,34 +2,23 @@
 // slowdown and a store of 1,000 invoices, and the gzipped JavaScript loaded
 // before the home page shows. Prints figures; asserts nothing.
 //   npx tsx bench/shellStart.ts
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { chromiumPath, phone } from '../e2e/harness';
+import { build } from 'vite';
+import { buildDir, median, phoneContext, servePreview } from './support';
 
 const invoices = 1000;
-const outDir = mkdtempSync(join(tmpdir(), 'bench-build-'));
+const outDir = buildDir('bench-build-');
 process.env.VITE_TEST_HOOKS = '1';
 // Nothing answers here: the start routes on the stored flags, as offline.
 process.env.VITE_API_HOST = 'http://127.0.0.1:9';
 process.env.NODE_ENV = 'production';
 await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-const server = await preview({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir }, preview: { port: 0, strictPort: false } });
-const addr = server.httpServer.address();
-if (!addr || typeof addr === 'string') throw new Error('no port');
-const url = `http://127.0.0.1:${addr.port}/`;
+const server = await servePreview(outDir);
+const url = `${server.origin}/`;
 
-const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'bench-profile-')), {
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu'],
-  viewport: phone,
-  serviceWorkers: 'block',
-});
-const page = context.pages()[0] ?? (await context.newPage());
+const { context, page } = await phoneContext({ serviceWorkers: 'block' });
 await page.goto(url);
 await page.locator('section[data-route="/OnboardingPage"]').waitFor({ timeout: 60000 });
 const factors = Array.from({ length: invoices }, (_, i) => ({
@@ -72,7 +61,6 @@ async function coldStart(): Promise<{ splash: number; home: number; js: string[]
 
 const runs = [];
 for (let i = 0; i < 3; i++) runs.push(await coldStart());
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const home = median(runs.map((r) => r.home));
 const splash = median(runs.map((r) => r.splash));
 const files = [...new Set(runs[0]!.js)];
@@ -88,5 +76,5 @@ console.log(`JavaScript before the home page: ${files.length} files, ${(gz / 102
 for (const f of files) console.log(`  ${f}  ${(gzipSync(readFileSync(join(outDir, f))).length / 1024).toFixed(1)} KB`);
 
 await context.close();
-server.httpServer.close();
+await server.close();
 process.exit(0);
