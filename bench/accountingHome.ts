@@ -12,20 +12,11 @@ import { assetPoints, debtPoints, figuresOf, walletPoints } from '../src/screens
 import { buildStatements } from '../src/screens/accunting/bill/statements';
 import { toNum } from '../src/models';
 import { generateBook } from './balancesReference';
+import { medianMs } from './support';
 
 const book = generateBook({ invoices: 10_000, bills: 20_000, products: 2_000, costs: 1_000, cheques: 500 }, 20261226);
 
-function median(f: () => unknown, runs = 15): number {
-  for (let i = 0; i < 5; i++) f();
-  const ms: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    f();
-    ms.push(performance.now() - t0);
-  }
-  ms.sort((a, b) => a - b);
-  return ms[Math.floor(ms.length / 2)];
-}
+const median = (f: () => unknown) => medianMs(f, 15, 5);
 
 let sink = 0;
 const baseline = median(() => {

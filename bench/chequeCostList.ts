@@ -3,35 +3,16 @@
 // same pages over a handful of records (the baseline, same run). Prints
 // figures; asserts nothing.
 //   npx tsx bench/chequeCostList.ts
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createServer } from 'vite';
-import { chromium, type Page } from 'playwright-core';
-import { chromiumPath, phone } from '../e2e/harness';
+import { median, metricsSession, phoneContext, scriptSeconds, serveDev } from './support';
 
 const many = 5000;
 const runs = 5;
-const vite = await createServer({ configFile: 'vite.config.ts', server: { host: '127.0.0.1', port: 0, hmr: false }, logLevel: 'error' });
-await vite.listen();
-const addr = vite.httpServer?.address();
-if (!addr || typeof addr === 'string') throw new Error('no port');
-const base = `http://127.0.0.1:${addr.port}/e2e/fixtures/chequeCost.html`;
+const vite = await serveDev();
+const base = `${vite.origin}/e2e/fixtures/chequeCost.html`;
 
-const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'bench-profile-')), {
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu'],
-  viewport: phone,
-  deviceScaleFactor: 2,
-});
-const page = context.pages()[0] ?? (await context.newPage());
-const cdp = await context.newCDPSession(page);
-await cdp.send('Performance.enable');
-const scriptMs = async () => {
-  const m = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return (m.metrics.find((x) => x.name === 'ScriptDuration')?.value ?? 0) * 1000;
-};
+const { context, page } = await phoneContext({ deviceScaleFactor: 2 });
+const cdp = await metricsSession(page);
+const scriptMs = async () => (await scriptSeconds(cdp)) * 1000;
 /** Script time of one step, measured until the page has been quiet for a moment. */
 async function timed(step: () => Promise<void>): Promise<number> {
   await page.waitForTimeout(300);
@@ -40,7 +21,6 @@ async function timed(step: () => Promise<void>): Promise<number> {
   await page.waitForTimeout(300);
   return (await scriptMs()) - before;
 }
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function measure(n: number): Promise<Record<string, number>> {
   await page.goto(`${base}?n=${n}`);

@@ -3,22 +3,7 @@
 // history holds 2,000 invoices opening; each beside the same screen with no
 // records as the baseline of this run. Prints figures only.
 //   npx tsx bench/personList.ts
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, preview } from 'vite';
-import { chromiumPath } from '../e2e/harness';
-
-async function scriptMs(page: Page, cdp: CDPSession, run: () => Promise<void>): Promise<number> {
-  const before = await cdp.send('Performance.getMetrics');
-  await run();
-  // Until the frame after the change has been painted.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const after = await cdp.send('Performance.getMetrics');
-  const get = (m: typeof before) => m.metrics.find((x) => x.name === 'ScriptDuration')?.value ?? 0;
-  return (get(after) - get(before)) * 1000;
-}
+import { buildPage, frameScriptMs as scriptMs, metricsSession, servePreview, withPhonePage } from './support';
 
 interface Figures {
   listOpen: number;
@@ -29,14 +14,10 @@ interface Figures {
 }
 
 async function measure(url: string, persons: number, invoices: number): Promise<Figures> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    page.on('pageerror', (e) => console.error('page error:', e.message));
+  return withPhonePage(async (page) => {
     await page.goto(`${url}/e2e/fixtures/person.html?n=${persons}&inv=${invoices}`);
     await page.waitForFunction(() => window.__ready === true);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
+    const cdp = await metricsSession(page);
     const back = async () => {
       await page.locator('section[data-route]').last().getByRole('button', { name: 'بازگشت' }).click();
       await page.waitForTimeout(400);
@@ -62,22 +43,12 @@ async function measure(url: string, persons: number, invoices: number): Promise<
     }
     const median = (xs: number[]) => [...xs.slice(1)].sort((a, b) => a - b)[1];
     return { listOpen: lists[0], listSteady: median(lists), keys, pageOpen: pages[0], pageSteady: median(pages) };
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'bench-person-'));
-await build({
-  configFile: 'vite.config.ts',
-  logLevel: 'error',
-  build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: 'e2e/fixtures/person.html' } },
-});
-const served = await preview({ configFile: 'vite.config.ts', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'error' });
-const addr = served.httpServer.address();
-if (!addr || typeof addr === 'string') throw new Error('preview server has no port');
+const served = await servePreview(await buildPage('e2e/fixtures/person.html', 'bench-person-'));
 try {
-  const url = `http://127.0.0.1:${addr.port}`;
+  const url = served.origin;
   await measure(url, 10, 10);
   // The baseline has no customers but the first (the page opened) and no invoices.
   const base = await measure(url, 1, 0);
@@ -93,5 +64,5 @@ try {
   console.log(`  person page open, 0 invoices (baseline): ${fmt(base.pageOpen)}  steady ${fmt(base.pageSteady)}`);
   console.log(`  person page open, 2,000 invoices:        ${fmt(big.pageOpen)}  steady ${fmt(big.pageSteady)}  (${x(big.pageSteady, base.pageSteady)} of baseline, target 100)`);
 } finally {
-  await new Promise<void>((r) => served.httpServer.close(() => r()));
+  await served.close();
 }

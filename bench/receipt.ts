@@ -3,15 +3,13 @@
 // a 1-line PDF made in the same run; and the gzipped size of what printing
 // loads on demand. No CPU slowdown. Prints figures; asserts nothing.
 //   npx tsx bench/receipt.ts
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-import { chromiumPath, phone } from '../e2e/harness';
+import { build } from 'vite';
+import { buildDir, median, phoneContext, servePreview } from './support';
 
-const outDir = mkdtempSync(join(tmpdir(), 'bench-receipt-'));
+const outDir = buildDir('bench-receipt-');
 process.env.NODE_ENV = 'production';
 await build({
   configFile: 'vite.config.ts',
@@ -44,21 +42,12 @@ const sized = [...files].map((f) => ({ f, raw: readFileSync(join(outDir, f)).len
 const eagerBytes = [...eager].reduce((s, k) => s + gz(manifest[k]!.file), 0);
 const printing = sized.filter((x) => !/pdf\.worker|^assets\/pdf-/.test(x.f));
 
-const server = await preview({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir }, preview: { port: 0, strictPort: false } });
-const addr = server.httpServer.address();
-if (!addr || typeof addr === 'string') throw new Error('no port');
-const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'bench-profile-')), {
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu'],
-  viewport: phone,
-});
-const page = context.pages()[0] ?? (await context.newPage());
-await page.goto(`http://127.0.0.1:${addr.port}/bench/receiptPage.html`);
+const server = await servePreview(outDir);
+const { context, page } = await phoneContext();
+await page.goto(`${server.origin}/bench/receiptPage.html`);
 await page.waitForFunction(() => window.__ready === true);
 
 const make = (lines: number, image: boolean) => page.evaluate(([l, i]) => window.__make(l, i), [lines, image] as [number, boolean]);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const cold = await make(50, false);
 const coldImage = await make(10, true);
 const runs = 7;

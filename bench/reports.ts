@@ -8,22 +8,13 @@ import { profitChart } from '../src/screens/accunting/reports/chartSeries';
 import { turnoverEntries, type Bounds } from '../src/screens/accunting/reports/turnover';
 import { reportBook } from './reportsBook';
 import { nestedTurnover, nestedYearProfit } from './reportsNested';
+import { medianMs } from './support';
 
 const today = new Date(2024, 5, 14, 12);
 const { products, factors } = reportBook(2000, 10000, today);
 const range: Bounds = { from: new Date(2024, 0, 1), to: new Date(2024, 3, 1) };
 
-function time(run: () => unknown, rounds: number): number {
-  run();
-  const ms: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const t0 = performance.now();
-    run();
-    ms.push(performance.now() - t0);
-  }
-  ms.sort((a, b) => a - b);
-  return ms[Math.floor(ms.length / 2)]!;
-}
+const time = (run: () => unknown, rounds: number) => medianMs(run, rounds);
 
 const j = persianToday(today);
 const rows: [string, number, number, number][] = [

@@ -3,29 +3,14 @@
 // its rows are drawn, against the straightforward nested scan of the same
 // book run in the same page. Prints figures; asserts nothing.
 //   npx tsx bench/reportsBrowser.ts
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createServer } from 'vite';
-import { chromium } from 'playwright-core';
-import { chromiumPath, phone } from '../e2e/harness';
+import { median, metricsSession, phoneContext, scriptSeconds as scriptTime, serveDev } from './support';
 
-const vite = await createServer({ configFile: 'vite.config.ts', server: { host: '127.0.0.1', port: 0, hmr: false }, logLevel: 'error' });
-await vite.listen();
-const addr = vite.httpServer?.address();
-if (!addr || typeof addr === 'string') throw new Error('no port');
-const url = `http://127.0.0.1:${addr.port}/e2e/fixtures/reports.html?big=1`;
+const vite = await serveDev();
+const url = `${vite.origin}/e2e/fixtures/reports.html?big=1`;
 
-const context = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'bench-profile-')), {
-  executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'], viewport: phone,
-});
-const page = context.pages()[0] ?? (await context.newPage());
-const cdp = await context.newCDPSession(page);
-await cdp.send('Performance.enable');
-const scriptSeconds = async () => {
-  const m = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return m.metrics.find((x) => x.name === 'ScriptDuration')!.value;
-};
+const { context, page } = await phoneContext();
+const cdp = await metricsSession(page);
+const scriptSeconds = () => scriptTime(cdp);
 
 const runs: { script: number; wall: number; nested: number }[] = [];
 for (let i = 0; i < 5; i++) {
@@ -44,7 +29,6 @@ for (let i = 0; i < 5; i++) {
   const nested = await page.evaluate(() => (window as unknown as { __nested(): number }).__nested());
   runs.push({ script: (s1 - s0) * 1000, wall: w1 - w0, nested });
 }
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const script = median(runs.map((r) => r.script));
 const nested = median(runs.map((r) => r.nested));
 console.log(`Chromium, 2000 products, 10000 invoices of 3 lines, ${runs.length} opens (median)`);

@@ -2,6 +2,7 @@ import { describe, it, expect, inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, shot, type Session } from './harness';
 import { account, control } from './support/shell';
+import { expectOnTop } from './support/visible';
 
 /** The cheque and cost pages in their fixture, signed in to the stand-in. */
 class Ledger {
@@ -26,12 +27,11 @@ class Ledger {
   async tap(l: Locator): Promise<void> {
     await l.waitFor({ timeout: 15000 });
     await l.scrollIntoViewIfNeeded();
-    await expect.poll(() => onTop(l)).toBe(true);
+    await expectOnTop(l);
     await l.click();
   }
   async seen(l: Locator): Promise<void> {
-    await l.waitFor({ timeout: 15000 });
-    await expect.poll(() => onTop(l)).toBe(true);
+    await expectOnTop(l, 'element', { timeout: 15000 });
   }
   /** Drags a row sideways by dx pixels (negative: toward the left). */
   async swipe(l: Locator, dx: number): Promise<void> {
@@ -50,17 +50,6 @@ class Ledger {
   settle() {
     return this.page.waitForTimeout(450);
   }
-}
-
-function onTop(l: Locator): Promise<boolean> {
-  return l.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const x = r.left + r.width / 2;
-    const y = r.top + r.height / 2;
-    if (r.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-    const top = document.elementFromPoint(x, y);
-    return top !== null && (top === el || el.contains(top));
-  });
 }
 
 type Rec = { id: number } & Record<string, unknown>;

@@ -2,6 +2,7 @@ import { describe, it, expect, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type Session } from './harness';
 import { expectOnTop } from './support/visible';
+import { creditWithCheque } from './pages/invoiceEditor';
 
 /** The invoice editor in its fixture, signed in to the stand-in. */
 class FactorScreens {
@@ -77,22 +78,7 @@ describe('invoice editor', () => {
         await page.waitForTimeout(400);
         await shot(page, `factor-lines-${tag}`);
 
-        await page.getByRole('tab', { name: 'شرایطی' }).click();
-        await page.getByTestId('credit-panel').waitFor();
-        await page.getByRole('textbox', { name: 'پرداخت نقدی اولیه', exact: true }).fill('4000');
-        await page.getByRole('button', { name: 'افزودن چک' }).click();
-        const form = page.getByTestId('cheque-form');
-        await form.waitFor();
-        await form.getByRole('textbox', { name: 'بانک', exact: true }).click();
-        await page.getByTestId('bank-row').first().click();
-        await form.getByRole('textbox', { name: 'تاریخ سررسید', exact: true }).click();
-        await page.getByTestId('calendar').waitFor();
-        await page.getByTestId('calendar').getByRole('button', { name: 'تایید' }).click();
-        await form.getByRole('textbox', { name: 'شماره چک', exact: true }).fill('778899');
-        await form.getByRole('textbox', { name: 'مبلغ چک', exact: true }).fill('10000');
-        await page.waitForTimeout(300);
-        await shot(page, `factor-cheque-form-${tag}`);
-        await form.getByRole('button', { name: 'افزودن چک' }).click();
+        await creditWithCheque(page, { cash: '4000', number: '778899', amount: '10000' }, `factor-cheque-form-${tag}`);
         await expect.poll(() => page.getByTestId('remaining').textContent()).toContain('20,000 تومان');
         await page.waitForTimeout(300);
         await shot(page, `factor-credit-panel-${tag}`);

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { shot } from './harness';
 import { account, control, signedInSpec, withApp, type Shell } from './support/shell';
+import { expectOnTop } from './support/visible';
 
 const wait = { timeout: 15000 };
 
@@ -14,20 +15,7 @@ async function onTop(l: Locator): Promise<void> {
   await l.waitFor(wait);
   // As a user scrolls to it; then it must be the thing under the finger.
   await l.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
-  await expect
-    .poll(
-      () =>
-        l.evaluate((el) => {
-          const r = el.getBoundingClientRect();
-          const x = r.left + r.width / 2;
-          const y = r.top + r.height / 2;
-          if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-          const hit = document.elementFromPoint(x, y);
-          return hit !== null && (hit === el || el.contains(hit));
-        }),
-      wait,
-    )
-    .toBe(true);
+  await expectOnTop(l, 'element', wait);
 }
 
 async function tap(l: Locator): Promise<void> {

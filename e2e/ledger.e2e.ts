@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { shot } from './harness';
 import { account, api, control, signedInSpec, withApp, type Shell } from './support/shell';
+import { standing } from './support/visible';
 
 const wait = { timeout: 15000 };
 
@@ -13,19 +14,10 @@ async function seen(el: Locator): Promise<Locator> {
   await el.waitFor({ timeout: 20000 });
   // Entry motions settle first: polled until the element stands still on top.
   await expect
-    .poll(
-      () =>
-        el.evaluate((node) => {
-          node.scrollIntoView({ block: 'center', inline: 'center' });
-          const r = node.getBoundingClientRect();
-          const x = r.left + r.width / 2;
-          const y = r.top + r.height / 2;
-          if (r.width === 0 || r.height === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return 'outside';
-          const hit = document.elementFromPoint(x, y);
-          return hit && (hit === node || node.contains(hit)) ? 'top' : 'covered by ' + (hit?.outerHTML.slice(0, 120) ?? 'nothing');
-        }),
-      { timeout: 10000 },
-    )
+    .poll(async () => {
+      await el.evaluate((node) => node.scrollIntoView({ block: 'center', inline: 'center' }));
+      return standing(el);
+    }, { timeout: 10000 })
     .toBe('top');
   return el;
 }

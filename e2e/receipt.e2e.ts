@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, shot, type Session } from './harness';
 import { account, api, calls, control } from './support/shell';
+import { tap } from './support/seen';
 import { readPdf, renderPng } from '../src/Component/receipt/__fixtures__/node';
 
 const outDir = 'test-results/receipts';
@@ -19,17 +20,8 @@ class ReceiptScreens {
     return { s, p: new ReceiptScreens(s.page) };
   }
   /** Taps an element once it is in view and on top. */
-  async tap(l: Locator): Promise<void> {
-    await l.waitFor();
-    const onTop = await l.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const x = r.left + r.width / 2;
-      const y = r.top + r.height / 2;
-      const hit = document.elementFromPoint(x, y);
-      return x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight && hit !== null && (hit === el || el.contains(hit));
-    });
-    expect(onTop, 'in view and on top').toBe(true);
-    await l.click();
+  tap(l: Locator): Promise<void> {
+    return tap(l);
   }
   button(name: string) {
     return this.page.getByRole('button', { name, exact: true });

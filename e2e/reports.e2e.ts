@@ -1,24 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openApp, shot } from './harness';
-
-/** In the viewport and on top at its centre (the element itself or a child). */
-async function expectOnTop(l: Locator): Promise<void> {
-  await l.waitFor();
-  await expect.poll(() => l.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const x = r.left + r.width / 2;
-    const y = r.top + r.height / 2;
-    if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
-    const top = document.elementFromPoint(x, y);
-    return top !== null && (top === el || el.contains(top));
-  })).toBe(true);
-}
-
-async function tap(l: Locator): Promise<void> {
-  await expectOnTop(l);
-  await l.click();
-}
+import { expectOnTop, tap } from './support/seen';
 
 const settle = (p: Page, ms = 450) => p.waitForTimeout(ms);
 

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { shot } from './harness';
 import { account, calls, control, signedInSpec, withApp, type Shell } from './support/shell';
+import { creditWithCheque } from './pages/invoiceEditor';
 
 /** Polls wait long enough for a busy machine. */
 const wait = { timeout: 15000 };
@@ -36,24 +37,8 @@ class InvoiceEditor {
     await sheet.getByRole('button', { name: 'تایید' }).click();
   }
   async creditWithCheque(o: { cash: string; number: string; amount: string }, tag: string): Promise<void> {
-    const page = this.page;
-    await page.getByRole('tab', { name: 'شرایطی' }).click();
-    await page.getByTestId('credit-panel').waitFor();
-    await page.getByRole('textbox', { name: 'پرداخت نقدی اولیه', exact: true }).fill(o.cash);
-    await page.getByRole('button', { name: 'افزودن چک' }).click();
-    const form = page.getByTestId('cheque-form');
-    await form.waitFor();
-    await form.getByRole('textbox', { name: 'بانک', exact: true }).click();
-    await page.getByTestId('bank-row').first().click();
-    await form.getByRole('textbox', { name: 'تاریخ سررسید', exact: true }).click();
-    await page.getByTestId('calendar').waitFor();
-    await page.getByTestId('calendar').getByRole('button', { name: 'تایید' }).click();
-    await form.getByRole('textbox', { name: 'شماره چک', exact: true }).fill(o.number);
-    await form.getByRole('textbox', { name: 'مبلغ چک', exact: true }).fill(o.amount);
-    await page.waitForTimeout(300);
-    await shot(page, `sale-road-cheque-${tag}`);
-    await form.getByRole('button', { name: 'افزودن چک' }).click();
-    await form.waitFor({ state: 'detached' });
+    await creditWithCheque(this.page, o, `sale-road-cheque-${tag}`);
+    await this.page.getByTestId('cheque-form').waitFor({ state: 'detached' });
   }
 }
 

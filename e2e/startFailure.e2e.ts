@@ -4,18 +4,10 @@ import type { Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { describe, expect, it } from 'vitest';
 import { openApp, shot } from './harness';
+import { expectOnTop } from './support/visible';
 import { frameAround, undecodable } from '../src/korvel/test/frames';
 
-async function onTop(el: Locator): Promise<void> {
-  await el.waitFor();
-  const ok = await el.evaluate((node) => {
-    const r = node.getBoundingClientRect();
-    const inView = r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return inView && hit !== null && (hit === node || node.contains(hit));
-  });
-  expect(ok).toBe(true);
-}
+const onTop = (el: Locator) => expectOnTop(el, 'element', { whole: true });
 
 const onboarding = (p: Page) => p.locator('section[data-route="/OnboardingPage"]').waitFor({ timeout: 20000 });
 

@@ -1,28 +1,10 @@
 // Page objects of the person screens, and the check every step makes before
 // acting: the element is in the viewport and nothing covers its centre.
-import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { expectOnTop, tap } from '../support/seen';
 
-export async function onTop(l: Locator): Promise<void> {
-  await l.waitFor({ state: 'visible' });
-  await expect
-    .poll(() =>
-      l.evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        const x = r.left + r.width / 2;
-        const y = r.top + r.height / 2;
-        if (r.width === 0 || r.height === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-        const hit = document.elementFromPoint(x, y);
-        return hit !== null && (hit === el || el.contains(hit));
-      }),
-    )
-    .toBe(true);
-}
-
-export async function tap(l: Locator): Promise<void> {
-  await onTop(l);
-  await l.click();
-}
+export const onTop = (l: Locator): Promise<void> => expectOnTop(l);
+export { tap };
 
 export class PersonScreens {
   constructor(readonly page: Page) {}

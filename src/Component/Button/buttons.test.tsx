@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { CustomButton } from './customButton';
 import { MinimalButton } from './minimalButton';
 import { CustomNavButton } from './navButtons';
 import { locationLabel } from './socialButton';
-import { Page, pop, push, resetNavigation } from '../navigation';
+import { Page, pop, push } from '../navigation';
 import { toastCard } from '../utility/toast';
-import { screen } from '../../state/values';
+import { hostPerTest } from '../__fixtures__/domHost';
 
 class P extends Page<unknown> {
   readonly pageName = 'SomePage';
@@ -18,16 +18,11 @@ class P extends Page<unknown> {
 }
 
 let host: HTMLElement;
-beforeEach(() => {
-  screen.set(390, 844);
-  host = document.createElement('div');
-  document.body.appendChild(host);
-});
-afterEach(() => {
-  render(null, host);
-  host.remove();
-  resetNavigation();
-  toastCard.value = null;
+hostPerTest((h) => (host = h), {
+  phone: true,
+  after: () => {
+    toastCard.value = null;
+  },
 });
 const btn = () => host.querySelector<HTMLButtonElement>('button')!;
 

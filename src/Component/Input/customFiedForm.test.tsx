@@ -2,11 +2,12 @@
 import { signal } from '@preact/signals';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PersonDB } from '../../models';
-import { NavHost, Page, replaceAll, resetNavigation } from '../navigation';
+import { NavHost, Page, replaceAll } from '../navigation';
 import { CustomFormField } from './customFiedForm';
 import { setFieldServices, type FieldServices } from './fieldServices';
+import { hostPerTest } from '../__fixtures__/domHost';
 
 class RootPage extends Page<void> {
   readonly pageName = 'RootPage';
@@ -17,10 +18,13 @@ class RootPage extends Page<void> {
 
 let root: HTMLElement;
 let before: FieldServices;
+hostPerTest((h) => (root = h), {
+  frame: true,
+  after: () => {
+    setFieldServices(before);
+  },
+});
 beforeEach(() => {
-  root = document.createElement('div');
-  root.className = 'phone-frame';
-  document.body.appendChild(root);
   void replaceAll(new RootPage(), 'none');
   before = setFieldServices({
     persons: () => [
@@ -28,12 +32,6 @@ beforeEach(() => {
       new PersonDB({ id: 8, name: 'مدیر', mobile: '09120000000', isAdmin: true }),
     ],
   });
-});
-afterEach(() => {
-  render(null, root);
-  root.remove();
-  resetNavigation();
-  setFieldServices(before);
 });
 
 function typeInto(input: HTMLInputElement, text: string) {

@@ -21,6 +21,7 @@ export type { ItemForSelectFactor } from './chequeChoices';
 export { CustomDropdown, listenItemChanges } from './dropdown/customDropdown';
 export { ImageSelector } from './newImageSelector';
 export { imageCroper } from './imageCropper';
+export { logoPicture } from './logoPicture';
 export { pictureStore, setPictureStore, MemoryPictureStore, FsPictureStore, type PictureStore, type PictureFiles } from './pictureStore';
 export { showDialog } from './dialog';
 export { fieldServices, setFieldServices, type FieldServices, type BankItem } from './fieldServices';

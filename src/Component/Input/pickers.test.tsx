@@ -2,11 +2,12 @@
 import { signal } from '@preact/signals';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryDB, CostDB, FactorDB, PersonDB } from '../../models';
-import { NavHost, Page, replaceAll, resetNavigation, routes } from '../navigation';
+import { NavHost, Page, replaceAll, routes } from '../navigation';
 import { CustomFormField } from './customFiedForm';
 import { setFieldServices, type FieldServices } from './fieldServices';
+import { hostPerTest } from '../__fixtures__/domHost';
 
 class RootPage extends Page<void> {
   readonly pageName = 'RootPage';
@@ -17,14 +18,17 @@ class RootPage extends Page<void> {
 
 let root: HTMLElement;
 let before: FieldServices;
+hostPerTest((h) => (root = h), {
+  frame: true,
+  after: () => {
+    setFieldServices(before);
+  },
+});
 const persons = [
   new PersonDB({ id: 1, name: 'علی', mobile: '0912', isCustomer: true }),
   new PersonDB({ id: 2, name: 'پخش', mobile: '0935', isSupplier: true }),
 ];
 beforeEach(() => {
-  root = document.createElement('div');
-  root.className = 'phone-frame';
-  document.body.appendChild(root);
   void replaceAll(new RootPage(), 'none');
   before = setFieldServices({
     persons: () => persons,
@@ -33,12 +37,6 @@ beforeEach(() => {
     findUnPaidFactor: () => 0,
     findUnPaidCost: (c) => c.price ?? 0,
   });
-});
-afterEach(() => {
-  render(null, root);
-  root.remove();
-  resetNavigation();
-  setFieldServices(before);
 });
 
 function mount(field: preact.ComponentChild) {

@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { Page, push, resetNavigation, currentRouteName, routes } from '../navigation';
+import { Page, push, currentRouteName, routes } from '../navigation';
 import { internetCheck } from '../../state/values';
 import { PageHeade, addProductMode, backAction } from './pageHeader';
 import { parseHelpType } from '../widget/helpAddress';
 
 import { setBox } from '../../state/records';
 import { setAppPages } from '../navigation';
+import { hostPerTest } from '../__fixtures__/domHost';
 
 // The editor as the header sees it: a page built with a kind.
 class AddProductPage extends Page<unknown> {
@@ -38,15 +39,10 @@ class Named extends Page<unknown> {
 }
 
 let host: HTMLElement;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-});
-afterEach(() => {
-  render(null, host);
-  host.remove();
-  resetNavigation();
-  vi.mocked(balanceFind).mockClear();
+hostPerTest((h) => (host = h), {
+  after: () => {
+    vi.mocked(balanceFind).mockClear();
+  },
 });
 
 describe('back button result', () => {

@@ -29,3 +29,5 @@ export { pressKey, pinLength, type PadKey } from './keyPadLogic';
 export {
   TitledListType, groupByDay, dayTotal, dayKey, type DayTotal, type FactorLike, type CostLike, type ChequeLike, type BillRow,
 } from './titledListLogic';
+//   showImportRules({ testId, header, rules, onPick })   the rules sheet before a spreadsheet import
+export { showImportRules, type ImportRules, type RuleLine } from './importRules';

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { signal } from '@preact/signals';
@@ -8,9 +8,9 @@ import { MyTab } from './myTab';
 import { TitledContainer } from './titledContainer';
 import { FadeAnimation, fadeController, resetFade } from './fadeAnimation';
 import { MyBottomSheet } from './bottomSheet';
-import { NavHost, Page, push, pop, resetNavigation, routes } from '../navigation';
+import { NavHost, Page, push, pop, routes } from '../navigation';
 import { appSettings } from '../../state/records';
-import { screen } from '../../state/values';
+import { hostPerTest } from '../__fixtures__/domHost';
 
 class Root extends Page<void> {
   readonly pageName = 'Root';
@@ -20,17 +20,7 @@ class Root extends Page<void> {
 }
 
 let host: HTMLElement;
-beforeEach(() => {
-  screen.set(390, 844);
-  host = document.createElement('div');
-  document.body.appendChild(host);
-});
-afterEach(() => {
-  render(null, host);
-  host.remove();
-  resetNavigation();
-  resetFade();
-});
+hostPerTest((h) => (host = h), { phone: true, after: resetFade });
 
 describe('list marks', () => {
   it.each([

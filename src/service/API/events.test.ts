@@ -1,30 +1,19 @@
 // Server events and staged messages against the real stand-in.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FactorDB, MSG, PatternDB } from '../../models';
 import { msgCount } from '../../state/values';
 import { API } from './api';
-import { configureSync, deps } from './deps';
+import { configureSync } from './deps';
 import { handleRXData } from './events';
 import { getMSG, handleStage } from './messages';
 import { SaveHelper } from './saveHelper';
 import { settled } from './tracker';
-import { makeWorld, type World } from './__fixtures__/world';
+import { worldPerTest, collection, type World } from './__fixtures__/world';
 import { bill, person, product } from './__fixtures__/records';
 
 let w: World;
-beforeEach(async () => {
-  w = await makeWorld();
-});
-afterEach(async () => {
-  await settled();
-  await w.close();
-});
+worldPerTest((x) => (w = x));
 
-const col = <K extends Parameters<typeof deps.collections.get>[0]>(n: K) => {
-  const b = deps.collections.get(n);
-  if (!b) throw new Error('not open: ' + n);
-  return b;
-};
 const acked = () => (w.standin.account(w.mobile)?.events ?? []).filter((e) => e.acked).map((e) => e._id);
 const waitAcks = async (n: number) => {
   for (let i = 0; i < 50 && acked().length < n; i++) await new Promise((r) => setTimeout(r, 20));
@@ -61,16 +50,16 @@ describe('server events', () => {
     const list = await pending();
     await Promise.all([handleRXData(list), handleRXData(list)]);
     await handleRXData(list);
-    const lines = [...col('bill').values].filter((b) => b.type === 'online');
+    const lines = [...collection('bill').values].filter((b) => b.type === 'online');
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatchObject({ id: 2, total: 1000, paid: 200, unPaid: 500, date: '2024-05-01T10:00:00', deadLine: 'null', backup: 'ok' });
-    expect(col('factor').getAt(0).billID).toEqual([2]);
-    expect(col('factor').getAt(0).backup).toBe('ok');
-    expect(col('factor').getAt(1).billID).toEqual([]);
+    expect(collection('factor').getAt(0).billID).toEqual([2]);
+    expect(collection('factor').getAt(0).backup).toBe('ok');
+    expect(collection('factor').getAt(1).billID).toEqual([]);
     // The applied ids survive a restart.
     await w.restart();
     await handleRXData(list);
-    expect([...col('bill').values].filter((b) => b.type === 'online')).toHaveLength(1);
+    expect([...collection('bill').values].filter((b) => b.type === 'online')).toHaveLength(1);
   });
 
   it('onlinePay without "paid" fails the call: it stays unacknowledged, the later events are still applied', async () => {
@@ -80,7 +69,7 @@ describe('server events', () => {
     await expect(handleRXData(await pending())).rejects.toThrow();
     await waitAcks(2);
     expect(acked().sort()).toEqual(['a', 'c']);
-    expect([...col('person').values].map((p) => p.id)).toEqual([40, 41]);
+    expect([...collection('person').values].map((p) => p.id)).toEqual([40, 41]);
   });
 
   it('an id longer than a store key is kept by its digest: delivered twice, one payment line', async () => {
@@ -92,8 +81,8 @@ describe('server events', () => {
     await waitAcks(2);
     expect(acked().sort()).toEqual(['after', longId]);
     await handleRXData(list);
-    expect([...col('bill').values].filter((b) => b.type === 'online')).toHaveLength(1);
-    expect([...col('person').values].map((p) => p.id)).toEqual([7]);
+    expect([...collection('bill').values].filter((b) => b.type === 'online')).toHaveLength(1);
+    expect([...collection('person').values].map((p) => p.id)).toEqual([7]);
   });
 
   it('an event whose effects were stored when the app was killed before it was recorded as applied adds no second line', async () => {
@@ -109,12 +98,12 @@ describe('server events', () => {
     for (let i = 0; i < 200 && !w.disk.isDead; i++) await new Promise((r) => setTimeout(r, 10));
     expect(w.disk.isDead).toBe(true);
     await w.kill();
-    expect([...col('bill').values].filter((b) => b.type === 'online')).toHaveLength(1);
+    expect([...collection('bill').values].filter((b) => b.type === 'online')).toHaveLength(1);
     await handleRXData(list);
     await handleRXData(list);
-    const lines = [...col('bill').values].filter((b) => b.type === 'online');
+    const lines = [...collection('bill').values].filter((b) => b.type === 'online');
     expect(lines).toHaveLength(1);
-    expect(col('factor').getAt(0).billID).toEqual([lines[0].id]);
+    expect(collection('factor').getAt(0).billID).toEqual([lines[0].id]);
     await waitAcks(1);
     expect(acked()).toEqual(['k1']);
   });
@@ -125,7 +114,7 @@ describe('server events', () => {
     w.standin.pushEvent(w.mobile, 'newPerson', { id: 2, name: 'جدید', description: 'یادداشت', org: true }, 'n1');
     w.standin.pushEvent(w.mobile, 'editPerson', { id: 1, name: 'نو', instagram: 'ig' }, 'n2');
     await handleRXData(await pending());
-    const [a, b] = [...col('person').values];
+    const [a, b] = [...collection('person').values];
     expect(a).toMatchObject({ name: 'نو', instagram: 'ig', address: null, backup: 'ok' });
     expect(b).toMatchObject({ id: 2, name: 'جدید', description: 'یادداشت', org: true, backup: '' });
     // The empty state is never accepted: the replay adds it.
@@ -138,7 +127,7 @@ describe('server events', () => {
   it('a newPerson id sent as text fails the event', async () => {
     w.standin.pushEvent(w.mobile, 'newPerson', { id: '9' }, 'bad');
     await expect(handleRXData(await pending())).rejects.toThrow();
-    expect(col('person').length).toBe(0);
+    expect(collection('person').length).toBe(0);
   });
 
   it('smartFactor and smartPay-paid: the order, its line, the link and the stock, once', async () => {
@@ -149,24 +138,24 @@ describe('server events', () => {
     w.standin.pushEvent(w.mobile, 'smartPay-paid', { id: 30, debtor: 3, total: 100, paid: 100, unPaid: 0, to: 'f7', date: 'd', deadLine: 'x' }, 's2');
     w.standin.pushEvent(w.mobile, 'smartPay-paid', { id: 30, debtor: 3, total: 100, paid: 100, unPaid: 0, to: 'f7', date: 'd', deadLine: 'x' }, 's3');
     await handleRXData(await pending());
-    const f = col('factor').getAt(0);
+    const f = collection('factor').getAt(0);
     expect(f).toMatchObject({ id: 7, isBuy: false, isDiscountFixed: true, trakingCode: 'T1', billID: [30], backup: '' });
-    expect(col('bill').getAt(0)).toMatchObject({ id: 30, type: 'smart', creditor: 0, backup: '' });
-    expect([...col('product').values].map((p) => p.inventory)).toEqual([8, 3.5]);
+    expect(collection('bill').getAt(0)).toMatchObject({ id: 30, type: 'smart', creditor: 0, backup: '' });
+    expect([...collection('product').values].map((p) => p.inventory)).toEqual([8, 3.5]);
     await waitAcks(3);
     expect(acked()).toHaveLength(3);
   });
 
   it('smartPay without "paid" links the line and leaves the stock', async () => {
     await SaveHelper.save(product(1, 10));
-    await col('factor').add(invoice(7, [1], [2]));
+    await collection('factor').add(invoice(7, [1], [2]));
     await handleRXData([{ _id: 'q', type: 'smartPay', data: { id: 31, to: 'f7', total: 5, paid: 5, unPaid: 0 } }]);
-    expect(col('factor').getAt(0).billID).toEqual([31]);
-    expect(col('product').getAt(0).inventory).toBe(10);
+    expect(collection('factor').getAt(0).billID).toEqual([31]);
+    expect(collection('product').getAt(0).inventory).toBe(10);
   });
 
   it('patternActive: only the matching pattern, the switch turned on through the text-message hooks', async () => {
-    const pb = col('pattern');
+    const pb = collection('pattern');
     for (const [code, t] of [['a', 1], ['b', 2], ['c', 1], ['b', 1]] as const) {
       await pb.add(new PatternDB({ code, orderType: t, text: '', pattern: [], status: 'pending', active: false, backup: 'ok' }));
     }
@@ -198,7 +187,7 @@ describe('staged messages', () => {
     msgCount.value = 0;
     const stage = { msg: [...ids, 'm2'].map((id) => ({ id })) };
     await Promise.all([handleStage(stage), getMSG('m2')]);
-    expect([...col('msg').values].map((m) => (m as MSG).id)).toEqual(['m1', 'm2', 'm3']);
+    expect([...collection('msg').values].map((m) => (m as MSG).id)).toEqual(['m1', 'm2', 'm3']);
     expect(msgCount.value).toBe(3);
     w.standin.calls.length = 0;
     await handleStage(stage);
@@ -213,9 +202,9 @@ describe('staged messages', () => {
     await handleStage({ msg: [{ id: 'f1' }, { id: 'x1' }, { id: 'missing' }] });
     const got = await getMSG('p1');
     expect(got).toMatchObject({ _id: 'p1' });
-    const [f, p] = [...col('msg').values] as MSG[];
+    const [f, p] = [...collection('msg').values] as MSG[];
     expect(f).toMatchObject({ fileName: 'a.pdf', fileType: '', read: false, poll: '' });
     expect(p.pollType).toMatchObject({ type: '', options: ['1', '2'] });
-    expect(col('msg').length).toBe(2);
+    expect(collection('msg').length).toBe(2);
   });
 });

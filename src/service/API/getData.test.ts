@@ -1,33 +1,22 @@
 // The first full download and the image store against the real stand-in.
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ProfileDB } from '../../models';
 import { API } from './api';
-import { deps } from './deps';
 import { maxSize, savedSize, printedLength } from './getData';
 import { RW, RWType } from './rwFile';
 import { SaveHelper } from './saveHelper';
-import { settled } from './tracker';
-import { makeWorld, type World } from './__fixtures__/world';
+import { worldPerTest, collection, type World } from './__fixtures__/world';
 import { bill } from './__fixtures__/records';
 
 let w: World;
-beforeEach(async () => {
-  w = await makeWorld();
+worldPerTest((x) => (w = x));
+beforeEach(() => {
   maxSize.value = 0;
   savedSize.value = 0;
 });
-afterEach(async () => {
-  await settled();
-  await w.close();
-});
 
-const col = <K extends Parameters<typeof deps.collections.get>[0]>(n: K) => {
-  const b = deps.collections.get(n);
-  if (!b) throw new Error('not open: ' + n);
-  return b;
-};
 
 function seedAccount(): void {
   const m = w.mobile;
@@ -64,16 +53,16 @@ describe('first full download', () => {
   it('fills an empty store with every field, "ok", and fetches the pictures', async () => {
     seedAccount();
     expect(await API.getData()).toBe('200');
-    const prf = col('prf').getAt(0);
+    const prf = collection('prf').getAt(0);
     // The logo's file is in the image store; the record keeps it as Base64 for the printed invoice.
     expect(prf).toMatchObject({ name: 'فروشگاه', address: 'تهران، خیابان ۱', stateID: 8, townID: 301, img: 'CQ==', backup: 'ok', nationalID: '', economicCode: '' });
-    expect(col('person').getAt(0)).toMatchObject({ id: 1, description: 'یادداشت', org: false, orgName: '', backup: 'ok' });
-    expect(col('category').getAt(0).type).toBe('product');
-    expect(col('product').getAt(0)).toMatchObject({ commission: 2.5, inventory: 4, vat: 0, archive: false, type: 'product', peropertyID: [3], img: ['a.jpg', '', 'c.jpg'] });
-    expect(col('partnerTransaction').getAt(0).description).toBe('سرمایه');
-    expect(col('factor').getAt(0)).toMatchObject({ trakingCode: 'TR1', shippingCompany: 'پست' });
-    expect(col('bill').getAt(0)).toMatchObject({ paid: 500.5, backup: 'ok' });
-    const s = col('settings').getAt(0);
+    expect(collection('person').getAt(0)).toMatchObject({ id: 1, description: 'یادداشت', org: false, orgName: '', backup: 'ok' });
+    expect(collection('category').getAt(0).type).toBe('product');
+    expect(collection('product').getAt(0)).toMatchObject({ commission: 2.5, inventory: 4, vat: 0, archive: false, type: 'product', peropertyID: [3], img: ['a.jpg', '', 'c.jpg'] });
+    expect(collection('partnerTransaction').getAt(0).description).toBe('سرمایه');
+    expect(collection('factor').getAt(0)).toMatchObject({ trakingCode: 'TR1', shippingCompany: 'پست' });
+    expect(collection('bill').getAt(0)).toMatchObject({ paid: 500.5, backup: 'ok' });
+    const s = collection('settings').getAt(0);
     expect(s.skipInit).toBe(true);
     expect(s.sendSms?.orderOnlinePay).toBe(true);
     expect(readdirSync(join(w.docDir, 'img/product/5')).sort()).toEqual(['a.jpg', 'c.jpg']);
@@ -81,7 +70,7 @@ describe('first full download', () => {
     expect(maxSize.value).toBeGreaterThan(0);
     expect(savedSize.value).toBeGreaterThan(0);
     // A downloaded record edited later is sent whole.
-    const f = col('factor').getAt(0);
+    const f = collection('factor').getAt(0);
     f.description = 'ویرایش';
     await SaveHelper.save(f, { index: 0 });
     expect(w.standin.account(w.mobile)?.records.factor['9']).toMatchObject({ trakingCode: 'TR1', shippingCompany: 'پست' });
@@ -98,7 +87,7 @@ describe('first full download', () => {
   ])('a broken reply (%s) changes nothing', async (_n, breakIt) => {
     const old = bill(77);
     await SaveHelper.save(old);
-    const prfBefore = [...col('prf').values];
+    const prfBefore = [...collection('prf').values];
     seedAccount();
     const reply: Record<string, unknown> = {
       profile: { id: 1, name: 'x', mobile: w.mobile },
@@ -108,9 +97,9 @@ describe('first full download', () => {
     breakIt(reply);
     w.standin.setGetDataBody(w.mobile, JSON.stringify(reply));
     expect(await API.getData()).toBe('400');
-    expect([...col('bill').values]).toEqual([old]);
-    expect([...col('prf').values]).toEqual(prfBefore);
-    expect(col('person').length).toBe(0);
+    expect([...collection('bill').values]).toEqual([old]);
+    expect([...collection('prf').values]).toEqual(prfBefore);
+    expect(collection('person').length).toBe(0);
   });
 
   type Reply = Record<string, unknown> & { profile: Record<string, unknown> };
@@ -123,24 +112,24 @@ describe('first full download', () => {
   const first = (r: Reply, k: string) => (r[k] as Record<string, unknown>[])[0];
   it.each<[string, (r: Reply) => void, () => void]>([
     ['a profile stateID of "8" and a numeric address', (r) => Object.assign(r.profile, { stateID: '8', address: 12 }),
-      () => expect(col('prf').getAt(0)).toMatchObject({ stateID: 8, address: '12' })],
-    ['a numeric category type', (r) => { first(r, 'category').type = 3; }, () => expect(col('category').getAt(0).type).toBe('3')],
+      () => expect(collection('prf').getAt(0)).toMatchObject({ stateID: 8, address: '12' })],
+    ['a numeric category type', (r) => { first(r, 'category').type = 3; }, () => expect(collection('category').getAt(0).type).toBe('3')],
     ['a numeric trakingCode and an unreadable shippingCompany', (r) => Object.assign(first(r, 'factor'), { trakingCode: 123, shippingCompany: { a: 1 } }),
-      () => expect(col('factor').getAt(0)).toMatchObject({ trakingCode: '123', shippingCompany: null })],
+      () => expect(collection('factor').getAt(0)).toMatchObject({ trakingCode: '123', shippingCompany: null })],
     ['an unreadable peropertyID and partner description', (r) => { first(r, 'product').peropertyID = 'x'; first(r, 'partnerTransaction').description = [1]; },
-      () => expect([col('product').getAt(0).peropertyID, col('partnerTransaction').getAt(0).description]).toEqual([null, null])],
+      () => expect([collection('product').getAt(0).peropertyID, collection('partnerTransaction').getAt(0).description]).toEqual([null, null])],
     ['ids and amounts as text, a name as a number', (r) => { Object.assign(first(r, 'bill'), { id: '3', total: '10.5' }); first(r, 'person').name = 5; },
-      () => expect([col('bill').getAt(0).id, col('bill').getAt(0).total, col('person').getAt(0).name]).toEqual([3, 10.5, '5'])],
+      () => expect([collection('bill').getAt(0).id, collection('bill').getAt(0).total, collection('person').getAt(0).name]).toEqual([3, 10.5, '5'])],
     ['an sms price as a number', (r) => { r.sms = [{ personID: 1, patternValue: { price: 5, factorID: 9 } }]; },
-      () => expect(col('sms').getAt(0).smsPatternValue).toMatchObject({ price: '5', factorID: '9' })],
-    ['a logo name that cannot be read', (r) => { r.profile.img = { x: 1 }; }, () => expect(col('prf').getAt(0).img).toBe('')],
+      () => expect(collection('sms').getAt(0).smsPatternValue).toMatchObject({ price: '5', factorID: '9' })],
+    ['a logo name that cannot be read', (r) => { r.profile.img = { x: 1 }; }, () => expect(collection('prf').getAt(0).img).toBe('')],
   ])('a reply with values of the other kind (%s) is stored whole', async (_n, change, check) => {
     const reply = base();
     change(reply);
     w.standin.setGetDataBody(w.mobile, JSON.stringify(reply));
     expect(await API.getData()).toBe('200');
     check();
-    expect(col('prf').getAt(0).name).toBe('x');
+    expect(collection('prf').getAt(0).name).toBe('x');
   });
 
   it('a kill at any write of the download leaves either no signed-in profile or the whole book', async () => {
@@ -171,31 +160,31 @@ describe('first full download', () => {
     let signedInRuns = 0;
     for (let killAt = 1; killAt <= total; killAt += Math.max(1, Math.floor(total / 12))) {
       // A device signed out (its books wiped), then a new sign-in: its profile has only the mobile.
-      for (const n of ['bill', 'product', 'settings', 'person'] as const) await col(n).clear();
-      await col('prf').clear();
-      await col('prf').add(new ProfileDB(w.mobile, ['product']));
+      for (const n of ['bill', 'product', 'settings', 'person'] as const) await collection(n).clear();
+      await collection('prf').clear();
+      await collection('prf').add(new ProfileDB(w.mobile, ['product']));
       await writes(killAt);
       await w.kill();
-      const prf = [...col('prf').values];
+      const prf = [...collection('prf').values];
       const signedIn = prf.length === 1 && typeof prf[0].name === 'string';
       if (signedIn) {
         signedInRuns++;
-        expect([...col('bill').values].map((b) => b.id)).toEqual(served());
-        expect(col('product').length).toBe(1);
-        expect(col('settings').length).toBe(1);
+        expect([...collection('bill').values].map((b) => b.id)).toEqual(served());
+        expect(collection('product').length).toBe(1);
+        expect(collection('settings').length).toBe(1);
       }
     }
     expect(signedInRuns).toBeLessThan(3);
     // And a download that completes after all that brings the whole book.
     expect(await API.getData()).toBe('200');
-    expect(col('prf').getAt(0).name).toBe('فروشگاه');
-    expect([...col('bill').values].map((b) => b.id)).toEqual(served());
+    expect(collection('prf').getAt(0).name).toBe('فروشگاه');
+    expect([...collection('bill').values].map((b) => b.id)).toEqual(served());
   }, 60_000);
 
   it('passes on "410" and "411", and null for a refused token, changing nothing', async () => {
     w.standin.setGetDataBody(w.mobile, '410');
     expect(await API.getData()).toBe('410');
-    const jwt = col('jwt');
+    const jwt = collection('jwt');
     jwt.getAt(0).authToken = 'f'.repeat(48);
     expect(await API.getData()).toBeNull();
   });
@@ -204,7 +193,7 @@ describe('first full download', () => {
     seedAccount();
     w.standin.seed(w.mobile, 'product', [{ id: 5, img: ['../../escape.jpg', 'a.jpg'], commission: 0, inventory: 0 }]);
     expect(await API.getData()).toBe('200');
-    expect(col('product').getAt(0).img).toEqual(['', 'a.jpg']);
+    expect(collection('product').getAt(0).img).toEqual(['', 'a.jpg']);
     expect(existsSync(join(w.docDir, 'escape.jpg'))).toBe(false);
     expect(await API.getIMG('product', '../x', 'a.jpg')).toBe('');
   });

@@ -1,21 +1,14 @@
 // What waits for the server, as the backup page counts it.
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { internetCheck, serverAlive } from '../../state/values';
 import { deps } from './deps';
 import { pendingCount } from './pending';
 import { SaveHelper } from './saveHelper';
-import { settled } from './tracker';
-import { makeWorld, type World } from './__fixtures__/world';
+import { worldPerTest, type World } from './__fixtures__/world';
 import { bill, person } from './__fixtures__/records';
 
 let w: World;
-beforeEach(async () => {
-  w = await makeWorld();
-});
-afterEach(async () => {
-  await settled();
-  await w.close();
-});
+worldPerTest((x) => (w = x));
 
 it('counts records marked "new" or "edit" and queued deletions, and nothing once the replay sent them', async () => {
   // The first-run settings record has never been sent either.

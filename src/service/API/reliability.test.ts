@@ -9,7 +9,7 @@
 // cleanly; nothing else fails. At the end the server holds exactly the
 // device's records, each once, in its last version, every local record is
 // "ok" and nothing is left parked.
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import type { Box } from '../../korvel/box/box';
 import { nextIdAfter } from '../../models';
 import { serverAlive } from '../../state/values';
@@ -18,7 +18,7 @@ import { deps, type CollectionName } from './deps';
 import type { FaultMode } from '../../../standin/faults';
 import { SaveHelper } from './saveHelper';
 import { settled } from './tracker';
-import { makeWorld, type World } from './__fixtures__/world';
+import { worldPerTest, type World } from './__fixtures__/world';
 import { bill, category, cheque, cost, costCategory, factor, partnerTransaction, person, product } from './__fixtures__/records';
 
 function mulberry32(seed: number): () => number {
@@ -59,13 +59,9 @@ const requestLimitMs = 1500;
 const landingMs = 2000;
 
 let w: World;
-beforeEach(async () => {
-  w = await makeWorld({ requestLimitMs });
+worldPerTest((x) => (w = x), { requestLimitMs });
+beforeEach(() => {
   configureApi({ ...timeouts, landingMs });
-});
-afterEach(async () => {
-  await settled();
-  await w.close();
 });
 
 type Rec = { id: number; backup: string | null; toJson(): Record<string, unknown> };

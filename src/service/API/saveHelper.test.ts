@@ -1,39 +1,26 @@
 // The save helper and the replay against the real stand-in.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DataQueue, DataToServer, FCM, PatternDB, SettingsData, TemporaryProduct, firstRunSettings } from '../../models';
 import { dataQueueFlag, internetCheck, serverAlive } from '../../state/values';
 import { deps } from './deps';
 import { SaveHelper } from './saveHelper';
 import { sendDataQueue } from './reSend';
 import { settled } from './tracker';
-import { makeWorld, type World } from './__fixtures__/world';
+import { worldPerTest, collection, type World } from './__fixtures__/world';
 import { bill, cost, person, product } from './__fixtures__/records';
 
 let w: World;
-beforeEach(async () => {
-  w = await makeWorld();
-});
-afterEach(async () => {
-  await settled();
-  await w.close();
-});
+worldPerTest((x) => (w = x));
 
-const col = <K extends Parameters<typeof deps.collections.get>[0]>(n: K) => {
-  const b = deps.collections.get(n);
-  if (!b) throw new Error('not open: ' + n);
-  return b;
-};
-const calls = () => w.standin.calls.filter((c) => c.path !== '/').map((c) => c.path);
-const held = (type: string) => w.standin.account(w.mobile)?.records[type] ?? {};
 
 describe('save of a book record', () => {
   it('adds it as "new", posts it, and marks it "ok" when accepted', async () => {
     const b = bill(1);
     expect(await SaveHelper.save(b)).toBe('200');
     expect(w.standin.calls.find((c) => c.path === '/bill')?.body).toMatchObject({ id: 1, backup: 'new' });
-    expect(col('bill').getAt(0)).toBe(b);
+    expect(collection('bill').getAt(0)).toBe(b);
     expect(b.backup).toBe('ok');
-    expect(held('bill')['1']).toMatchObject({ id: 1 });
+    expect(w.held('bill')['1']).toMatchObject({ id: 1 });
   });
 
   it('offline: stored "new", "400", no request; re-saved at its position it is added again', async () => {
@@ -41,25 +28,25 @@ describe('save of a book record', () => {
     const b = bill(1);
     expect(await SaveHelper.save(b)).toBe('400');
     expect(b.backup).toBe('new');
-    expect(calls()).toEqual([]);
+    expect(w.posts()).toEqual([]);
     internetCheck.value = true;
     b.total = 2000;
     expect(await SaveHelper.save(b, { index: 0 })).toBe('200');
-    expect(calls()).toEqual(['/bill']);
+    expect(w.posts()).toEqual(['/bill']);
     expect(b.backup).toBe('ok');
-    expect(col('bill').length).toBe(1);
+    expect(collection('bill').length).toBe(1);
   });
 
   it('edits an accepted record in place with the edit call', async () => {
     for (let i = 1; i <= 4; i++) await SaveHelper.save(cost(i));
-    const c = col('cost').getAt(3);
+    const c = collection('cost').getAt(3);
     c.price = 999;
     expect(await SaveHelper.save(c, { index: 3 })).toBe('200');
-    expect(calls().at(-1)).toBe('/cost/edit');
-    expect(col('cost').length).toBe(4);
-    expect(col('cost').getAt(3)).toBe(c);
+    expect(w.posts().at(-1)).toBe('/cost/edit');
+    expect(collection('cost').length).toBe(4);
+    expect(collection('cost').getAt(3)).toBe(c);
     expect(c.backup).toBe('ok');
-    expect(held('cost')['4']).toMatchObject({ price: 999, backup: 'edit' });
+    expect(w.held('cost')['4']).toMatchObject({ price: 999, backup: 'edit' });
   });
 
   it.each([
@@ -71,40 +58,40 @@ describe('save of a book record', () => {
     const b = bill(7);
     await SaveHelper.save(b);
     expect(b.backup).toBe(state);
-    expect(col('bill').getAt(0).backup).toBe(state);
+    expect(collection('bill').getAt(0).backup).toBe(state);
   });
 
   it('after a lost acknowledgement the replay sends it again and the server holds it once', async () => {
     w.standin.fault({ mode: 'lostAck', match: '^/bill$', count: 1 });
     const b = bill(7);
     await SaveHelper.save(b);
-    expect(held('bill')['7']).toBeDefined();
+    expect(w.held('bill')['7']).toBeDefined();
     await SaveHelper.reSend();
     await settled();
     expect(b.backup).toBe('ok');
-    expect(Object.keys(held('bill'))).toEqual(['7']);
+    expect(Object.keys(w.held('bill'))).toEqual(['7']);
   });
 
   it('treats an unknown sync state (an event-written record) as never accepted', async () => {
     const p = person(5);
     p.backup = '';
-    await col('person').add(p);
+    await collection('person').add(p);
     p.name = 'ویرایش';
     expect(await SaveHelper.save(p, { index: 0 })).toBe('200');
-    expect(calls()).toEqual(['/person']);
+    expect(w.posts()).toEqual(['/person']);
     expect(p.backup).toBe('ok');
   });
 
   it('writes the acknowledgement under the record\'s key when an earlier record goes meanwhile', async () => {
     for (let i = 1; i <= 3; i++) await SaveHelper.save(bill(i));
-    const [a, b, c] = [...col('bill').values];
+    const [a, b, c] = [...collection('bill').values];
     c.total = 5;
     w.standin.fault({ mode: 'slow', ms: 300, match: '^/bill/edit$', count: 1 });
     const saving = SaveHelper.save(c, { index: 2 });
     await new Promise((r) => setTimeout(r, 50));
-    await col('bill').deleteAt(0);
+    await collection('bill').deleteAt(0);
     await saving;
-    expect([...col('bill').values]).toEqual([b, c]);
+    expect([...collection('bill').values]).toEqual([b, c]);
     expect(a.backup).toBe('ok');
     expect(c.backup).toBe('ok');
   });
@@ -114,24 +101,24 @@ describe('save of a book record', () => {
     const t = new PartnerTransactionDB({ id: 1, partnerID: 2, amount: 10, status: 'invest', date: '', description: '' });
     await SaveHelper.save(t);
     expect(await SaveHelper.save(t, { index: 0 })).toBeUndefined();
-    expect(calls()).toEqual(['/partnerTransaction']);
+    expect(w.posts()).toEqual(['/partnerTransaction']);
   });
 });
 
 describe('save of the other records', () => {
   it('settings offline: written at position 0 as "edit"', async () => {
     internetCheck.value = false;
-    const s = col('settings').getAt(0);
+    const s = collection('settings').getAt(0);
     s.darkMode = true;
     expect(await SaveHelper.save(s)).toBe('400');
-    expect(col('settings').length).toBe(1);
-    expect(col('settings').getAt(0).backup).toBe('edit');
+    expect(collection('settings').length).toBe(1);
+    expect(collection('settings').getAt(0).backup).toBe('edit');
   });
 
   it('settings online: sent to "/setting" and "ok"', async () => {
     const s: SettingsData = firstRunSettings();
     expect(await SaveHelper.save(s)).toBe('200');
-    expect(col('settings').getAt(0)).toBe(s);
+    expect(collection('settings').getAt(0)).toBe(s);
     expect(s.backup).toBe('ok');
     expect(w.standin.account(w.mobile)?.settings).toMatchObject({ factorSize: 'a4' });
   });
@@ -139,11 +126,11 @@ describe('save of the other records', () => {
   it('a push token replaces the stored one; a temporary product is stored without a request', async () => {
     await SaveHelper.save(new FCM({ token: 'a', device: 'firebase' }));
     await SaveHelper.save(new FCM({ token: 'b', device: 'firebase' }));
-    expect(col('fcm').length).toBe(1);
-    expect(col('fcm').getAt(0).token).toBe('b');
+    expect(collection('fcm').length).toBe(1);
+    expect(collection('fcm').getAt(0).token).toBe('b');
     w.standin.calls.length = 0;
     expect(await SaveHelper.save(new TemporaryProduct({ name: 'x', id: 1 }))).toBe('200');
-    expect(calls()).toEqual([]);
+    expect(w.posts()).toEqual([]);
   });
 });
 
@@ -151,35 +138,35 @@ describe('delete', () => {
   it('removes the record when the server accepts', async () => {
     await SaveHelper.save(product(1));
     await SaveHelper.save(product(2));
-    const p = col('product').getAt(1);
+    const p = collection('product').getAt(1);
     expect(await SaveHelper.delete(p, 1)).toBe('200');
-    expect([...col('product').values].map((x) => x.id)).toEqual([1]);
-    expect(Object.keys(held('product'))).toEqual(['1']);
+    expect([...collection('product').values].map((x) => x.id)).toEqual([1]);
+    expect(Object.keys(w.held('product'))).toEqual(['1']);
   });
 
   it('with position -1 it tells the server and keeps the local record', async () => {
     await SaveHelper.save(product(1));
-    expect(await SaveHelper.delete(col('product').getAt(0), -1)).toBe('200');
-    expect(col('product').length).toBe(1);
+    expect(await SaveHelper.delete(collection('product').getAt(0), -1)).toBe('200');
+    expect(collection('product').length).toBe(1);
   });
 
   it('parks a deletion the server did not get; the replay sends it and removes both', async () => {
     await SaveHelper.save(product(1));
-    const p = col('product').getAt(0);
+    const p = collection('product').getAt(0);
     await w.standin.down();
     serverAlive.value = false;
     expect(await SaveHelper.delete(p, 0)).toBe('400');
-    expect(col('product').length).toBe(1);
-    expect(col('dataToServer').length).toBe(1);
+    expect(collection('product').length).toBe(1);
+    expect(collection('dataToServer').length).toBe(1);
     expect(dataQueueFlag.value).toBe(true);
     await SaveHelper.reSend();
-    expect(col('dataToServer').length).toBe(1);
+    expect(collection('dataToServer').length).toBe(1);
     await w.standin.up();
     await w.restart();
     await SaveHelper.reSend();
-    expect(col('dataToServer').length).toBe(0);
-    expect(col('product').length).toBe(0);
-    expect(held('product')).toEqual({});
+    expect(collection('dataToServer').length).toBe(0);
+    expect(collection('product').length).toBe(0);
+    expect(w.held('product')).toEqual({});
     expect(dataQueueFlag.value).toBe(false);
   });
 
@@ -191,22 +178,22 @@ describe('delete', () => {
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, 'a.jpg'), new Uint8Array([1, 2, 3]));
     await w.standin.down();
-    expect(await SaveHelper.delete(col('product').getAt(0), 0)).toBe('400');
+    expect(await SaveHelper.delete(collection('product').getAt(0), 0)).toBe('400');
     await SaveHelper.reSend();
     expect(existsSync(dir)).toBe(true);
     await w.standin.up();
     await SaveHelper.reSend();
-    expect(col('dataToServer').length).toBe(0);
-    expect(col('product').length).toBe(0);
+    expect(collection('dataToServer').length).toBe(0);
+    expect(collection('product').length).toBe(0);
     expect(existsSync(dir)).toBe(false);
   });
 
   it('a refused parked deletion stays once', async () => {
     await SaveHelper.save(product(1));
     w.standin.fault({ mode: 'body400', match: '/del$' });
-    await SaveHelper.delete(col('product').getAt(0), 0);
+    await SaveHelper.delete(collection('product').getAt(0), 0);
     await SaveHelper.reSend();
-    expect(col('dataToServer').length).toBe(1);
+    expect(collection('dataToServer').length).toBe(1);
   });
 
   it.each([
@@ -215,32 +202,32 @@ describe('delete', () => {
   ])('does not park %s, which no request can delete', async (_n, make) => {
     const r = await make();
     expect(await SaveHelper.delete(r, -1)).toBe('400');
-    expect(col('dataToServer').length).toBe(0);
+    expect(collection('dataToServer').length).toBe(0);
   });
 
   it('a message template is deleted by its code; parked while the server is down', async () => {
     const pat = new PatternDB({ code: 'p1', orderType: 1, text: 't', pattern: [], status: 'active', active: true });
-    await col('pattern').add(pat);
+    await collection('pattern').add(pat);
     await w.standin.down();
     expect(await SaveHelper.delete(pat, 0)).toBe('400');
-    expect(col('dataToServer').getAt(0)).toBeInstanceOf(DataToServer);
+    expect(collection('dataToServer').getAt(0)).toBeInstanceOf(DataToServer);
     await w.standin.up();
     serverAlive.value = false;
     expect(await SaveHelper.delete(pat, 0)).toBe('200');
-    expect(col('pattern').length).toBe(0);
+    expect(collection('pattern').length).toBe(0);
   });
 });
 
 describe('replay', () => {
   it('makes no request when nothing is due', async () => {
     await SaveHelper.save(bill(1));
-    col('settings').getAt(0).backup = 'ok';
+    collection('settings').getAt(0).backup = 'ok';
     w.standin.calls.length = 0;
     const prf = deps.collections.get('prf');
     if (prf && prf.isNotEmpty) prf.getAt(0).backup = 'ok';
     await SaveHelper.reSend();
     await settled();
-    expect(calls()).toEqual([]);
+    expect(w.posts()).toEqual([]);
   });
 
   it('sends settings, then the books in table order, with add or edit by state', async () => {
@@ -248,13 +235,13 @@ describe('replay', () => {
     await SaveHelper.save(bill(1));
     await SaveHelper.save(product(1));
     await SaveHelper.save(person(1));
-    const s = col('settings').getAt(0);
+    const s = collection('settings').getAt(0);
     await SaveHelper.save(s);
     internetCheck.value = true;
     await SaveHelper.reSend();
     await settled();
-    expect(calls()).toEqual(['/setting', '/person', '/v2/product/add', '/bill']);
-    expect([...col('bill').values, ...col('product').values, ...col('person').values].map((r) => r.backup)).toEqual(['ok', 'ok', 'ok']);
+    expect(w.posts()).toEqual(['/setting', '/person', '/v2/product/add', '/bill']);
+    expect([...collection('bill').values, ...collection('product').values, ...collection('person').values].map((r) => r.backup)).toEqual(['ok', 'ok', 'ok']);
     expect(s.backup).toBe('ok');
   });
 
@@ -266,7 +253,7 @@ describe('replay', () => {
     await Promise.all([SaveHelper.reSend(), SaveHelper.reSend()]);
     await SaveHelper.reSend();
     await settled();
-    expect(calls().filter((p) => p === '/bill')).toHaveLength(5);
+    expect(w.posts().filter((p) => p === '/bill')).toHaveLength(5);
   });
 
   it('sends a parked upload read back after a restart', async () => {
@@ -277,29 +264,29 @@ describe('replay', () => {
     await w.standin.down();
     const { API } = await import('./api');
     expect(await API.sendFile({ files: [pic], data: { type: 'product', dir: '4' } })).toBeUndefined();
-    expect(col('dataToServer').length).toBe(1);
+    expect(collection('dataToServer').length).toBe(1);
     await w.standin.up();
     await w.restart();
     await SaveHelper.reSend();
-    expect(col('dataToServer').length).toBe(0);
-    expect(calls()).toContain('/v2/file');
+    expect(collection('dataToServer').length).toBe(0);
+    expect(w.posts()).toContain('/v2/file');
     expect(existsSync(join(w.dataDir, 'img', String(w.accountId), 'product', '4', 'a.jpg'))).toBe(true);
   });
 });
 
 describe('older request queue', () => {
   it('posts stored paths to the configured host and refuses other origins', async () => {
-    const q = col('dataQueue');
+    const q = collection('dataQueue');
     await q.add(new DataQueue({ url: '/bill', data: JSON.stringify(bill(9).toJson()) }));
     await q.add(new DataQueue({ url: 'https://evil.example/bill', data: '{}' }));
     await q.add(new DataQueue({ url: w.standin.url + '/cost/add', data: JSON.stringify(cost(3).toJson()) }));
     await q.add(new DataQueue({ url: '/person', data: null }));
     serverAlive.value = true;
     expect(await sendDataQueue()).toBe('200');
-    expect(calls()).toEqual(['/bill', '/cost/add', '/person']);
+    expect(w.posts()).toEqual(['/bill', '/cost/add', '/person']);
     // Only the status counts: the empty body's refusal "400" came with 200.
     expect([...q.values].map((e) => e.url)).toEqual(['https://evil.example/bill']);
-    expect(held('bill')['9']).toBeDefined();
+    expect(w.held('bill')['9']).toBeDefined();
     expect(dataQueueFlag.value).toBe(true);
   });
 
@@ -307,11 +294,11 @@ describe('older request queue', () => {
     serverAlive.value = false;
     expect(await sendDataQueue()).toBe('not connect');
     serverAlive.value = true;
-    const q = col('dataQueue');
+    const q = collection('dataQueue');
     for (let i = 1; i <= 3; i++) await q.add(new DataQueue({ url: '/bill', data: JSON.stringify(bill(i).toJson()) }));
     const [a, b] = await Promise.all([sendDataQueue(), sendDataQueue()]);
     expect([a, b]).toEqual(['200', '200']);
-    expect(calls()).toEqual(['/bill', '/bill', '/bill']);
+    expect(w.posts()).toEqual(['/bill', '/bill', '/bill']);
     expect(q.length).toBe(0);
     expect(dataQueueFlag.value).toBe(false);
   });

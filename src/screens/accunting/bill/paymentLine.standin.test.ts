@@ -1,11 +1,10 @@
 // The payment line editor and the statement row against the real save helper
 // and the local stand-in server.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BillDB, CostDB, FactorDB, FinancialPeriod } from '../../../models';
 import { kDouble } from '../../../korvel';
 import { box } from '../../../state';
-import { settled } from '../../../service/API/tracker';
-import { makeWorld, type World } from '../../../service/API/__fixtures__/world';
+import { worldPerTest, type World } from '../../../service/API/__fixtures__/world';
 import { priceToInt } from '../../../Component/Input/price';
 import { appLedgerBooks, appLedgerIO } from '../component/ledgerWiring';
 import { deleteLine, lineTexts, loadLine, maximumHint, saveLine, type LineEntry } from './paymentLine';
@@ -14,15 +13,8 @@ import { buildStatements } from './statements';
 import { commissionRecord, commissionTexts, payCommission } from '../commission/commission';
 
 let w: World;
-beforeEach(async () => {
-  w = await makeWorld();
-});
-afterEach(async () => {
-  await settled();
-  await w.close();
-});
+worldPerTest((x) => (w = x));
 
-const held = (type: string) => w.standin.account(w.mobile)?.records[type] ?? {};
 const bill = (o: Record<string, unknown>) =>
   new BillDB({ debtor: 2, creditor: 0, unPaid: 0, date: '2026-03-10T10:00:00.000', deadLine: '2026-03-10T10:00:00.000', type: 'paid', backup: 'ok', ...o });
 const save = (e: Partial<LineEntry>) =>
@@ -50,8 +42,8 @@ describe('payment line editor', () => {
     expect(a.ok && b.ok).toBe(true);
     expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(a.ok && a.outcome).toEqual({ kind: 'success', text: lineTexts.created });
-    expect(held('bill')['7']).toMatchObject({ debtor: 2, creditor: 0, total: 500000, paid: 500000, unPaid: 0, to: 'ff', type: '', date: '2026-03-30T23:59:59.000', deadLine: '2026-03-30T23:59:59.000' });
-    expect(held('bill')['8']).toMatchObject({ debtor: 3, paid: 20000 });
+    expect(w.held('bill')['7']).toMatchObject({ debtor: 2, creditor: 0, total: 500000, paid: 500000, unPaid: 0, to: 'ff', type: '', date: '2026-03-30T23:59:59.000', deadLine: '2026-03-30T23:59:59.000' });
+    expect(w.held('bill')['8']).toMatchObject({ debtor: 3, paid: 20000 });
     expect(box('bill').getAt(7).backup).toBe('ok');
   });
 
@@ -77,7 +69,7 @@ describe('payment line editor', () => {
     }
     const at = ids().indexOf(id);
     expect(box('bill').getAt(at)).toMatchObject({ id, paid: priceToInt(amount), unPaid: 0, date: '2026-04-09T23:59:59.000' });
-    expect(held('bill')[String(id)]).toMatchObject({ paid: priceToInt(amount), date: '2026-04-09T23:59:59.000' });
+    expect(w.held('bill')[String(id)]).toMatchObject({ paid: priceToInt(amount), date: '2026-04-09T23:59:59.000' });
   });
 
   it('the maximum and its hint; a receipt without invoice has none and follows the new amount', async () => {
@@ -113,8 +105,8 @@ describe('payment line editor', () => {
     expect(ids()).not.toContain(id);
     const local = type === 'factor' ? box('factor').getAt(0) : box('cost').getAt(0);
     expect(local.billID).toEqual(left);
-    expect(held(type)[doc]).toMatchObject({ billID: left });
-    expect(held('bill')[String(id)]).toBeUndefined();
+    expect(w.held(type)[doc]).toMatchObject({ billID: left });
+    expect(w.held('bill')[String(id)]).toBeUndefined();
   });
 
   it('a deletion the server refuses keeps the line, parks it and says so', async () => {
@@ -137,8 +129,8 @@ describe('statement row', () => {
     expect(await addFurther(s, '300,001', appLedgerBooks, appLedgerIO, priceToInt)).toEqual({ kind: 'refused', text: rowTexts.above });
     const r = await addFurther(s, '300,000', appLedgerBooks, appLedgerIO, priceToInt, new Date(2026, 3, 1, 9, 30));
     expect(r.kind).toBe('saved');
-    expect(held('bill')['7']).toMatchObject({ debtor: 2, creditor: 0, paid: 300000, unPaid: 0, to: 'f5', type: 'paid', deadLine: '2026-03-10T10:00:00.000', date: '2026-04-01T09:30:00.000' });
-    expect(held('factor')['5']).toMatchObject({ billID: [1, 2, 7] });
+    expect(w.held('bill')['7']).toMatchObject({ debtor: 2, creditor: 0, paid: 300000, unPaid: 0, to: 'f5', type: 'paid', deadLine: '2026-03-10T10:00:00.000', date: '2026-04-01T09:30:00.000' });
+    expect(w.held('factor')['5']).toMatchObject({ billID: [1, 2, 7] });
     expect(statementOf('f5').checkout).toBe(true);
     expect(await addFurther(s, '', appLedgerBooks, appLedgerIO, priceToInt)).toEqual({ kind: 'close' });
   });
@@ -152,7 +144,7 @@ describe('statement row', () => {
     expect(s.deadLine).toBe('-');
     const r = await addFurther(s, '50,000', appLedgerBooks, appLedgerIO, priceToInt);
     expect(r.kind === 'saved' && r.record.deadLine).toBe(null);
-    expect(held('cost')['4']).toMatchObject({ billID: [3, 7] });
+    expect(w.held('cost')['4']).toMatchObject({ billID: [3, 7] });
   });
 
   it('deleting a receipt without invoice says "done" only when the server took it', async () => {
@@ -177,7 +169,7 @@ describe('cash commission', () => {
     const { line, outcome } = await payCommission(r.record, () => [...box('bill').values], (x) => appLedgerIO.save(x));
     expect(outcome).toEqual({ kind: 'success', text: commissionTexts.saved });
     expect(line.id).toBe(57);
-    expect(held('commission')['1']).toMatchObject({ personID: 4, amount: 10000, type: 'commission', factorID: 0, date: '2026-03-30T00:00:00.000' });
-    expect(held('bill')['57']).toMatchObject({ debtor: 0, creditor: 4, paid: 10000, to: 'cm57', type: 'credit', date: '2026-03-30T00:00:00.000' });
+    expect(w.held('commission')['1']).toMatchObject({ personID: 4, amount: 10000, type: 'commission', factorID: 0, date: '2026-03-30T00:00:00.000' });
+    expect(w.held('bill')['57']).toMatchObject({ debtor: 0, creditor: 4, paid: 10000, to: 'cm57', type: 'credit', date: '2026-03-30T00:00:00.000' });
   });
 });

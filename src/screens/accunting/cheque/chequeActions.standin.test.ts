@@ -1,25 +1,16 @@
 // The cheque card's actions through the real save helper and the stand-in.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BillDB, ChequeDB, CostDB, FactorDB, PersonDB } from '../../../models';
 import { box } from '../../../state';
 import { SaveHelper } from '../../../service/API/saveHelper';
-import { settled } from '../../../service/API/tracker';
-import { makeWorld, type World } from '../../../service/API/__fixtures__/world';
+import { worldPerTest, type World } from '../../../service/API/__fixtures__/world';
 import { computeBalances } from '../component/accountComponent';
 import { chequeToFind, deleteCheque, passCheque } from './chequeActions';
 import { chequeDeps } from './chequeWiring';
 
 let w: World;
-beforeEach(async () => {
-  w = await makeWorld();
-});
-afterEach(async () => {
-  await settled();
-  await w.close();
-});
+worldPerTest((x) => (w = x));
 
-const held = (type: string) => w.standin.account(w.mobile)?.records[type] ?? {};
-const posts = () => w.standin.calls.filter((c) => c.path !== '/').map((c) => c.path);
 const books = () => ({
   cheques: box('cheque').values, partnerTransactions: box('partnerTransaction').values, bills: box('bill').values,
   factors: box('factor').values, commissions: box('commission').values, costs: box('cost').values, products: box('product').values,
@@ -57,12 +48,12 @@ describe('cheque card against the stand-in', () => {
     expect(computeBalances(books())).toMatchObject({ chequePayee: 2_000_000, chequeHold: 300_000 });
     const d = { ...chequeDeps(), now: () => new Date(2026, 11, 26, 14, 7, 9, 120) };
     expect(await passCheque(1, d)).toBe(true);
-    expect(posts()).toEqual(['/cheque/edit']);
+    expect(w.posts()).toEqual(['/cheque/edit']);
     const c = box('cheque').getAt(0);
     expect(c.status).toBe(1);
     expect(c.desc).toBe('اول\n در تاریخ 2026-12-26 14:07:09.120 پاس شد.');
     expect(c.backup).toBe('ok');
-    expect(held('cheque')['1']).toMatchObject({ status: 1 });
+    expect(w.held('cheque')['1']).toMatchObject({ status: 1 });
     // The payment line is untouched: passing changes only the cheque's state.
     expect(box('bill').getAt(0)).toMatchObject({ paid: 2_000_000, type: 'cheque' });
     expect(computeBalances(books())).toMatchObject({ chequePayee: 0, chequeHold: 300_000 });
@@ -72,13 +63,13 @@ describe('cheque card against the stand-in', () => {
   it('deletes line, then the invoice link, then the cheque, on both sides', async () => {
     await seed();
     expect(await deleteCheque(box('cheque').getAt(0), chequeDeps())).toBe(true);
-    expect(posts()).toEqual(['/bill/del', '/v2/product/factor/edit', '/cheque/del']);
+    expect(w.posts()).toEqual(['/bill/del', '/v2/product/factor/edit', '/cheque/del']);
     expect([...box('bill').values].map((b) => b.id)).toEqual([2]);
     expect([...box('cheque').values].map((c) => c.id)).toEqual([2]);
     expect(box('factor').getAt(0).billID).toEqual([]);
-    expect(Object.keys(held('bill'))).toEqual(['2']);
-    expect(Object.keys(held('cheque'))).toEqual(['2']);
-    expect(held('factor')['15']).toMatchObject({ billID: [] });
+    expect(Object.keys(w.held('bill'))).toEqual(['2']);
+    expect(Object.keys(w.held('cheque'))).toEqual(['2']);
+    expect(w.held('factor')['15']).toMatchObject({ billID: [] });
     expect(computeBalances(books())).toMatchObject({ chequePayee: 0, chequeHold: 300_000 });
   });
 
@@ -90,6 +81,6 @@ describe('cheque card against the stand-in', () => {
     expect([...box('cheque').values].map((c) => c.id)).toEqual([1, 2]);
     const parked = [...box('dataToServer').values] as { type: string; data: { id: number } }[];
     expect(parked.map((p) => [p.type, p.data.constructor.name, p.data.id])).toEqual([['delete', 'BillDB', 2], ['delete', 'ChequeDB', 2]]);
-    expect(Object.keys(held('cheque')).sort()).toEqual(['1', '2']);
+    expect(Object.keys(w.held('cheque')).sort()).toEqual(['1', '2']);
   });
 });

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { CustomButton, BTType } from '../../../Component/Button';
 import { PageHeade } from '../../../Component/footerHeader';
 import { CustomDropdown, CustomFormField, fieldServices, validator, type Type } from '../../../Component/Input';
-import { imageCroper, keepScaled } from '../../../Component/Input/imageCropper';
+import { logoPicture } from '../../../Component/Input/logoPicture';
 import { pictureStore } from '../../../Component/Input/pictureStore';
 import { LoaderPage } from '../../../Component/Loader';
 import { Page } from '../../../Component/navigation';
@@ -114,13 +114,8 @@ export async function profileDataUpdate(): Promise<void> {
 async function _profileImagePicker(file: File): Promise<void> {
   const r = stored();
   if (!r) return;
-  const store = pictureStore();
-  const ext = (file.name.split('.').pop() ?? 'jpg').toLowerCase();
-  const picked = await store.save(file, ext);
-  const cropped = await imageCroper(picked, store);
-  if (!cropped) return;
-  const blob = await store.read(cropped);
-  const small = blob ? await keepScaled(blob, store, 200) : cropped;
+  const small = await logoPicture(file, pictureStore());
+  if (!small) return;
   await RW.edit(r.id ?? 0, [small], RWType.profile);
   _change.value = !_change.value;
   Toast.success('عکس پروفایل با موفقیت تغییر کرد.');

@@ -6,7 +6,7 @@ import { HeadTitle } from '../../../Component/footerHeader';
 import { CustomFormField } from '../../../Component/Input/customFiedForm';
 import { validator } from '../../../Component/Input/fieldKinds';
 import { fieldServices } from '../../../Component/Input/fieldServices';
-import { imageCroper, keepScaled } from '../../../Component/Input/imageCropper';
+import { logoPicture } from '../../../Component/Input/logoPicture';
 import { pictureStore } from '../../../Component/Input/pictureStore';
 import { LoaderPage } from '../../../Component/Loader';
 import { Page } from '../../../Component/navigation';
@@ -50,13 +50,9 @@ const ports: RegisterPorts = {
 
 /** Picks one picture, crops it and keeps it at most 200 pixels wide. */
 async function _profileImagePicker(file: File): Promise<void> {
-  const store = pictureStore();
-  const ext = (file.name.split('.').pop() ?? 'jpg').toLowerCase();
-  const picked = await store.save(file, ext);
-  const cropped = await imageCroper(picked, store);
-  if (!cropped) return;
-  const blob = await store.read(cropped);
-  logoPath.value = blob ? await keepScaled(blob, store, 200) : cropped;
+  const logo = await logoPicture(file, pictureStore());
+  if (!logo) return;
+  logoPath.value = logo;
   change.value = !change.value;
 }
 

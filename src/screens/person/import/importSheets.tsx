@@ -11,6 +11,7 @@ import {
 } from '../../../Component/utility/excelReader';
 import { Toast } from '../../../Component/utility/toast';
 import { closeTop, MyBottomSheet } from '../../../Component/widget/bottomSheet';
+import { showImportRules, type RuleLine } from '../../../Component/widget/importRules';
 import { EndLine } from '../../../Component/widget/listMarks';
 import { SwipeRow } from '../../../Component/widget/swipeRow';
 import type { PersonDB } from '../../../models';
@@ -23,7 +24,7 @@ import { displayName, roleTable, type RoleKey } from '../personRules';
 import { nowText, sheetReader } from '../wiring';
 import { importTexts, orgFind, readPersons, savePersons, type PersonSaver } from './personImport';
 
-function rules(n: string): readonly { text: string; red?: boolean; bold?: boolean }[] {
+function rules(n: string): readonly RuleLine[] {
   return [
     { text: 'برای افزودن ' + n + ' از فایل اکسل به نکات زیر دقت کنید.\nدرصورت عدم رعایت موارد زیر ' + n + ' شما بدرستی افزوده نخواهند شد.' },
     { text: '\nاطلاعات در ستونهای فایل اکسل شما باید به ترتیب زیر باشند.' },
@@ -66,27 +67,7 @@ export function appImportDeps(): ImportDeps {
 /** The rules sheet of the import for the role. */
 export function selectExcelStart(role: RoleKey, deps: ImportDeps = appImportDeps()): void {
   const n = roleTable[role].plural;
-  MyBottomSheet.view(
-    <div data-testid="person-import-rules" style={{ display: 'flex', flexDirection: 'column', fontSize: 14, lineHeight: 1.8 }}>
-      {rules(n).map((r, i) => (
-        <span key={i} style={{ whiteSpace: 'pre-line', color: r.red ? argb(colors.red) : undefined, fontWeight: r.bold ? 'bold' : undefined }}>
-          {r.text}
-        </span>
-      ))}
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <CustomButton
-          name="انتخاب فایل اکسل"
-          widthDivisor={0.6}
-          type="ok"
-          onTap={() => {
-            closeTop();
-            void selectExcel(role, n, deps);
-          }}
-        />
-      </div>
-    </div>,
-    { h: screen.height * 0.8, header: 'افزودن ' + n + ' از فایل اکسل' },
-  );
+  showImportRules({ testId: 'person-import-rules', header: 'افزودن ' + n + ' از فایل اکسل', rules: rules(n), onPick: () => void selectExcel(role, n, deps) });
 }
 
 /** Picks the file, reads it and opens the preview; every refusal shows as a toast. */

@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import ExcelJS from 'exceljs';
-import { readSheet } from 'read-excel-file/node';
-import { readSpreadsheet, type PickedFile, type SheetReader } from '../../../Component/utility/excelReader';
+import { readSpreadsheet } from '../../../Component/utility/excelReader';
+import { nodeReader, xlsx } from '../../../Component/utility/__fixtures__/spreadsheets';
 import { PersonDB } from '../../../models';
 import { importTexts, readPersons, savePersons, type ReadOutcome } from './personImport';
-
-const nodeReader: SheetReader = (input, sheet) => readSheet(Buffer.from(input), sheet);
-
-async function xlsx(rows: unknown[][], sheetName = 'Sheet1'): Promise<PickedFile> {
-  const wb = new ExcelJS.Workbook();
-  const ws = wb.addWorksheet(sheetName);
-  for (const r of rows) ws.addRow(r);
-  const buf = Buffer.from(await wb.xlsx.writeBuffer());
-  return { size: buf.byteLength, arrayBuffer: async () => buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) as ArrayBuffer };
-}
 
 const now = '2026-12-26T10:00:00.000';
 const supplier = { id: 40, mobile: '09125550000' };

@@ -3,6 +3,7 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach, beforeEach } from 'vitest';
 import { startStandin, type Standin } from '../../../../standin/server';
 import { JWT } from '../../../models';
 import type { Box } from '../../../korvel';
@@ -10,7 +11,7 @@ import type { TypeAdapter, ValueType } from '../../../korvel/adapters/typeAdapte
 import { KorvelImpl } from '../../../korvel';
 import { nodeFileSystem } from '../../../korvel/node';
 import type { KorvelFileSystem } from '../../../korvel/io/fileSystem';
-import { forgetSends } from '../tracker';
+import { forgetSends, settled } from '../tracker';
 import { forgetReplay } from '../reSend';
 import { forgetEvents } from '../events';
 import { forgetSendLog } from '../sendLog';
@@ -18,6 +19,7 @@ import { ProcessFs, processFetch } from './processFs';
 import { readDB, readJwt, readSetting, registerAdapterDB, type RecordStore } from '../../../state/records';
 import { folders, internetCheck, serverAlive } from '../../../state/values';
 import { handleCollections } from '../collections';
+import type { CollectionName, CollectionTypes } from '../collectionTypes';
 import { configureApi } from '../config';
 import { configureSync, deps } from '../deps';
 import { imageFsFrom } from '../imageFs';
@@ -70,7 +72,41 @@ export interface World {
   kill(): Promise<void>;
   /** The current process's disk: kill it at an operation, or fill it. */
   readonly disk: ProcessFs;
+  /** The records of one collection the stand-in holds for this account, by id. */
+  held(type: string): Held;
+  /** The paths the client posted or fetched, the liveness probe left out. */
+  posts(): string[];
   close(): Promise<void>;
+}
+
+type Held = NonNullable<ReturnType<Standin['account']>>['records'][string];
+
+interface WorldOptions {
+  mobile?: string;
+  requestLimitMs?: number;
+}
+
+/**
+ * Each test of the file runs in a fresh world, handed to `set` before it
+ * starts; it closes once what the test sent has settled.
+ */
+export function worldPerTest(set: (w: World) => void, o: WorldOptions = {}): void {
+  let w: World | undefined;
+  beforeEach(async () => {
+    w = await makeWorld(o);
+    set(w);
+  });
+  afterEach(async () => {
+    await settled();
+    await w?.close();
+  });
+}
+
+/** An open collection of the wired client; a test that reaches a closed one fails. */
+export function collection<K extends CollectionName>(n: K): Box<CollectionTypes[K]> {
+  const b = deps.collections.get(n);
+  if (!b) throw new Error('not open: ' + n);
+  return b;
 }
 
 export async function openStore(store: RecordStore): Promise<void> {
@@ -79,7 +115,7 @@ export async function openStore(store: RecordStore): Promise<void> {
   await readJwt(store);
 }
 
-export async function makeWorld(o: { mobile?: string; requestLimitMs?: number } = {}): Promise<World> {
+export async function makeWorld(o: WorldOptions = {}): Promise<World> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
   const docDir = mkdtempSync(join(tmpdir(), 'docs-'));
   mkdirSync(join(docDir, 'img/product'), { recursive: true });
@@ -116,6 +152,8 @@ export async function makeWorld(o: { mobile?: string; requestLimitMs?: number } 
     get disk() {
       return disk;
     },
+    held: (type) => standin.account(mobile)?.records[type] ?? {},
+    posts: () => standin.calls.filter((c) => c.path !== '/').map((c) => c.path),
     async restart() {
       await store.closeAll();
       serverAlive.value = false;

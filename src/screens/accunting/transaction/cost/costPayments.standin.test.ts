@@ -1,25 +1,17 @@
 // Later payments and deletion of a cost through the real save helper and the stand-in.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BillDB, ChequeDB, CostDB } from '../../../../models';
 import { box } from '../../../../state';
 import { SaveHelper } from '../../../../service/API/saveHelper';
 import { settled } from '../../../../service/API/tracker';
-import { makeWorld, type World } from '../../../../service/API/__fixtures__/world';
+import { worldPerTest, type World } from '../../../../service/API/__fixtures__/world';
 import { deleteCost, okaddBillCost, payRefusal, paymentTexts } from './costPayments';
 import { isSettled, linesOf, paidOf } from './costRules';
 import { costDeleteDeps, payDeps } from './costWiring';
 
 let w: World;
-beforeEach(async () => {
-  w = await makeWorld();
-});
-afterEach(async () => {
-  await settled();
-  await w.close();
-});
+worldPerTest((x) => (w = x));
 
-const held = (type: string) => w.standin.account(w.mobile)?.records[type] ?? {};
-const posts = () => w.standin.calls.filter((c) => c.path !== '/').map((c) => c.path);
 const ids = (h: 'bill' | 'cost' | 'cheque') => [...box(h).values].map((r) => r.id);
 
 /** Cost 12 of 1,000,000 by instalments, 400,000 paid down; cost 120 paid in cash. */
@@ -47,10 +39,10 @@ describe('cost payments', () => {
     await seed();
     const now = () => new Date(2026, 11, 26, 9, 0, 0);
     expect(await okaddBillCost(lines12()[0], 400_000, 250_000, { ...payDeps(), now })).toBe(12);
-    expect(posts()).toEqual(['/bill', '/cost/edit']);
+    expect(w.posts()).toEqual(['/bill', '/cost/edit']);
     expect(box('bill').getAt(2)).toMatchObject({ id: 3, paid: 250_000, unPaid: 350_000, total: 1_000_000, to: 'c12', type: 'credit', debtor: 0, creditor: 3, date: '2026-12-26T09:00:00.000', deadLine: '2027-01-20T00:00:00.000', backup: 'ok' });
     expect(cost12().billID).toEqual([1, 3]);
-    expect(held('cost')['12']).toMatchObject({ billID: [1, 3] });
+    expect(w.held('cost')['12']).toMatchObject({ billID: [1, 3] });
     expect(isSettled(lines12())).toBe(false);
     await okaddBillCost(lines12()[0], paidOf(lines12()), 350_000, { ...payDeps(), now });
     expect(box('bill').getAt(3)).toMatchObject({ id: 4, paid: 350_000, unPaid: 0 });
@@ -73,13 +65,13 @@ describe('cost deletion', () => {
   it('removes cost 12 with its lines and cheque on both sides, and nothing of cost 120', async () => {
     await withChequeAndSecondLine();
     expect(await deleteCost(cost12(), costDeleteDeps())).toBe('done');
-    expect(posts()).toEqual(['/bill/del', '/bill/del', '/bill/del', '/cheque/del', '/cost/del']);
+    expect(w.posts()).toEqual(['/bill/del', '/bill/del', '/bill/del', '/cheque/del', '/cost/del']);
     expect(ids('bill')).toEqual([2]);
     expect(ids('cost')).toEqual([120]);
     expect(ids('cheque')).toEqual([2]);
-    expect(Object.keys(held('bill'))).toEqual(['2']);
-    expect(Object.keys(held('cost'))).toEqual(['120']);
-    expect(Object.keys(held('cheque'))).toEqual(['2']);
+    expect(Object.keys(w.held('bill'))).toEqual(['2']);
+    expect(Object.keys(w.held('cost'))).toEqual(['120']);
+    expect(Object.keys(w.held('cheque'))).toEqual(['2']);
   });
 
   it('off line: everything stays here, parked, and says queued; the replay finishes it', async () => {
@@ -96,13 +88,13 @@ describe('cost deletion', () => {
     expect(ids('bill')).toEqual([2]);
     expect(ids('cost')).toEqual([120]);
     expect(ids('cheque')).toEqual([2]);
-    expect(Object.keys(held('bill'))).toEqual(['2']);
-    expect(Object.keys(held('cost'))).toEqual(['120']);
+    expect(Object.keys(w.held('bill'))).toEqual(['2']);
+    expect(Object.keys(w.held('cost'))).toEqual(['120']);
   });
 
   it('a cost already gone is done at once', async () => {
     await seed();
     expect(await deleteCost({ id: 99 }, costDeleteDeps())).toBe('done');
-    expect(posts()).toEqual([]);
+    expect(w.posts()).toEqual([]);
   });
 });

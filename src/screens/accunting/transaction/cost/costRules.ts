@@ -1,19 +1,11 @@
 // What the cost screens read off a cost and its payment lines. Pure.
 import { toNum, type NumLike } from '../../../../models';
+import type { BillShape } from '../../../product/ports';
 
 type Opt<T> = T | null | undefined;
 
-export interface LineShape {
-  id: Opt<number>;
-  debtor: Opt<number>;
-  creditor: Opt<number>;
-  total: Opt<NumLike>;
-  paid: Opt<NumLike>;
-  unPaid: Opt<NumLike>;
-  to: Opt<string>;
-  date: Opt<string>;
-  deadLine: Opt<string>;
-  type: Opt<string>;
+/** A payment line as the cost screens read it: the product rules' line and its backup state. */
+export interface LineShape extends BillShape {
   backup: Opt<string>;
 }
 

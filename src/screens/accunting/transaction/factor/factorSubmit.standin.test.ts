@@ -1,10 +1,9 @@
 // The submit against the real save helper and the local stand-in server.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BillDB, ChequeDB, FactorDB, FinancialPeriod, PersonDB, ProductDB } from '../../../../models';
 import { box } from '../../../../state';
 import { SaveHelper } from '../../../../service/API/saveHelper';
-import { settled } from '../../../../service/API/tracker';
-import { makeWorld, type World } from '../../../../service/API/__fixtures__/world';
+import { worldPerTest, type World } from '../../../../service/API/__fixtures__/world';
 import { appendLine, newItemMap } from '../../../../Component/selectProduct/itemMap';
 import { jalaliToGregorian } from '../../../../Component/utility/utility';
 import { isoToPersian } from './factorDates';
@@ -13,13 +12,7 @@ import { submitFactor, type SubmitEntry } from './factorSubmit';
 import { appSubmitDeps } from './factorWiring';
 
 let w: World;
-beforeEach(async () => {
-  w = await makeWorld();
-});
-afterEach(async () => {
-  await settled();
-  await w.close();
-});
+worldPerTest((x) => (w = x));
 
 const deps = () =>
   appSubmitDeps({
@@ -28,8 +21,6 @@ const deps = () =>
     persianDate: isoToPersian,
     nowIso: () => isoLocal(new Date()),
   });
-const held = (type: string) => w.standin.account(w.mobile)?.records[type] ?? {};
-const posts = () => w.standin.calls.filter((c) => c.path !== '/').map((c) => c.path);
 
 const product = (id: number, inventory: number) =>
   new ProductDB({ id, name: 'کالا ' + id, img: [], categoryID: 0, barcode: String(id), description: '', sellPrice: 500, commission: 0, isCommissionFixed: false, date: '2026-01-01T10:00:00.000', archive: false, inventory, inventoryControl: '', type: 'product', vat: 9, backup: 'ok' });
@@ -59,11 +50,11 @@ describe('invoice submit through the save helper', () => {
     const cheque = new ChequeDB({ id: 0, billID: 0, to: '', price: 300, bankID: 17, chequeNo: '123', holder: 12, payee: 0, status: 0, backup: 'new' });
     const r = await submitFactor(sale({ payType: 'credit', paid: 200, remaining: 500, cheques: [cheque] }), deps());
     expect(r.ok).toBe(true);
-    expect(posts()).toEqual(['/v2/product/edit', '/bill', '/cheque', '/bill', '/v2/product/factor']);
-    expect(held('bill')['42']).toMatchObject({ paid: 200, unPaid: 800, type: 'credit', to: 'f12', debtor: 12, creditor: 0 });
-    expect(held('bill')['43']).toMatchObject({ paid: 300, unPaid: 0, type: 'cheque', to: 'f12' });
-    expect(held('cheque')['8']).toMatchObject({ billID: 43, to: 'f12', price: 300 });
-    const inv = held('factor')['12'];
+    expect(w.posts()).toEqual(['/v2/product/edit', '/bill', '/cheque', '/bill', '/v2/product/factor']);
+    expect(w.held('bill')['42']).toMatchObject({ paid: 200, unPaid: 800, type: 'credit', to: 'f12', debtor: 12, creditor: 0 });
+    expect(w.held('bill')['43']).toMatchObject({ paid: 300, unPaid: 0, type: 'cheque', to: 'f12' });
+    expect(w.held('cheque')['8']).toMatchObject({ billID: 43, to: 'f12', price: 300 });
+    const inv = w.held('factor')['12'];
     expect(inv).toMatchObject({ billID: [42, 43], status: 1, type: 'app', productID: [1], sellPrice: [500], buyPrice: [300] });
     expect(String((inv as { uuid: string }).uuid)).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(box('product').getAt(0).inventory).toBe(8);
@@ -80,15 +71,15 @@ describe('invoice submit through the save helper', () => {
     const line = box('bill').getAt(1);
     const m = newItemMap();
     appendLine(m, { name: 'کالا 1', productID: 1, amount: 5, price: 500, buyPrice: 300, img: '', type: 'product', vat: 9 }, false);
-    const before = posts().length;
+    const before = w.posts().length;
     const r = await submitFactor(sale({ item: stored, itemMap: m, total: 2500, remaining: 2500, bills: [line], payType: 'paid' }), deps());
     expect(r.ok).toBe(true);
-    expect(posts().slice(before)).toEqual(['/v2/product/edit', '/v2/product/factor/edit', '/bill/edit', '/v2/product/edit']);
+    expect(w.posts().slice(before)).toEqual(['/v2/product/edit', '/v2/product/factor/edit', '/bill/edit', '/v2/product/edit']);
     expect(box('product').getAt(0).inventory).toBe(5);
     expect(box('factor').length).toBe(2);
-    expect(held('factor')['12']).toMatchObject({ amount: [5], billID: [42] });
-    expect(String((held('factor')['12'] as { description: string }).description)).toContain('\n ویرایش در تاریخ ');
-    expect(held('bill')['42']).toMatchObject({ paid: 2500, unPaid: 0 });
+    expect(w.held('factor')['12']).toMatchObject({ amount: [5], billID: [42] });
+    expect(String((w.held('factor')['12'] as { description: string }).description)).toContain('\n ویرایش در تاریخ ');
+    expect(w.held('bill')['42']).toMatchObject({ paid: 2500, unPaid: 0 });
   });
 
   it('a purchase raises stock and is sent without a status; a closed period refuses, writing nothing', async () => {
@@ -98,14 +89,14 @@ describe('invoice submit through the save helper', () => {
     const r = await submitFactor(sale({ isBuy: true, itemMap: m, total: 1200, remaining: 1200 }), deps());
     expect(r.ok).toBe(true);
     expect(box('product').getAt(1).inventory).toBe(9);
-    expect(held('factor')['12']).toMatchObject({ uuid: '0', status: null, buyPrice: [300], sellPrice: [] });
-    expect(held('bill')['42']).toMatchObject({ debtor: 0, creditor: 12 });
+    expect(w.held('factor')['12']).toMatchObject({ uuid: '0', status: null, buyPrice: [300], sellPrice: [] });
+    expect(w.held('bill')['42']).toMatchObject({ debtor: 0, creditor: 12 });
 
     await box('financialPeriod').add(new FinancialPeriod({ id: 1, startDate: '2026-01-01T00:00:00.000', endDate: '2026-12-21T23:59:59.000', backup: 'ok' }));
-    const before = posts().length;
+    const before = w.posts().length;
     const refused = await submitFactor(sale({}), deps());
     expect(refused).toEqual({ ok: false, toast: { kind: 'error', text: 'امکان ثبت فاکتور در دوره قبل وجود ندارد.' } });
-    expect(posts().length).toBe(before);
+    expect(w.posts().length).toBe(before);
     expect((await submitFactor(sale({ date: '1405/10/1' }), deps())).ok).toBe(true);
   });
 
@@ -115,24 +106,24 @@ describe('invoice submit through the save helper', () => {
   ])('a %s sale: one line paid %i unPaid %i, stock lowered', async (payType, paid, unPaid) => {
     await seed();
     expect((await submitFactor(sale({ payType }), deps())).ok).toBe(true);
-    expect(held('bill')['42']).toMatchObject({ type: payType, paid, unPaid, to: 'f12' });
-    expect(held('factor')['12']).toMatchObject({ billID: [42], status: 1 });
+    expect(w.held('bill')['42']).toMatchObject({ type: payType, paid, unPaid, to: 'f12' });
+    expect(w.held('factor')['12']).toMatchObject({ billID: [42], status: 1 });
     expect(box('product').getAt(0).inventory).toBe(8);
   });
 
   it('a new proforma (900, no line, no stock) then its conversion (901 and its note)', async () => {
     await seed();
     expect((await submitFactor(sale({ type: 'pf', payType: '' }), deps())).ok).toBe(true);
-    expect(held('factor')['12']).toMatchObject({ status: 900, type: 'pf', billID: [] });
-    expect(Object.keys(held('bill'))).toEqual([]);
+    expect(w.held('factor')['12']).toMatchObject({ status: 900, type: 'pf', billID: [] });
+    expect(Object.keys(w.held('bill'))).toEqual([]);
     expect(box('product').getAt(0).inventory).toBe(10);
 
     const proforma = box('factor').getAt(1);
     const r = await submitFactor(sale({ convert: true, item: proforma, payType: 'paid' }), deps());
     expect(r.ok).toBe(true);
-    expect(held('factor')['13']).toMatchObject({ status: 1, type: 'app', billID: [42] });
-    expect(held('factor')['12']).toMatchObject({ status: 901 });
-    expect(String((held('factor')['12'] as { description: string }).description)).toContain('\n تبدیل شده به فاکتور شماره 13 در تاریخ ');
+    expect(w.held('factor')['13']).toMatchObject({ status: 1, type: 'app', billID: [42] });
+    expect(w.held('factor')['12']).toMatchObject({ status: 901 });
+    expect(String((w.held('factor')['12'] as { description: string }).description)).toContain('\n تبدیل شده به فاکتور شماره 13 در تاریخ ');
     expect(box('product').getAt(0).inventory).toBe(8);
   });
 });

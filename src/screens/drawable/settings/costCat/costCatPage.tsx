@@ -3,17 +3,15 @@
 import { signal } from '@preact/signals';
 import type { CostCategoryDB } from '../../../../models';
 import { PageHeade } from '../../../../Component/footerHeader';
-import { Glyph } from '../../../../Component/icons';
-import { thousands } from '../../../../Component/Input/price';
 import { LoaderPage } from '../../../../Component/Loader';
 import { Page } from '../../../../Component/navigation';
-import { argb, colors, grey, sx } from '../../../../Component/theme';
+import { argb, grey, sx } from '../../../../Component/theme';
 import { Toast } from '../../../../Component/utility/toast';
-import { EndLine } from '../../../../Component/widget';
 import { Analytics } from '../../../../platform/analytics';
 import { SaveHelper } from '../../../../service/API/saveHelper';
 import { box } from '../../../../state/records';
 import { darkMode } from '../../../../state/values';
+import { CategoryListRow } from '../categoryRow';
 import { addCostCategory } from './addCostCategory';
 import { costCatRows, costCatTexts, deleteCostCategory, type CostCatRow } from './costCatRules';
 
@@ -57,33 +55,17 @@ export class CostCatPage extends Page<void> {
 
   showCat(index: number) {
     const { catInfo: c, intoCat } = this.list.value[index];
-    const dark = darkMode.value;
-    const fg = argb(dark ? grey[50] : grey[900]);
-    const last = index === this.list.value.length - 1;
-    const btn = sx({ border: 'none', background: 'none', padding: 6, cursor: 'pointer', display: 'flex' });
     return (
-      <div key={c.id ?? index} role="listitem" data-testid="cost-category-row" style={sx({ padding: '8px 12px', color: fg })}>
-        <div style={sx({ display: 'flex', alignItems: 'center', gap: 8 })}>
-          <b style={sx({ flex: '1 1 auto', minWidth: 0 })}>{(c.name ?? '') + ' (' + thousands(String(intoCat)) + ')'}</b>
-          <button
-            type="button"
-            aria-label="ویرایش"
-            style={btn}
-            onClick={() => addCostCategory(() => this.initPage(), false, { name: c.name ?? '', description: c.description ?? '', index })}
-          >
-            <Glyph code={0xe9f2} size={20} color={fg} />
-          </button>
-          <button type="button" aria-label="حذف" style={btn} onClick={() => void this.remove(index)}>
-            <Glyph code={0xec44} size={20} color={argb(colors.red)} />
-          </button>
-        </div>
-        <div style={sx({ fontSize: 12, color: argb(dark ? grey[400] : grey[600]), marginTop: 2 })}>{'توضیحات: ' + (c.description ?? '')}</div>
-        {!last && (
-          <div style={sx({ marginTop: 8 })}>
-            <EndLine />
-          </div>
-        )}
-      </div>
+      <CategoryListRow
+        key={c.id ?? index}
+        testId="cost-category-row"
+        name={c.name ?? ''}
+        description={c.description ?? ''}
+        intoCat={intoCat}
+        last={index === this.list.value.length - 1}
+        onEdit={() => addCostCategory(() => this.initPage(), false, { name: c.name ?? '', description: c.description ?? '', index })}
+        onDelete={() => void this.remove(index)}
+      />
     );
   }
 

@@ -1,25 +1,18 @@
 // The booking against the real record store, save helper, image store and the
 // local stand-in server.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TemporaryProduct } from '../../../../models';
 import { box } from '../../../../state';
 import { settled } from '../../../../service/API/tracker';
-import { makeWorld, type World } from '../../../../service/API/__fixtures__/world';
+import { worldPerTest, type World } from '../../../../service/API/__fixtures__/world';
 import { bookingDeps } from '../../../product/wiring';
 import { bookOpeningStock } from './booking';
 
 let w: World;
-beforeEach(async () => {
-  w = await makeWorld();
-});
-afterEach(async () => {
-  await settled();
-  await w.close();
-});
+worldPerTest((x) => (w = x));
 
-const held = (type: string) => w.standin.account(w.mobile)?.records[type] ?? {};
 
 async function seedEntries(): Promise<void> {
   const rows = [
@@ -45,12 +38,12 @@ describe('booking through the save helper', () => {
     await seedEntries();
     expect(await bookOpeningStock(bookingDeps())).toBe(true);
     await settled();
-    expect(Object.keys(held('product')).sort()).toEqual(['1', '2', '3']);
-    expect(Object.keys(held('bill'))).toEqual(['1']);
-    expect(Object.keys(held('factor'))).toEqual(['1']);
-    expect(held('bill')['1']).toMatchObject({ id: 1, debtor: 0, creditor: 0, total: 21000, paid: 21000, unPaid: 0, to: 'f1', type: 'paid' });
-    expect(held('factor')['1']).toMatchObject({ id: 1, productID: [1, 2, 3], amount: [10, 5, 2], buyPrice: [1000, 2000, 500], personID: 0, isBuy: true, doc: 'init', description: 'موجودی اولیه', billID: [1] });
-    expect(held('product')['1']).toMatchObject({ commission: 12.5, inventory: 10 });
+    expect(Object.keys(w.held('product')).sort()).toEqual(['1', '2', '3']);
+    expect(Object.keys(w.held('bill'))).toEqual(['1']);
+    expect(Object.keys(w.held('factor'))).toEqual(['1']);
+    expect(w.held('bill')['1']).toMatchObject({ id: 1, debtor: 0, creditor: 0, total: 21000, paid: 21000, unPaid: 0, to: 'f1', type: 'paid' });
+    expect(w.held('factor')['1']).toMatchObject({ id: 1, productID: [1, 2, 3], amount: [10, 5, 2], buyPrice: [1000, 2000, 500], personID: 0, isBuy: true, doc: 'init', description: 'موجودی اولیه', billID: [1] });
+    expect(w.held('product')['1']).toMatchObject({ commission: 12.5, inventory: 10 });
     expect([...box('product').values].map((p) => p.backup)).toEqual(['ok', 'ok', 'ok']);
     expect(box('temporaryProduct').length).toBe(0);
     // The first entry's photo folder became the product's.
@@ -68,6 +61,6 @@ describe('booking through the save helper', () => {
     const { SaveHelper } = await import('../../../../service/API/saveHelper');
     await SaveHelper.reSend();
     await settled();
-    expect([Object.keys(held('product')).length, Object.keys(held('bill')).length, Object.keys(held('factor')).length]).toEqual([3, 1, 1]);
+    expect([Object.keys(w.held('product')).length, Object.keys(w.held('bill')).length, Object.keys(w.held('factor')).length]).toEqual([3, 1, 1]);
   });
 });

@@ -1,28 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import ExcelJS from 'exceljs';
-import { readSheet } from 'read-excel-file/node';
-import type { PickedFile, SheetReader } from '../../../../Component/utility/excelReader';
+import { bytesFile, nodeReader, xlsx } from '../../../../Component/utility/__fixtures__/spreadsheets';
 import { newCategory, newEntry, world } from '../../../product/__fixtures__/fakes';
 import { importMessages, importStock } from './stockImport';
 import { _back, _wait } from './state';
 import { temporaryProductExist } from '../../../../state/values';
-
-const nodeReader: SheetReader = (input, sheet) => readSheet(Buffer.from(input), sheet);
-
-async function xlsx(rows: unknown[][], sheetName = 'Sheet1'): Promise<PickedFile> {
-  const wb = new ExcelJS.Workbook();
-  const ws = wb.addWorksheet(sheetName);
-  for (const r of rows) ws.addRow(r);
-  const buf = Buffer.from(await wb.xlsx.writeBuffer());
-  return bytesFile(buf);
-}
-
-function bytesFile(buf: Uint8Array, size = buf.byteLength): PickedFile {
-  return {
-    size,
-    arrayBuffer: async () => buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) as ArrayBuffer,
-  };
-}
 
 function setup() {
   const w = world();
