@@ -236,8 +236,9 @@ describe('the wallet, as the owner uses it', () => {
       await tap(s.screen('wallet-withdraw'), 'withdraw button');
       await s.screen('withdraw-manual').waitFor();
       await tap(s.screen('auto-withdrawal'), 'switch');
+      // The page reloads the wallet after the server's answer: wait for the switch, then the block.
+      await expect.poll(() => s.screen('auto-withdrawal').getAttribute('aria-checked'), { timeout: 15000 }).toBe('true');
       await s.screen('withdraw-manual').waitFor({ state: 'detached' });
-      await expect(s.screen('auto-withdrawal').getAttribute('aria-checked')).resolves.toBe('true');
       await settle(s.page);
       await shot(s.page, `wallet-withdrawal-auto-${tag}`);
       await tap(s.screen('auto-withdrawal'), 'switch');

@@ -42,7 +42,8 @@ export class Shell {
   }
   /** Fills the open store and restarts, as after a sign-in. */
   async signedIn(seed: SeedSpec): Promise<void> {
-    await this.route('OnboardingPage').waitFor();
+    // The first page a fresh browser asks of the dev server can take a while to build.
+    await this.route('OnboardingPage').waitFor({ timeout: 60000 });
     await this.page.evaluate(async (s) => {
       const w = window as unknown as { __shell: { seed(s: unknown): Promise<void>; restart(): void } };
       await w.__shell.seed(s);
