@@ -31,3 +31,5 @@ export {
 } from './titledListLogic';
 //   showImportRules({ testId, header, rules, onPick })   the rules sheet before a spreadsheet import
 export { showImportRules, type ImportRules, type RuleLine } from './importRules';
+//   <PullRefresh busy={loading} onRefresh={load}>...</PullRefresh>   scrolls={false} when the child list scrolls itself
+export { PullRefresh, pullThreshold } from './pullRefresh';

@@ -6,7 +6,7 @@ import { CustomFormField } from '../../Component/Input/customFiedForm';
 import { LoaderPage } from '../../Component/Loader';
 import { Page, push } from '../../Component/navigation';
 import { argb, grey } from '../../Component/theme';
-import { EmptyList } from '../../Component/widget';
+import { EmptyList, PullRefresh } from '../../Component/widget';
 import { VirtualRows } from '../../Component/widget/virtualRows';
 import { Analytics } from '../../platform/analytics';
 import { darkMode } from '../../state/values';
@@ -16,7 +16,6 @@ import { selectExcelStart } from './import/importSheets';
 import { PersonListState, type ListSources } from './listState';
 import type { PageFlags } from './personRules';
 import { personRowHeight, showPersonNew } from './personRow';
-import { PullRefresh } from './pullRefresh';
 import { listSources } from './wiring';
 
 export class PersonPage extends Page<void> {
@@ -73,7 +72,7 @@ export class PersonPage extends Page<void> {
             <CustomFormField controller={s.search} label="جستجو" kind="search" callback={(t) => s.filter(String(t))} />
           </div>
         )}
-        <PullRefresh busy={s.refreshing.value} onRefresh={() => void s.refresh()}>
+        <PullRefresh scrolls={false} busy={s.refreshing.value} onRefresh={() => void s.refresh()}>
           {s.roleList.length === 0 ? (
             <div style={{ flex: '1 1 auto', minHeight: 0 }}>
               <EmptyList icon={0xeb6b} text={s.role.emptyText} />

@@ -13,7 +13,7 @@ import { API } from '../../../service/API/api';
 import { darkMode, screen } from '../../../state/values';
 import { ThinProgress } from '../../home/components/thinProgress';
 import { Deposit } from './deposit';
-import { PullRefresh } from './pullRefresh';
+import { PullRefresh } from '../../../Component/widget';
 import { PulvinTR } from './pulvinTR';
 import { grouped, walletStateOf, walletText, withdrawable, type WalletState } from './walletRules';
 import { Withdrawal } from './withdrawal';

@@ -5,11 +5,10 @@ import { PageHeade } from '../../../Component/footerHeader';
 import { Loader } from '../../../Component/Loader';
 import { Page } from '../../../Component/navigation';
 import { argb, grey, sx, withOpacity } from '../../../Component/theme';
-import { EmptyList, EndLine } from '../../../Component/widget';
+import { EmptyList, EndLine, PullRefresh } from '../../../Component/widget';
 import { Analytics } from '../../../platform/analytics';
 import { API } from '../../../service/API/api';
 import { darkMode, screen } from '../../../state/values';
-import { PullRefresh } from './pullRefresh';
 import { filterRows, grouped, persianDateText, pulvinRefrence, textOf, trTabs, walletText, type TransactionRow } from './walletRules';
 
 const purple = 'B388EB';

@@ -11,12 +11,11 @@ import { LoaderPage } from '../../../Component/Loader';
 import { Page, pop, push } from '../../../Component/navigation';
 import { argb, grey, sx, withOpacity } from '../../../Component/theme';
 import { Toast } from '../../../Component/utility/toast';
-import { MyBottomSheet } from '../../../Component/widget';
+import { MyBottomSheet, PullRefresh } from '../../../Component/widget';
 import { Analytics } from '../../../platform/analytics';
 import { API } from '../../../service/API/api';
 import { darkMode, screen } from '../../../state/values';
 import { ThinProgress } from '../../home/components/thinProgress';
-import { PullRefresh } from './pullRefresh';
 import {
   autoWithdrawalState, bankNotice, grouped, overWithdrawable, payoutSheet, persianToday, quickAmount, walletStateOf, walletText,
   withdrawable, withdrawCheck, type WalletState,

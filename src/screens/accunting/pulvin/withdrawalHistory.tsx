@@ -8,7 +8,7 @@ import { argb, grey, sx } from '../../../Component/theme';
 import { Analytics } from '../../../platform/analytics';
 import { API } from '../../../service/API/api';
 import { darkMode, screen } from '../../../state/values';
-import { PullRefresh } from './pullRefresh';
+import { PullRefresh } from '../../../Component/widget';
 import { colorStatus, grouped, persianDateText, requestKind, textOf, textStatus, type RequestRow } from './walletRules';
 
 export class WithdrawalHistory extends Page<void> {

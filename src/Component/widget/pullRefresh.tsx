@@ -1,26 +1,40 @@
-// Pull down from the top of a list to refresh it: a drag that starts while the
-// list is scrolled to its top and goes down past the threshold runs the
+// Pull down from the top of a body to refresh it: a drag that starts while the
+// body is scrolled to its top and goes down past the threshold runs the
 // refresh, with a ring showing while it runs. Fingers are followed through
 // touch events (the browser takes a vertical touch pan for its own scrolling
 // and cancels its pointer events), a mouse through pointer events.
+//
+// The body either scrolls itself (`scrolls`, the default) or holds a list that
+// scrolls on its own (`role="list"`), whose top is then what counts.
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { argb, colors } from '../../Component/theme';
+import { argb, colors } from '../theme';
 
 export const pullThreshold = 70;
 
-function atTop(root: HTMLElement | null): boolean {
-  const scroller = root?.querySelector<HTMLElement>('[role="list"]');
+function atTop(root: HTMLElement | null, scrolls: boolean): boolean {
+  if (!root) return true;
+  const scroller = scrolls ? root : root.querySelector<HTMLElement>('[role="list"]');
   return !scroller || scroller.scrollTop <= 0;
 }
 
-export function PullRefresh({ busy, onRefresh, children }: { busy: boolean; onRefresh(): void; children: ComponentChildren }) {
+export function PullRefresh({
+  busy,
+  onRefresh,
+  scrolls = true,
+  children,
+}: {
+  busy: boolean;
+  onRefresh(): void;
+  scrolls?: boolean;
+  children: ComponentChildren;
+}) {
   const root = useRef<HTMLDivElement>(null);
   const start = useRef<{ id: number; y: number } | null>(null);
   const [pull, setPull] = useState(0);
 
   const begin = (id: number, y: number) => {
-    start.current = atTop(root.current) ? { id, y } : null;
+    start.current = atTop(root.current, scrolls) ? { id, y } : null;
   };
   const follow = (id: number, y: number) => {
     const s = start.current;
@@ -38,11 +52,16 @@ export function PullRefresh({ busy, onRefresh, children }: { busy: boolean; onRe
   const touch = (e: TouchEvent) => e.changedTouches[0];
 
   const shown = busy || pull > 0;
+  const offset = busy ? 12 : pull / 3;
   return (
     <div
       ref={root}
       data-testid="pull-refresh"
-      style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      style={
+        scrolls
+          ? { position: 'relative', flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }
+          : { position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }
+      }
       onPointerDown={(e) => mouse(e) && begin(-1, e.clientY)}
       onPointerMove={(e) => mouse(e) && follow(-1, e.clientY)}
       onPointerUp={(e) => mouse(e) && end(-1, e.clientY)}
@@ -68,9 +87,19 @@ export function PullRefresh({ busy, onRefresh, children }: { busy: boolean; onRe
           data-testid="refresh-ring"
           role="progressbar"
           aria-label="بروزرسانی"
-          style={{ position: 'absolute', insetInline: 0, top: busy ? 12 : pull / 3, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }}
+          // In a body that scrolls itself the ring sticks to the visible top; otherwise it lies over the list.
+          style={
+            scrolls
+              ? { position: 'sticky', top: 0, height: 0, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }
+              : { position: 'absolute', insetInline: 0, top: offset, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }
+          }
         >
-          <svg width="32" height="32" viewBox="0 0 32 32" style={{ background: '#fff', borderRadius: 16, boxShadow: '0 1px 4px rgba(0,0,0,.3)' }}>
+          <svg
+            width="32"
+            height="32"
+            viewBox="0 0 32 32"
+            style={{ marginTop: scrolls ? offset : 0, background: '#fff', borderRadius: 16, boxShadow: '0 1px 4px rgba(0,0,0,.3)' }}
+          >
             <circle
               cx="16"
               cy="16"
