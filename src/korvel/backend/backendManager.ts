@@ -18,7 +18,8 @@ export class BackendManager {
   async open(name: string, path: string | undefined): Promise<StorageBackendVm> {
     if (!path) throw new KorvelError(noHomePath);
     const dir = path.endsWith(this.separator) ? path.slice(0, -1) : path;
-    if (!(await this.fs.exists(dir))) await this.fs.mkdir(dir);
+    // Nothing when the folder exists: one call instead of a look and a make.
+    await this.fs.mkdir(dir);
     const lockPath = joinPath(dir, name + '.lock');
     // The lock comes before any file is touched, so a second opener cannot
     // drop or restore a copy the holder's compaction is writing.
@@ -38,9 +39,10 @@ export class BackendManager {
   async findKorvelFileAndCleanUp(name: string, dir: string): Promise<string> {
     const file = joinPath(dir, name + '.korvel');
     const copy = joinPath(dir, name + '.korvelc');
-    if (await this.fs.exists(file)) {
-      if (await this.fs.exists(copy)) await this.fs.delete(copy);
-    } else if (await this.fs.exists(copy)) {
+    const [hasFile, hasCopy] = await Promise.all([this.fs.exists(file), this.fs.exists(copy)]);
+    if (hasFile) {
+      if (hasCopy) await this.fs.delete(copy);
+    } else if (hasCopy) {
       console.log('Restoring compacted file.');
       await this.fs.rename(copy, file);
     } else {

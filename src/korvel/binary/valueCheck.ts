@@ -52,14 +52,13 @@ export class ValueChecker {
     this.end = end;
     this.depth = 0;
     this.level = 0;
-    try {
-      return this.value() < 0 ? readAtOpen : this.pos;
-    } finally {
-      if (this.level !== 0) this.clearVerdicts();
-    }
+    const r = this.value() < 0 ? readAtOpen : this.pos;
+    if (this.level !== 0) this.reset();
+    return r;
   }
 
-  private clearVerdicts(): void {
+  /** After a refusal: the field verdicts a record check left behind are cleared. */
+  reset(): void {
     for (const v of this.verdicts) v.fill(0);
     this.level = 0;
   }
@@ -246,7 +245,8 @@ export class ValueChecker {
         verdict = accepted;
       } else if (tag === 1 || tag === 2) {
         if (p + 9 > end) throw refused;
-        const finite = tag === 2 || Number.isFinite(this.view.getFloat64(p + 1, true));
+        // Not finite: all exponent bits set (the sign and top exponent bits are the last byte).
+        const finite = tag === 2 || (b[p + 8]! & 0x7f) !== 0x7f || (b[p + 7]! & 0xf0) !== 0xf0;
         p += 9;
         verdict = accepts(kinds[index]!, tag, finite);
       } else if (tag === 3) {

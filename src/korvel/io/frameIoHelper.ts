@@ -58,6 +58,7 @@ export function framesFromBytes(
         try {
           checked = checker.check(p, end);
         } catch {
+          checker.reset();
           checked = refusedValue;
         }
         if (checked >= 0) {

@@ -34,6 +34,10 @@ class NodeFileHandle implements FileHandle {
     }
     return done;
   }
+  async readAll(): Promise<Uint8Array> {
+    const b = await this.fh.readFile();
+    return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+  }
   async write(bytes: Uint8Array, position: number): Promise<void> {
     let done = 0;
     while (done < bytes.length) {

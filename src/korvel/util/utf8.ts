@@ -139,16 +139,21 @@ export function utf8Valid(b: Uint8Array, words: Uint32Array, start: number, end:
 function utf8ValidFrom(b: Uint8Array, start: number, end: number): boolean {
   let i = start;
   while (i < end) {
-    const c = b[i]!;
-    if (c < 0x80) {
-      i++;
-      continue;
+    let c = b[i]!;
+    // Runs of ASCII and of two-byte characters (Persian text) in tight loops.
+    while (c < 0x80) {
+      if (++i === end) return true;
+      c = b[i]!;
     }
-    if (c < 0xc2) return false;
-    if (c < 0xe0) {
+    while (c >= 0xc2 && c < 0xe0) {
       if (i + 1 >= end || (b[i + 1]! & 0xc0) !== 0x80) return false;
       i += 2;
-    } else if (c < 0xf0) {
+      if (i === end) return true;
+      c = b[i]!;
+    }
+    if (c < 0x80) continue;
+    if (c < 0xc2) return false;
+    if (c < 0xf0) {
       if (i + 2 >= end) return false;
       const c1 = b[i + 1]!;
       if (c1 < (c === 0xe0 ? 0xa0 : 0x80) || c1 > (c === 0xed ? 0x9f : 0xbf) || (b[i + 2]! & 0xc0) !== 0x80) return false;
