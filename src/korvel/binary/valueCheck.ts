@@ -237,22 +237,36 @@ export class ValueChecker {
         if (p + 5 > end) throw refused;
         const n = (b[p + 1]! | (b[p + 2]! << 8) | (b[p + 3]! << 16) | (b[p + 4]! << 24)) >>> 0;
         p += 5;
-        if (p + n > end || !utf8Valid(b, this.words, p, p + n)) throw refused;
-        p += n;
-        verdict = accepts(kinds[index]!, 4, true);
+        const to = p + n;
+        if (to > end) throw refused;
+        // Short texts are looked at here; any byte over 0x7f sends them to the full check.
+        if (n <= 24) {
+          let high = 0;
+          for (let j = p; j < to; j++) high |= b[j]!;
+          if (high >= 0x80 && !utf8Valid(b, this.words, p, to)) throw refused;
+        } else if (!utf8Valid(b, this.words, p, to)) throw refused;
+        p = to;
+        const k = kinds[index]!;
+        verdict = k === fieldKind.text || k === fieldKind.dropped || k === fieldKind.any ? accepted : accepts(k, 4, true);
       } else if (tag === 0) {
         p++;
         verdict = accepted;
       } else if (tag === 1 || tag === 2) {
         if (p + 9 > end) throw refused;
-        // Not finite: all exponent bits set (the sign and top exponent bits are the last byte).
-        const finite = tag === 2 || (b[p + 8]! & 0x7f) !== 0x7f || (b[p + 7]! & 0xf0) !== 0xf0;
+        const k = kinds[index]!;
+        if (k === fieldKind.num || k === fieldKind.dropped || k === fieldKind.any || (tag === 2 && k === fieldKind.double)) {
+          verdict = accepted;
+        } else {
+          // Not finite: all exponent bits set (the sign and top exponent bits are the last byte).
+          const finite = tag === 2 || (b[p + 8]! & 0x7f) !== 0x7f || (b[p + 7]! & 0xf0) !== 0xf0;
+          verdict = accepts(k, tag, finite);
+        }
         p += 9;
-        verdict = accepts(kinds[index]!, tag, finite);
       } else if (tag === 3) {
         if (p + 2 > end) throw refused;
         p += 2;
-        verdict = accepts(kinds[index]!, 3, true);
+        const k = kinds[index]!;
+        verdict = k === fieldKind.bool || k === fieldKind.dropped || k === fieldKind.any ? accepted : accepts(k, 3, true);
       } else {
         this.pos = p;
         const t = this.value();
