@@ -174,6 +174,8 @@ export class Keystore {
     this.changes++;
     const keys = [...this.index.keys()];
     this.index.clear();
+    // No entry refers to the load's bytes by offset any more.
+    this.loaded = undefined;
     for (const t of this.transactions) {
       t.added.length = 0;
       t.deleted.clear();
