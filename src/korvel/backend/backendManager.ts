@@ -18,8 +18,7 @@ export class BackendManager {
   async open(name: string, path: string | undefined): Promise<StorageBackendVm> {
     if (!path) throw new KorvelError(noHomePath);
     const dir = path.endsWith(this.separator) ? path.slice(0, -1) : path;
-    // Nothing when the folder exists: one call instead of a look and a make.
-    await this.fs.mkdir(dir);
+    if (!(await this.fs.exists(dir))) await this.fs.mkdir(dir);
     const lockPath = joinPath(dir, name + '.lock');
     // The lock comes before any file is touched, so a second opener cannot
     // drop or restore a copy the holder's compaction is writing.
