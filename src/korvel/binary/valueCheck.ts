@@ -6,7 +6,7 @@
 import { BigIntAdapter, DateTimeAdapter, DateTimeWithTimezoneAdapter, msInRange } from '../adapters/builtin';
 import { fieldKind } from '../adapters/typeAdapter';
 import type { TypeRegistry } from '../registry/typeRegistry';
-import { utf8Decode, utf8Valid, wordsOf } from '../util/utf8';
+import { utf8Decode, utf8Valid, utf8ValidFrom, wordsOf } from '../util/utf8';
 import { maxNesting } from './limits';
 
 /** `check` gives this for a value it cannot judge without building it (an adapter without a layout). */
@@ -240,11 +240,7 @@ export class ValueChecker {
         const to = p + n;
         if (to > end) throw refused;
         // Short texts are looked at here; any byte over 0x7f sends them to the full check.
-        if (n <= 24) {
-          let high = 0;
-          for (let j = p; j < to; j++) high |= b[j]!;
-          if (high >= 0x80 && !utf8Valid(b, this.words, p, to)) throw refused;
-        } else if (!utf8Valid(b, this.words, p, to)) throw refused;
+        if (!(n < 32 ? utf8ValidFrom(b, p, to) : utf8Valid(b, this.words, p, to))) throw refused;
         p = to;
         const k = kinds[index]!;
         verdict = k === fieldKind.text || k === fieldKind.dropped || k === fieldKind.any ? accepted : accepts(k, 4, true);

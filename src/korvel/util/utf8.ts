@@ -117,6 +117,7 @@ export function wordsOf(bytes: Uint8Array): Uint32Array {
  */
 export function utf8Valid(b: Uint8Array, words: Uint32Array, start: number, end: number): boolean {
   let i = start;
+  if (end - i < 32) return utf8ValidFrom(b, i, end);
   const base = b.byteOffset;
   while (i < end && ((base + i) & 3) !== 0) {
     if (b[i]! >= 0x80) return utf8ValidFrom(b, i, end);
@@ -136,22 +137,22 @@ export function utf8Valid(b: Uint8Array, words: Uint32Array, start: number, end:
   return true;
 }
 
-function utf8ValidFrom(b: Uint8Array, start: number, end: number): boolean {
+/** As `utf8Valid`, a byte at a time: for short texts. */
+export function utf8ValidFrom(b: Uint8Array, start: number, end: number): boolean {
   let i = start;
+  const last = end - 1;
   while (i < end) {
-    let c = b[i]!;
-    // Runs of ASCII and of two-byte characters (Persian text) in tight loops.
-    while (c < 0x80) {
-      if (++i === end) return true;
-      c = b[i]!;
+    const c = b[i]!;
+    if (c < 0x80) {
+      i++;
+      continue;
     }
-    while (c >= 0xc2 && c < 0xe0) {
-      if (i + 1 >= end || (b[i + 1]! & 0xc0) !== 0x80) return false;
+    // Two bytes (Persian text): a lead 0xc2..0xdf and one continuation.
+    if (((c - 0xc2) >>> 0) < 0x1e) {
+      if (i >= last || (b[i + 1]! & 0xc0) !== 0x80) return false;
       i += 2;
-      if (i === end) return true;
-      c = b[i]!;
+      continue;
     }
-    if (c < 0x80) continue;
     if (c < 0xc2) return false;
     if (c < 0xf0) {
       if (i + 2 >= end) return false;
