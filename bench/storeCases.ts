@@ -87,19 +87,25 @@ export async function runStoreBench(
     // Load: open the collection vs read the bytes and CRC them; best of five each.
     let rawLoad = Infinity;
     let load = Infinity;
-    let bytes: Uint8Array = new Uint8Array(0);
+    let fileSize = 0;
+    // Neither side keeps the other's bytes, or the last round's collection, alive while it is timed.
+    let opened: Box<BenchRecord> | undefined;
     for (let r = 0; r < 5; r++) {
+      await opened?.close();
+      opened = undefined;
       const tr = now();
-      bytes = await fs.readFile(file);
-      crc32(bytes);
+      const raw = await fs.readFile(file);
+      crc32(raw);
       rawLoad = Math.min(rawLoad, now() - tr);
+      fileSize = raw.length;
       k = newEngine(fs, dir);
       const tl = now();
-      box = await k.openBox(name, BenchRecord);
+      opened = await k.openBox(name, BenchRecord);
       load = Math.min(load, now() - tl);
-      if (r < 4) await box.close();
     }
-    put({ size, case: `load (${(bytes.length / 1e6).toFixed(1)} MB)`, engineMs: load, rawMs: rawLoad, unit: 'ms' });
+    box = opened!;
+    const bytes = await fs.readFile(file);
+    put({ size, case: `load (${(fileSize / 1e6).toFixed(1)} MB)`, engineMs: load, rawMs: rawLoad, unit: 'ms' });
 
     // Appends to the loaded collection, one awaited at a time.
     const frameLength = frameBytes(k, size, 1).length;
