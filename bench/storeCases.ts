@@ -84,22 +84,28 @@ export async function runStoreBench(
     await fill(box, 0, size);
     await box.close();
 
-    // Load: open the collection vs read the bytes and CRC them; best of three each.
+    // Load: open the collection vs read the bytes and CRC them; best of five each.
     let rawLoad = Infinity;
     let load = Infinity;
-    let bytes: Uint8Array = new Uint8Array(0);
-    for (let r = 0; r < 3; r++) {
+    let fileSize = 0;
+    // Neither side keeps the other's bytes, or the last round's collection, alive while it is timed.
+    let opened: Box<BenchRecord> | undefined;
+    for (let r = 0; r < 5; r++) {
+      await opened?.close();
+      opened = undefined;
       const tr = now();
-      bytes = await fs.readFile(file);
-      crc32(bytes);
+      const raw = await fs.readFile(file);
+      crc32(raw);
       rawLoad = Math.min(rawLoad, now() - tr);
+      fileSize = raw.length;
       k = newEngine(fs, dir);
       const tl = now();
-      box = await k.openBox(name, BenchRecord);
+      opened = await k.openBox(name, BenchRecord);
       load = Math.min(load, now() - tl);
-      if (r < 2) await box.close();
     }
-    put({ size, case: `load (${(bytes.length / 1e6).toFixed(1)} MB)`, engineMs: load, rawMs: rawLoad, unit: 'ms' });
+    box = opened!;
+    const bytes = await fs.readFile(file);
+    put({ size, case: `load (${(fileSize / 1e6).toFixed(1)} MB)`, engineMs: load, rawMs: rawLoad, unit: 'ms' });
 
     // Appends to the loaded collection, one awaited at a time.
     const frameLength = frameBytes(k, size, 1).length;
@@ -187,5 +193,8 @@ export function formatFigures(where: string, figures: readonly Figure[]): string
       `${String(f.size).padStart(8)}  ${f.case.padEnd(40)}${f.engineMs.toFixed(2).padStart(12)}${f.rawMs.toFixed(2).padStart(12)}  ${(f.engineMs / f.rawMs).toFixed(2)}x  (${f.unit})`,
     );
   }
+  // The open target: at most 2x the raw read and checksum of the same bytes.
+  const opens = figures.filter((f) => f.case.startsWith('load'));
+  lines.push(`  open vs raw read + checksum: ${opens.map((f) => `${f.size} records ${(f.engineMs / f.rawMs).toFixed(2)}x`).join(', ')} (target at most 2x)`);
   return lines.join('\n');
 }

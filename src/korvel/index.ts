@@ -12,7 +12,8 @@ export type { Box, Key } from './box/box';
 export type { BoxImpl } from './box/boxImpl';
 export { BoxEvent } from './box/changeNotifier';
 export { defaultCompactionStrategy } from './box/compaction';
-export type { BinaryReader, BinaryWriter, TypeAdapter, ValueType } from './adapters/typeAdapter';
+export type { BinaryReader, BinaryWriter, RecordLayout, TypeAdapter, ValueType } from './adapters/typeAdapter';
+export { fieldKind } from './adapters/typeAdapter';
 export {
   BoolList,
   DateTimeWithoutTZ,

@@ -1,6 +1,6 @@
 // The record base class and the adapter, both derived from a record's declaration.
 import { IntList, KorvelDouble, kDouble } from '../korvel/object/values';
-import type { BinaryReader, BinaryWriter, TypeAdapter } from '../korvel/adapters/typeAdapter';
+import { fieldKind, type BinaryReader, type BinaryWriter, type RecordLayout, type TypeAdapter } from '../korvel/adapters/typeAdapter';
 import {
   compileSchema,
   type CompiledField,
@@ -238,10 +238,15 @@ export function adapterFor<T extends object>(cls: StoredRecordClass<T> & (abstra
   const storedId = schema.typeId;
   if (storedId === null) throw new Error(`${schema.name} is never stored`);
   const typeId: number = storedId;
+  // What read accepts, so an open checks a stored body without building it.
+  const kinds = new Uint8Array(256);
+  for (const fd of schema.fields) kinds[fd.index] = fieldKind[fd.kind];
+  const layout: RecordLayout = { kinds };
   // One slot array between reads; a read that fails leaves it behind and the next makes another.
   let spare: unknown[] | null = null;
   return class implements TypeAdapter<T> {
     readonly typeId: number = typeId;
+    readonly layout: RecordLayout = layout;
     read(reader: BinaryReader): T {
       const raw = spare ?? emptySlots(schema.fields.length);
       spare = null;

@@ -6,8 +6,13 @@ import type { BinaryReader, BinaryWriter, TypeAdapter, ValueType } from './typeA
 
 const maxMs = 100_000_000 * 86_400_000;
 
+/** Whether a stored date-time's milliseconds read back (after truncation). */
+export function msInRange(ms: number): boolean {
+  return Math.abs(ms) <= maxMs;
+}
+
 function checkMs(ms: number): number {
-  if (!(Math.abs(ms) <= maxMs)) throw new RangeError(`Date-time out of range: ${ms}`);
+  if (!msInRange(ms)) throw new RangeError(`Date-time out of range: ${ms}`);
   return ms;
 }
 

@@ -38,9 +38,10 @@ export class BackendManager {
   async findKorvelFileAndCleanUp(name: string, dir: string): Promise<string> {
     const file = joinPath(dir, name + '.korvel');
     const copy = joinPath(dir, name + '.korvelc');
-    if (await this.fs.exists(file)) {
-      if (await this.fs.exists(copy)) await this.fs.delete(copy);
-    } else if (await this.fs.exists(copy)) {
+    const [hasFile, hasCopy] = await Promise.all([this.fs.exists(file), this.fs.exists(copy)]);
+    if (hasFile) {
+      if (hasCopy) await this.fs.delete(copy);
+    } else if (hasCopy) {
       console.log('Restoring compacted file.');
       await this.fs.rename(copy, file);
     } else {

@@ -47,20 +47,20 @@ export class StorageBackendVm {
     return this.setAsidePath;
   }
 
+  /** Opens the handles; the load that follows finds the file's length. */
   async open(): Promise<void> {
     await this.openHandles();
-    this.writeOffset = await this.writeRaf!.length();
   }
 
   private async openHandles(): Promise<void> {
-    const read = await this.fs.open(this.path, 'read');
-    try {
-      this.writeRaf = await this.fs.open(this.path, 'write');
-    } catch (e) {
-      await read.close().catch(() => undefined);
-      throw e;
+    const [read, write] = await Promise.allSettled([this.fs.open(this.path, 'read'), this.fs.open(this.path, 'write')]);
+    if (read.status === 'rejected' || write.status === 'rejected') {
+      if (read.status === 'fulfilled') await read.value.close().catch(() => undefined);
+      if (write.status === 'fulfilled') await write.value.close().catch(() => undefined);
+      throw read.status === 'rejected' ? read.reason : (write as PromiseRejectedResult).reason;
     }
-    this.readRaf = read;
+    this.writeRaf = write.value;
+    this.readRaf = read.value;
   }
 
   /**
@@ -83,9 +83,14 @@ export class StorageBackendVm {
     this.registry = registry;
     let bytes: Uint8Array | undefined;
     let at: number;
-    if (lazy) at = await keysFromFile(this.fs, this.path, keystore);
-    else {
-      bytes = await this.fs.readFile(this.path);
+    if (lazy) {
+      this.writeOffset = await this.writeRaf!.length();
+      at = await keysFromFile(this.fs, this.path, keystore);
+    } else {
+      // Through the open handle where it can: no second open of the file.
+      const r = this.readRaf!;
+      bytes = r.readAll ? await r.readAll() : await this.fs.readFile(this.path);
+      this.writeOffset = bytes.length;
       at = framesFromBytes(bytes, keystore, registry, lists);
     }
     if (at === -1) return;

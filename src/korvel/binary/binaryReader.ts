@@ -202,6 +202,21 @@ export class BinaryReaderImpl implements BinaryReader {
     return value;
   }
 
+  /** The tagged value in bytes[start, end), read as a frame's value is; the read position is kept. */
+  readValueIn(start: number, end: number): unknown {
+    const { offset, limit, depth } = this;
+    this.offset = start;
+    this.limit = end;
+    this.depth = 0;
+    try {
+      return this.read();
+    } finally {
+      this.offset = offset;
+      this.limit = limit;
+      this.depth = depth;
+    }
+  }
+
   /**
    * The frame at the read position, or undefined when it is short or its
    * checksum does not match. With lazy set the value is skipped.

@@ -1,22 +1,56 @@
 // One change to one key, as it sits in the data file and in the key index.
 import type { Key } from '../box/box';
+import { CorruptFrameError } from '../korvelError';
+
+/** The bytes of one load, which a frame's value is decoded from at its first read. */
+export interface FrameSource {
+  /** The value of the frame whose bytes start at `at` in this source. */
+  decodeAt(at: number, length: number): unknown;
+}
 
 export class Frame {
   /** The frame's size in the file; undefined until it is encoded. */
   length: number | undefined;
   /** Offset in the data file; -1 while the frame is not (yet) in the file. */
   offset: number;
+  private decoded: unknown;
+  /** Where the value is still to be decoded from; dropped once it is. */
+  private source: FrameSource | undefined = undefined;
+  /** The frame's start in `source` (a compaction moves `offset`, not this). */
+  private sourceAt = 0;
 
   private constructor(
     readonly key: Key,
-    readonly value: unknown,
+    value: unknown,
     readonly deleted: boolean,
     readonly lazy: boolean,
     length: number | undefined,
     offset: number,
   ) {
+    this.decoded = value;
     this.length = length;
     this.offset = offset;
+  }
+
+  get value(): unknown {
+    const s = this.source;
+    if (s !== undefined) {
+      try {
+        this.decoded = s.decodeAt(this.sourceAt, this.length!);
+      } catch (e) {
+        throw new CorruptFrameError(this.offset, e);
+      }
+      this.source = undefined;
+    }
+    return this.decoded;
+  }
+
+  /** A frame of a load whose value is decoded from `source` at its first read. */
+  static stored(key: Key, source: FrameSource, length: number, offset: number): Frame {
+    const f = new Frame(key, undefined, false, false, length, offset);
+    f.source = source;
+    f.sourceAt = offset;
+    return f;
   }
 
   static value(key: Key, value: unknown, length?: number, offset = -1): Frame {

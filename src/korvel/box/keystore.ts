@@ -1,7 +1,8 @@
 // In-memory state of one open collection: the key index, the key counter, the
 // dead-frame count and the writes applied to the index but not yet confirmed.
 import type { Frame } from '../binary/frame';
-import { defaultKeyComparator, IndexableSkipList } from '../util/indexableSkipList';
+import { defaultKeyComparator } from '../util/indexableSkipList';
+import { KeyIndex } from '../util/keyIndex';
 import type { Key } from './box';
 import { ChangeNotifier } from './changeNotifier';
 
@@ -12,9 +13,16 @@ export class KeyTransaction {
   readonly deleted = new Map<Key, Frame>();
 }
 
+/** Makes the frame of a load at an offset, its value decoded at its first read. */
+export interface LoadedFrames {
+  frameAt(key: Key, at: number): Frame;
+}
+
 export class Keystore {
   readonly notifier = new ChangeNotifier();
-  private readonly index = new IndexableSkipList<Key, Frame>(defaultKeyComparator);
+  private readonly index = new KeyIndex<Key, Frame>(defaultKeyComparator, (key, at) => this.loaded!.frameAt(key, at));
+  /** The bytes of the load, whose frames the index holds by offset until first read. */
+  private loaded: LoadedFrames | undefined;
   private transactions: KeyTransaction[] = [];
   private deletedEntries = 0;
   private autoIncrementValue = -1;
@@ -91,6 +99,18 @@ export class Keystore {
     return old;
   }
 
+  /** The frames of a load that `insertLoaded` gives by offset. */
+  loadFrom(frames: LoadedFrames): void {
+    this.loaded = frames;
+  }
+
+  /** A frame of the load with a value, held by its offset until first read. */
+  insertLoaded(key: Key, at: number): void {
+    this.changes++;
+    if (typeof key === 'number' && key > this.autoIncrementValue) this.autoIncrementValue = key;
+    if (this.index.insertLoaded(key, at)) this.deletedEntries++;
+  }
+
   autoIncrement(): number {
     return ++this.autoIncrementValue;
   }
@@ -154,6 +174,8 @@ export class Keystore {
     this.changes++;
     const keys = [...this.index.keys()];
     this.index.clear();
+    // No entry refers to the load's bytes by offset any more.
+    this.loaded = undefined;
     for (const t of this.transactions) {
       t.added.length = 0;
       t.deleted.clear();

@@ -34,6 +34,13 @@ class NodeFileHandle implements FileHandle {
     }
     return done;
   }
+  // One read of the whole length: Node's own readFile reads in 512 KB pieces,
+  // a thread-pool round trip each.
+  async readAll(): Promise<Uint8Array> {
+    const out = new Uint8Array(await this.length());
+    const n = await this.read(out, 0);
+    return n === out.length ? out : out.slice(0, n);
+  }
   async write(bytes: Uint8Array, position: number): Promise<void> {
     let done = 0;
     while (done < bytes.length) {
@@ -90,8 +97,12 @@ export class NodeFileSystem implements KorvelFileSystem {
     await fsp.writeFile(path, new Uint8Array(0));
   }
   async readFile(path: string): Promise<Uint8Array> {
-    const b = await fsp.readFile(path);
-    return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+    const h = new NodeFileHandle(await fsp.open(path, 'r'));
+    try {
+      return await h.readAll();
+    } finally {
+      await h.close();
+    }
   }
   writeFile(path: string, bytes: Uint8Array): Promise<void> {
     return fsp.writeFile(path, bytes);

@@ -73,6 +73,8 @@ export class OpfsFileSystem implements KorvelFileSystem {
         into.set(bytes);
         return bytes.length;
       },
+      // The worker reads through the handle it holds for the path and hands the bytes over.
+      readAll: () => this.call<Uint8Array>({ op: 'readFile', path }),
       write: (bytes, position) => {
         const copy = bytes.slice();
         return this.call({ op: 'write', handle, bytes: copy, position }, [copy.buffer]);

@@ -3,7 +3,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BinaryReader, BinaryWriter, TypeAdapter } from '../adapters/typeAdapter';
+import { fieldKind, type BinaryReader, type BinaryWriter, type TypeAdapter } from '../adapters/typeAdapter';
 import type { FileHandle, KorvelFileSystem, OpenMode } from '../io/fileSystem';
 import { NodeFileSystem } from '../io/nodeFileSystem';
 import { KorvelImpl } from '../korvel';
@@ -22,6 +22,40 @@ export class ItemAdapter implements TypeAdapter<Item> {
   write(w: BinaryWriter, v: Item): void {
     w.writeInt(v.id);
     w.writeString(v.name);
+  }
+}
+
+/** A record read as the app's records are: (index, value) pairs, the last of an index counting, int at 0 and text at 1. */
+export class Tagged {
+  constructor(
+    readonly n: number | null,
+    readonly s: string | null,
+    readonly extra: unknown = null,
+  ) {}
+}
+export class TaggedAdapter implements TypeAdapter<Tagged> {
+  readonly typeId = 9;
+  readonly layout = { kinds: Uint8Array.from({ length: 256 }, (_, i) => (i === 0 ? fieldKind.int : i === 1 ? fieldKind.text : i === 2 ? fieldKind.any : 0)) };
+  read(r: BinaryReader): Tagged {
+    const slots: unknown[] = [null, null, null];
+    for (let i = 0, n = r.readByte(); i < n; i++) {
+      const at = r.readByte();
+      const v = r.read();
+      if (at < 3) slots[at] = v;
+    }
+    const [n, s, extra] = slots;
+    if (n !== null && !(typeof n === 'number' && Number.isInteger(n))) throw new TypeError('wrong kind');
+    if (s !== null && typeof s !== 'string') throw new TypeError('wrong kind');
+    return new Tagged(n as number | null, s as string | null, extra);
+  }
+  write(w: BinaryWriter, v: Tagged): void {
+    w.writeByte(3);
+    w.writeByte(0);
+    w.write(v.n);
+    w.writeByte(1);
+    w.write(v.s);
+    w.writeByte(2);
+    w.write(v.extra);
   }
 }
 

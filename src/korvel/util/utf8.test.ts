@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { utf8Decode, utf8EncodeInto } from './utf8';
+import { utf8Decode, utf8EncodeInto, utf8Valid, wordsOf } from './utf8';
 
 const platform = new TextEncoder();
 
@@ -43,5 +43,31 @@ describe('UTF-8', () => {
       if (t % 7 === 0) bytes.set([0xef, 0xbb, 0xbf], 1);
       expect(outcome(() => utf8Decode(bytes, 1, bytes.length))).toBe(outcome(() => strict.decode(bytes.subarray(1))));
     }
+  });
+
+  it('judges every byte run well formed exactly when the platform decodes it', () => {
+    // Long ASCII stretches with the odd byte of each kind, at every alignment, so the word scan and the byte loop both decide.
+    const pool = [0x80, 0xbf, 0xc1, 0xc2, 0xd8, 0xdb, 0xe0, 0xe2, 0xed, 0xf0, 0xf4, 0xf5, 0xff];
+    const strict = new TextDecoder('utf-8', { fatal: true });
+    let seed = 777;
+    const rand = (n: number) => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 8) % n;
+    const buffer = new Uint8Array(200);
+    const words = wordsOf(buffer);
+    for (let t = 0; t < 20000; t++) {
+      const start = rand(8);
+      const end = start + rand(120);
+      for (let i = start; i < end; i++) buffer[i] = rand(8) === 0 ? pool[rand(pool.length)]! : rand(10) === 0 ? 0x80 + rand(64) : 0x20 + rand(90);
+      let platform = true;
+      try {
+        strict.decode(buffer.subarray(start, end));
+      } catch {
+        platform = false;
+      }
+      expect(utf8Valid(buffer, words, start, end), `${[...buffer.subarray(start, end)]}`).toBe(platform);
+    }
+    const persian = platform.encode('مشتری شماره ۱۲ ‌ € 😀');
+    const inner = new Uint8Array(persian.length + 3);
+    inner.set(persian, 3);
+    expect(utf8Valid(inner.subarray(3), wordsOf(inner.subarray(3)), 0, persian.length)).toBe(true);
   });
 });

@@ -104,3 +104,68 @@ export function utf8Decode(bytes: Uint8Array, start: number, end: number): strin
   for (let j = 0; j < n; j++) b[j] = a[j]!;
   return String.fromCharCode.apply(null, b);
 }
+
+/** A view of the bytes' buffer as 32-bit words, for `utf8Valid`'s ASCII scan. */
+export function wordsOf(bytes: Uint8Array): Uint32Array {
+  return new Uint32Array(bytes.buffer, 0, bytes.buffer.byteLength >>> 2);
+}
+
+/**
+ * Whether bytes[start, end) is well-formed UTF-8, as the strict decoder
+ * judges it. `words` is `wordsOf(bytes)`: ASCII runs are scanned four bytes
+ * a step, which most of a record's text is.
+ */
+export function utf8Valid(b: Uint8Array, words: Uint32Array, start: number, end: number): boolean {
+  let i = start;
+  if (end - i < 32) return utf8ValidFrom(b, i, end);
+  const base = b.byteOffset;
+  while (i < end && ((base + i) & 3) !== 0) {
+    if (b[i]! >= 0x80) return utf8ValidFrom(b, i, end);
+    i++;
+  }
+  let w = (base + i) >>> 2;
+  for (; i + 16 <= end; i += 16, w += 4) {
+    if (((words[w]! | words[w + 1]! | words[w + 2]! | words[w + 3]!) & 0x80808080) !== 0) return utf8ValidFrom(b, i, end);
+  }
+  for (; i + 4 <= end; i += 4, w++) {
+    if ((words[w]! & 0x80808080) !== 0) return utf8ValidFrom(b, i, end);
+  }
+  while (i < end) {
+    if (b[i]! >= 0x80) return utf8ValidFrom(b, i, end);
+    i++;
+  }
+  return true;
+}
+
+/** As `utf8Valid`, a byte at a time: for short texts. */
+export function utf8ValidFrom(b: Uint8Array, start: number, end: number): boolean {
+  let i = start;
+  const last = end - 1;
+  while (i < end) {
+    const c = b[i]!;
+    if (c < 0x80) {
+      i++;
+      continue;
+    }
+    // Two bytes (Persian text): a lead 0xc2..0xdf and one continuation.
+    if (((c - 0xc2) >>> 0) < 0x1e) {
+      if (i >= last || (b[i + 1]! & 0xc0) !== 0x80) return false;
+      i += 2;
+      continue;
+    }
+    if (c < 0xc2) return false;
+    if (c < 0xf0) {
+      if (i + 2 >= end) return false;
+      const c1 = b[i + 1]!;
+      if (c1 < (c === 0xe0 ? 0xa0 : 0x80) || c1 > (c === 0xed ? 0x9f : 0xbf) || (b[i + 2]! & 0xc0) !== 0x80) return false;
+      i += 3;
+    } else if (c <= 0xf4) {
+      if (i + 3 >= end) return false;
+      const c1 = b[i + 1]!;
+      if (c1 < (c === 0xf0 ? 0x90 : 0x80) || c1 > (c === 0xf4 ? 0x8f : 0xbf)) return false;
+      if ((b[i + 2]! & 0xc0) !== 0x80 || (b[i + 3]! & 0xc0) !== 0x80) return false;
+      i += 4;
+    } else return false;
+  }
+  return true;
+}
