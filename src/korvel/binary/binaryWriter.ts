@@ -6,7 +6,7 @@ import { KorvelError } from '../korvelError';
 import { BoolList, DoubleList, IntList, KorvelDouble, StringList } from '../object/values';
 import { KorvelListImpl } from '../object/korvelList';
 import type { TypeRegistry } from '../registry/typeRegistry';
-import { crc32 } from '../util/crc32';
+import { crc32View } from '../util/crc32';
 import { utf8Encode, utf8EncodeInto } from '../util/utf8';
 import type { Frame } from './frame';
 import { badKeyType, badTextKey, checkIntKey, maxNesting, maxTextKeyBytes, tooDeep } from './limits';
@@ -182,7 +182,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     b[start + 1] = length >>> 8;
     b[start + 2] = length >>> 16;
     b[start + 3] = length >>> 24;
-    this.writeUint32(crc32(this.buffer, start, this.offset));
+    this.writeUint32(crc32View(this.dv(), start, this.offset));
     return length;
   }
 
