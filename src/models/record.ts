@@ -218,11 +218,22 @@ export function writeBody(writer: BinaryWriter, schema: CompiledSchema, rec: obj
   const values = (bodyValues[bodyDepth] ??= []);
   bodyDepth++;
   try {
+    // A record made by its class or read from a file holds its fields in
+    // declared order: a for-in over it then reads each field in place, where
+    // a lookup by a name that changes from field to field probes a table.
+    let got = 0;
+    for (const key in rec) {
+      if (got === n || key !== fields[got].name) {
+        got = -1;
+        break;
+      }
+      values[got++] = (rec as Slots)[key];
+    }
+    if (got !== n) for (let i = 0; i < n; i++) values[i] = (rec as Slots)[fields[i].name];
     // Check every field first, so a record that could not be read back is never half written.
     for (let i = 0; i < n; i++) {
       const fd = fields[i];
-      const v = (rec as Slots)[fd.name];
-      values[i] = v;
+      const v = values[i];
       const plain = v === null || v === undefined || (typeof v === 'string' && fd.kind === 'text') || (typeof v === 'number' && fd.kind === 'double');
       if (!plain) toStored(schema.name, fd, v);
     }
