@@ -89,8 +89,16 @@ export class BinaryWriterImpl implements BinaryWriter {
       this.buffer.set(bytes, this.offset + head);
       n = bytes.length;
     }
-    if (writeByteCount) this.writeUint32(n);
-    this.offset += n;
+    // The count goes in front of the text, in the room left for it.
+    const b = this.buffer;
+    const o = this.offset;
+    if (writeByteCount) {
+      b[o] = n;
+      b[o + 1] = n >>> 8;
+      b[o + 2] = n >>> 16;
+      b[o + 3] = n >>> 24;
+    }
+    this.offset = o + head + n;
   }
 
   writeByteList(bytes: Uint8Array, writeLength = true): void {
