@@ -15,7 +15,7 @@ import { BinaryWriterImpl } from '../korvel/binary/binaryWriter';
 import { TypeRegistryImpl } from '../korvel/registry';
 import { hex } from './__fixtures__/engineCodec';
 import { sampleRecord } from './__fixtures__/samples';
-import { FactorDB, PersonDB, ProductDB, recordRegistrations } from './index';
+import { DataToServer, FactorDB, PersonDB, ProductDB, recordRegistrations } from './index';
 
 const registry = new TypeRegistryImpl();
 registerBuiltinAdapters(registry);
@@ -110,6 +110,28 @@ describe('batch bytes', () => {
     w.reset();
     for (const f of batch()) w.writeFrame(f);
     expect(hex(w.toBytes())).toBe(expected());
+  });
+
+  it('writes a record the same whatever order its fields were set in, and without what is not a field', () => {
+    const encode = (v: unknown) => {
+      const w = writer();
+      w.write(v);
+      return hex(w.toBytes());
+    };
+    const made = sampleRecord(PersonDB);
+    const reordered = sampleRecord(PersonDB) as unknown as Record<string, unknown>;
+    const first = PersonDB.schema.fields[0]!.name;
+    const value = reordered[first];
+    delete reordered[first];
+    reordered[first] = value;
+    const extended = Object.assign(sampleRecord(PersonDB), { extra: 'not stored' });
+    expect(encode(reordered)).toBe(encode(made));
+    expect(encode(extended)).toBe(encode(made));
+    // A record of the same type inside a field, written while the outer one is.
+    const inner = new DataToServer({ data: new DataToServer({ data: 'x', type: 'b' }), type: 'a' });
+    const outer = new DataToServer({ data: inner, type: 'top' });
+    const tag = encode(outer).slice(0, 2);
+    expect(encode(outer)).toBe(`${tag} 02 00 ${encode(inner)} 01 04 03 00 00 00 74 6F 70`);
   });
 
   it('writes the same bytes to the data file through putAll and deleteAll', async () => {
