@@ -39,23 +39,31 @@ async function fill(box: Box<BenchRecord>, from: number, count: number): Promise
   }
 }
 
-async function rawAppends(fs: KorvelFileSystem, path: string, chunks: Uint8Array[]): Promise<number> {
-  const h = await fs.open(path, 'write');
+/**
+ * Each engine write timed beside the raw write of its own bytes, one after
+ * the other, so that a change in the machine's load weighs on both alike.
+ */
+async function interleaved(
+  fs: KorvelFileSystem,
+  rawPath: string,
+  writes: readonly (() => Promise<void>)[],
+  chunks: readonly Uint8Array[],
+): Promise<{ engineMs: number; rawMs: number }> {
+  const h = await fs.open(rawPath, 'write');
   let pos = await h.length();
-  const t = now();
-  for (const c of chunks) {
-    await h.write(c, pos);
-    pos += c.length;
+  let engineMs = 0;
+  let rawMs = 0;
+  for (let i = 0; i < writes.length; i++) {
+    let t = now();
+    await writes[i]!();
+    engineMs += now() - t;
+    t = now();
+    await h.write(chunks[i]!, pos);
+    rawMs += now() - t;
+    pos += chunks[i]!.length;
   }
-  const ms = now() - t;
   await h.close();
-  return ms;
-}
-
-function split(bytes: Uint8Array, frameLength: number, perChunk: number): Uint8Array[] {
-  const out: Uint8Array[] = [];
-  for (let o = 0; o < bytes.length; o += frameLength * perChunk) out.push(bytes.subarray(o, o + frameLength * perChunk));
-  return out;
+  return { engineMs, rawMs };
 }
 
 export async function runStoreBench(
@@ -108,15 +116,17 @@ export async function runStoreBench(
     put({ size, case: `load (${(fileSize / 1e6).toFixed(1)} MB)`, engineMs: load, rawMs: rawLoad, unit: 'ms' });
 
     // Appends to the loaded collection, one awaited at a time.
-    const frameLength = frameBytes(k, size, 1).length;
     await fs.writeFile(rawFile, bytes);
-    // Records are made before each timed part: the app has them before it stores them.
+    // Records and the raw bytes are made before the timed part: the app has them before it stores them.
     const singleRecords = Array.from({ length: singles }, (_, i) => benchRecord(size + i));
-    const ts = now();
-    for (let i = 0; i < singles; i++) await box.put(size + i, singleRecords[i]!);
-    const single = now() - ts;
-    const rawSingle = await rawAppends(fs, rawFile, split(frameBytes(k, size, singles), frameLength, 1));
-    put({ size, case: 'append, one awaited at a time', engineMs: (single / singles) * 1000, rawMs: (rawSingle / singles) * 1000, unit: 'µs/record' });
+    const singleChunks = singleRecords.map((_, i) => frameBytes(k, size + i, 1));
+    const single = await interleaved(
+      fs,
+      rawFile,
+      singleRecords.map((r, i) => () => box.put(size + i, r)),
+      singleChunks,
+    );
+    put({ size, case: 'append, one awaited at a time', engineMs: (single.engineMs / singles) * 1000, rawMs: (single.rawMs / singles) * 1000, unit: 'µs/record' });
 
     // Flat in the file's size: the same appends, interleaved, to this box and to an empty one.
     await fs.delete(`${dir}/${name}small.korvel`);
@@ -139,17 +149,21 @@ export async function runStoreBench(
     // Appends in batches of 100.
     const from = next;
     const batchList: [number, BenchRecord][][] = [];
+    const batchChunks: Uint8Array[] = [];
     for (let b = 0; b < batches; b++) {
       const batch: [number, BenchRecord][] = [];
       for (let j = 0; j < 100; j++) batch.push([from + b * 100 + j, benchRecord(from + b * 100 + j)]);
       batchList.push(batch);
+      batchChunks.push(frameBytes(k, from + b * 100, 100));
     }
-    const tb = now();
-    for (const batch of batchList) await box.putAll(batch);
-    const batched = now() - tb;
-    const rawBatched = await rawAppends(fs, rawFile, split(frameBytes(k, from, batches * 100), frameLength, 100));
+    const batched = await interleaved(
+      fs,
+      rawFile,
+      batchList.map((batch) => () => box.putAll(batch)),
+      batchChunks,
+    );
     const n = batches * 100;
-    put({ size, case: 'append, batches of 100', engineMs: (batched / n) * 1000, rawMs: (rawBatched / n) * 1000, unit: 'µs/record' });
+    put({ size, case: 'append, batches of 100', engineMs: (batched.engineMs / n) * 1000, rawMs: (batched.rawMs / n) * 1000, unit: 'µs/record' });
 
     // Compaction after replacing a tenth of the records (below the automatic threshold).
     const dead = Math.floor((size + singles + batches * 100) / 10);

@@ -207,15 +207,58 @@ export function readBody(reader: BinaryReader, schema: CompiledSchema): Record<s
   return takeSlots({}, schema, raw);
 }
 
+// Field values between the check and the write, one array a nesting level.
+const bodyValues: unknown[][] = [];
+let bodyDepth = 0;
+
 /** Writes one record body: every field, in ascending index order, null as tag 0. */
 export function writeBody(writer: BinaryWriter, schema: CompiledSchema, rec: object): void {
   const fields = schema.fields;
-  // Check every field first, so a record that could not be read back is never half written.
-  const out = fields.map((fd) => toStored(schema.name, fd, Reflect.get(rec, fd.name)));
-  writer.writeByte(fields.length);
-  for (let i = 0; i < fields.length; i++) {
-    writer.writeByte(fields[i].index);
-    writer.write(out[i]);
+  const n = fields.length;
+  const values = (bodyValues[bodyDepth] ??= []);
+  bodyDepth++;
+  try {
+    // A record made by its class or read from a file holds its fields in
+    // declared order: a for-in over it then reads each field in place, where
+    // a lookup by a name that changes from field to field probes a table.
+    let got = 0;
+    for (const key in rec) {
+      if (got === n || key !== fields[got].name) {
+        got = -1;
+        break;
+      }
+      values[got++] = (rec as Slots)[key];
+    }
+    if (got !== n) for (let i = 0; i < n; i++) values[i] = (rec as Slots)[fields[i].name];
+    // Check every field first, so a record that could not be read back is never half written.
+    for (let i = 0; i < n; i++) {
+      const fd = fields[i];
+      const v = values[i];
+      const plain = v === null || v === undefined || (typeof v === 'string' && fd.kind === 'text') || (typeof v === 'number' && fd.kind === 'double');
+      if (!plain) toStored(schema.name, fd, v);
+    }
+    writer.writeByte(n);
+    for (let i = 0; i < n; i++) {
+      const fd = fields[i];
+      const v = values[i];
+      values[i] = undefined;
+      writer.writeByte(fd.index);
+      // The common kinds are written as the tagged value toStored would give,
+      // without making it (a decimal's KorvelDouble above all).
+      if (v === null || v === undefined) writer.writeByte(0);
+      else if (typeof v === 'string') {
+        writer.writeByte(4);
+        writer.writeString(v);
+      } else if (typeof v === 'number' && (fd.kind === 'double' || fd.kind === 'int')) {
+        writer.writeByte(fd.kind === 'double' ? 2 : 1);
+        writer.writeDouble(v);
+      } else writer.write(toStored(schema.name, fd, v));
+    }
+  } catch (e) {
+    values.fill(undefined);
+    throw e;
+  } finally {
+    bodyDepth--;
   }
 }
 

@@ -5,7 +5,7 @@ import { KorvelError } from '../korvelError';
 import { BoolList, DateTimeWithoutTZ, DoubleList, IntList, KorvelDateTime, KorvelDouble, StringList } from '../object/values';
 import { KorvelListImpl } from '../object/korvelList';
 import { TypeRegistryImpl } from '../registry/typeRegistry';
-import { crc32 } from '../util/crc32';
+import { crc32, crc32View } from '../util/crc32';
 import { BinaryReaderImpl } from './binaryReader';
 import { BinaryWriterImpl } from './binaryWriter';
 import { Frame } from './frame';
@@ -65,6 +65,12 @@ describe('CRC-32', () => {
     const bytes = Uint8Array.from({ length: 80 }, (_, i) => (i * 2654435761) >>> 24);
     for (let start = 0; start < 9; start++) {
       for (let end = start; end <= bytes.length; end++) expect(crc32(bytes, start, end)).toBe(bitwise(bytes, start, end));
+    }
+    // Through a view, also one that starts inside its buffer.
+    const inner = new Uint8Array(bytes.buffer, 3, 70);
+    const view = new DataView(inner.buffer, inner.byteOffset, inner.byteLength);
+    for (let start = 0; start < 9; start++) {
+      for (let end = start; end <= inner.length; end++) expect(crc32View(view, start, end)).toBe(bitwise(inner, start, end));
     }
   });
 });

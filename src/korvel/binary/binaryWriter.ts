@@ -6,7 +6,7 @@ import { KorvelError } from '../korvelError';
 import { BoolList, DoubleList, IntList, KorvelDouble, StringList } from '../object/values';
 import { KorvelListImpl } from '../object/korvelList';
 import type { TypeRegistry } from '../registry/typeRegistry';
-import { crc32 } from '../util/crc32';
+import { crc32View } from '../util/crc32';
 import { utf8Encode, utf8EncodeInto } from '../util/utf8';
 import type { Frame } from './frame';
 import { badKeyType, badTextKey, checkIntKey, maxNesting, maxTextKeyBytes, tooDeep } from './limits';
@@ -89,8 +89,16 @@ export class BinaryWriterImpl implements BinaryWriter {
       this.buffer.set(bytes, this.offset + head);
       n = bytes.length;
     }
-    if (writeByteCount) this.writeUint32(n);
-    this.offset += n;
+    // The count goes in front of the text, in the room left for it.
+    const b = this.buffer;
+    const o = this.offset;
+    if (writeByteCount) {
+      b[o] = n;
+      b[o + 1] = n >>> 8;
+      b[o + 2] = n >>> 16;
+      b[o + 3] = n >>> 24;
+    }
+    this.offset = o + head + n;
   }
 
   writeByteList(bytes: Uint8Array, writeLength = true): void {
@@ -182,7 +190,7 @@ export class BinaryWriterImpl implements BinaryWriter {
     b[start + 1] = length >>> 8;
     b[start + 2] = length >>> 16;
     b[start + 3] = length >>> 24;
-    this.writeUint32(crc32(this.buffer, start, this.offset));
+    this.writeUint32(crc32View(this.dv(), start, this.offset));
     return length;
   }
 

@@ -14,8 +14,16 @@ export function utf8EncodeInto(s: string, buf: Uint8Array, offset: number): numb
   const n = s.length;
   if (offset + n * 3 > buf.length) return -1;
   if (n > shortText) return encoder.encodeInto(s, buf.subarray(offset)).written;
-  let o = offset;
-  for (let i = 0; i < n; i++) {
+  // Most texts are ASCII, or start so: a tighter loop while they are.
+  let i = 0;
+  for (; i < n; i++) {
+    const c = s.charCodeAt(i);
+    if (c >= 0x80) break;
+    buf[offset + i] = c;
+  }
+  if (i === n) return n;
+  let o = offset + i;
+  for (; i < n; i++) {
     let c = s.charCodeAt(i);
     if (c < 0x80) buf[o++] = c;
     else if (c < 0x800) {
