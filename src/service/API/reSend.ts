@@ -86,7 +86,8 @@ async function scanDue(b: Box<Synced>, stamp: number, clock: ReturnType<typeof s
     for (const r of b.values) {
       if (notOk(r)) records.push(r);
       if (++n % clockEvery !== 0 || !clock.over()) continue;
-      await nextTask();
+      // Nothing on screen waits for the replay: the balances and the home page go first.
+      await nextTask(true);
       clock.restart();
       // The iteration holds only while the collection is as it was.
       if (!b.isOpen) return null;

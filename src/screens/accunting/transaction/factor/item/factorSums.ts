@@ -28,8 +28,15 @@ export function totalBillFind(ids: readonly NumLike[] | null | undefined, bills:
  * out in order, so they index a table directly; others go to a map. Nothing is
  * made per line, so a big book is indexed in one short pass.
  */
-class LineIndex {
-  readonly records: BillDB[] = [];
+/** Payment lines and their positions by id. */
+export interface LinesById {
+  readonly lines: readonly BillDB[];
+  /** Appends the positions of every line with this id, first one first. */
+  positions(id: number, out: number[]): void;
+}
+
+class LineIndex implements LinesById {
+  readonly lines: BillDB[] = [];
   private readonly table: Int32Array;
   private readonly other = new Map<number, number>();
   /** The later positions of ids held more than once. */
@@ -38,14 +45,14 @@ class LineIndex {
   constructor(lines: Iterable<BillDB>) {
     let max = -1;
     for (const b of lines) {
-      this.records.push(b);
+      this.lines.push(b);
       const id = b.id;
       if (id !== null && id > max && Number.isInteger(id)) max = id;
     }
-    const n = this.records.length;
+    const n = this.lines.length;
     this.table = new Int32Array(max >= 0 && max < 4 * n + 1024 ? max + 1 : 0).fill(-1);
     for (let i = 0; i < n; i++) {
-      const id = this.records[i].id;
+      const id = this.lines[i].id;
       if (id === null) continue;
       if (this.first(id) === undefined) {
         if (this.dense(id)) this.table[id] = i;
@@ -70,7 +77,6 @@ class LineIndex {
     return this.other.get(id);
   }
 
-  /** Appends the positions of every line with this id. */
   positions(id: number, out: number[]): void {
     const first = this.first(id);
     if (first === undefined) return;
@@ -83,21 +89,22 @@ class LineIndex {
 /**
  * `totalBillFind` over many invoices drawn in one pass (a list's rows): the
  * payment lines are indexed once per pass, and the index is dropped as soon as
- * the pass is over, so a later change is always seen.
+ * the pass is over, so a later change is always seen. `known` may hand over
+ * an index of the lines as they stand now (one made by another reader).
  */
-export function billsFinder(read: () => Iterable<BillDB>): (ids: readonly NumLike[] | null | undefined) => BillDB[] {
-  let index: LineIndex | null = null;
+export function billsFinder(read: () => Iterable<BillDB>, known: () => LinesById | null = () => null): (ids: readonly NumLike[] | null | undefined) => BillDB[] {
+  let index: LinesById | null = null;
   return (ids) => {
     if (!ids || ids.length === 0) return [];
     if (index === null) {
-      index = new LineIndex(read());
+      index = known() ?? new LineIndex(read());
       queueMicrotask(() => (index = null));
     }
     const at: number[] = [];
     for (const id of new Set(ids.map((x) => toNum(x)))) index.positions(id, at);
     at.sort((a, b) => a - b);
-    const records = index.records;
-    return at.map((i) => records[i]);
+    const lines = index.lines;
+    return at.map((i) => lines[i]);
   };
 }
 
