@@ -202,16 +202,24 @@ class IdIndex {
  * line, in stored order): each slot's lines are put newest purchase first
  * (stable), then used up as there.
  */
-function stockAtLinePrices(quantities: number[], lines: readonly (number[] | undefined)[], purchases: readonly FactorDB[], times: readonly number[]): number {
+function* stockAtLinePrices(quantities: number[], lines: readonly (number[] | undefined)[], purchases: readonly FactorDB[], times: readonly number[]): Generator<void, number> {
+  const newestFirst = (a: number, b: number): number => {
+    const ta = times[Math.floor(a / 0x10000)];
+    const tb = times[Math.floor(b / 0x10000)];
+    return ta === tb ? 0 : ta > tb ? -1 : 1;
+  };
   let total = 0;
+  // A pause every so many lines keeps a big book's run in short tasks.
+  let sorted = 0;
   for (let i = 0; i < quantities.length; i++) {
     const own = lines[i];
     if (!own) continue;
-    const byTime = own.slice().sort((a, b) => {
-      const ta = times[Math.floor(a / 0x10000)];
-      const tb = times[Math.floor(b / 0x10000)];
-      return ta === tb ? 0 : ta > tb ? -1 : 1;
-    });
+    sorted += own.length;
+    if (sorted >= slice) {
+      sorted = 0;
+      yield;
+    }
+    const byTime = own.slice().sort(newestFirst);
     for (const e of byTime) {
       const f = purchases[Math.floor(e / 0x10000)];
       const j = e % 0x10000;
@@ -477,7 +485,7 @@ function* balanceSteps(books: Books, keep?: (lines: BillLines) => void): Generat
   yield;
   const stockSellBalance = totalFind(stockQty, stockPrice);
   const stockBuyBalance = linesFit
-    ? stockAtLinePrices(stockQty, stockIds.map((id) => buyLines[productIndex.get(id)!]), purchases, purchaseTimes)
+    ? yield* stockAtLinePrices(stockQty, stockIds.map((id) => buyLines[productIndex.get(id)!]), purchases, purchaseTimes)
     : stockAtPurchasePrices(stockQty, (id) => {
         const pi = productIndex.get(id);
         return pi === undefined || stockAt[pi] < 0 ? undefined : stockAt[pi];
