@@ -5,7 +5,10 @@
 //   npx tsx bench/shellStart.ts [invoices] [payment lines] [products] [persons]
 // Default: 1,000 invoices of 3 lines, two payment lines each, 2,000 products,
 // 5,000 persons; a big shop's book is `npx tsx bench/shellStart.ts 100000`.
+// SHELL_RUNS=n: n cold starts (default 3).
 // SHELL_PROFILE=file.cpuprofile: one cold start, unminified, with a CPU profile of the page.
+// SHELL_TRACE=file.json: one cold start, unminified, with a timeline trace of every thread
+// (open it in the browser's performance panel).
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,7 +26,8 @@ process.env.VITE_TEST_HOOKS = '1';
 process.env.VITE_API_HOST = 'http://127.0.0.1:9';
 process.env.NODE_ENV = 'production';
 const profileTo = process.env.SHELL_PROFILE;
-await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true, minify: !profileTo } });
+const traceTo = process.env.SHELL_TRACE;
+await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true, minify: !profileTo && !traceTo } });
 const server = await preview({ configFile: 'vite.config.ts', logLevel: 'error', build: { outDir }, preview: { port: 0, strictPort: false } });
 const addr = server.httpServer.address();
 if (!addr || typeof addr === 'string') throw new Error('no port');
@@ -97,7 +101,7 @@ async function coldStart(): Promise<Start> {
   return { splash, home, js, marks, tasks };
 }
 
-const runs = [];
+const runs: Start[] = [];
 if (profileTo) {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
@@ -105,7 +109,21 @@ if (profileTo) {
   runs.push(await coldStart());
   const { profile } = await cdp.send('Profiler.stop');
   writeFileSync(profileTo, JSON.stringify(profile));
-} else for (let i = 0; i < 3; i++) runs.push(await coldStart());
+} else if (traceTo) {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown[])));
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'v8', 'toplevel'],
+    },
+    transferMode: 'ReportEvents',
+  });
+  runs.push(await coldStart());
+  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.end');
+  await done;
+  writeFileSync(traceTo, JSON.stringify({ traceEvents: events }));
+} else for (let i = 0; i < Number(process.env.SHELL_RUNS ?? 3); i++) runs.push(await coldStart());
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const home = median(runs.map((r) => r.home));
 const splash = median(runs.map((r) => r.splash));
@@ -122,6 +140,8 @@ console.log(`splash shown:      ${splash.toFixed(0)} ms`);
 console.log(`home page shown:   ${home.toFixed(0)} ms  (the router's own wait is 1500 ms)`);
 console.log(`home / splash:     ${(home / splash).toFixed(2)}x; home beyond the router's wait: ${(home - 1500).toFixed(0)} ms`);
 console.log('start-up steps (ms from navigation, last run):', JSON.stringify(runs.at(-1)!.marks));
+const steps = Object.keys(runs[0]!.marks);
+console.log('start-up steps (ms from navigation, median):', JSON.stringify(Object.fromEntries(steps.map((k) => [k, median(runs.map((r) => r.marks[k] ?? NaN))]))));
 const afterRouting = median(runs.map((r) => longest(r, r.marks.routed ?? 0)));
 const overall = median(runs.map((r) => longest(r, 0)));
 console.log(`longest main-thread task from routing until home has settled: ${afterRouting.toFixed(0)} ms (whole start: ${overall.toFixed(0)} ms; at 4x slowdown)`);

@@ -103,6 +103,11 @@ function InvoiceList() {
   );
 }
 
+/** The busy overlay of the load flag: only it is drawn again when the flag changes, not the whole page. */
+function HomeLoading() {
+  return homePageLoad.value ? null : <LoaderPage />;
+}
+
 export class Home extends Page<void> {
   readonly pageName = 'Home';
 
@@ -146,7 +151,7 @@ export class Home extends Page<void> {
             <InvoiceList />
           </div>
         </section>
-        {!homePageLoad.value && <LoaderPage />}
+        <HomeLoading />
       </div>
     );
   }

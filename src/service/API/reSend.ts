@@ -12,7 +12,8 @@ import { parkedDeleteKinds, replayParked } from './deletes';
 import { isAccepted, type ServerResponse } from './reply';
 import { RW } from './rwFile';
 import { beginSend, sendKey } from './sendLog';
-import { bookTypes, syncState } from './syncTable';
+import { nextTask, sliceClock } from './slices';
+import { bookTypes, syncState, type BookType } from './syncTable';
 import { standardHeaders } from './token';
 import { currentVersion, isInFlight, keyOf, track } from './tracker';
 import { recomputeQueueFlag } from './transport';
@@ -60,20 +61,102 @@ function parkedKeys(): Set<string> {
   return out;
 }
 
-/** Starts one send per due book record; gives them all to wait on. */
-function sendBooks(): Promise<unknown>[] {
+/** The records of one collection not yet "ok", in stored order, read while the collection stood at `stamp`. */
+interface Scan {
+  box: Box<Synced>;
+  records: Synced[];
+  stamp: number;
+}
+
+// Records read between two looks at the clock.
+const clockEvery = 256;
+
+const notOk = (r: Synced) => syncState(r.backup) !== 'ok';
+
+/**
+ * The records of a collection whose state is not "ok", read in short tasks. A
+ * change to the collection meanwhile starts the scan of it again, so what it
+ * gives is the collection as it stood at one moment. Null: it was closed.
+ */
+async function scanDue(b: Box<Synced>, stamp: number, clock: ReturnType<typeof sliceClock>): Promise<Scan | null> {
+  for (;;) {
+    const records: Synced[] = [];
+    let changed = false;
+    let n = 0;
+    for (const r of b.values) {
+      if (notOk(r)) records.push(r);
+      if (++n % clockEvery !== 0 || !clock.over()) continue;
+      // Nothing on screen waits for the replay: the balances and the home page go first.
+      await nextTask(true);
+      clock.restart();
+      // The iteration holds only while the collection is as it was.
+      if (!b.isOpen) return null;
+      if (b.changeCount !== stamp) {
+        changed = true;
+        break;
+      }
+    }
+    if (!changed) return { box: b, records, stamp };
+    stamp = b.changeCount ?? stamp;
+  }
+}
+
+const scanRounds = 4;
+
+/**
+ * Starts one send per due book record, in table order and stored order; gives
+ * them all to wait on. The collections are read in short tasks; the sends
+ * start together in one task, from the collections as they stand then.
+ */
+async function sendBooks(): Promise<Promise<unknown>[]> {
+  const clock = sliceClock();
+  const collection = (t: BookType) => deps.collections.get(t.collection) as Box<Synced> | undefined;
+  // 'skip': not open when the replay came to it, or unreadable.
+  const scans = new Map<BookType, Scan | 'skip'>();
+  const fresh = (s: Scan | 'skip' | undefined, b: Box<Synced> | undefined) => s === 'skip' || (s !== undefined && b === s.box && b.isOpen && b.changeCount === s.stamp);
+  // Scan each collection; then scan again those that changed meanwhile, until a look finds none.
+  for (let round = 0; round < scanRounds; round++) {
+    let stale = false;
+    for (const t of bookTypes) {
+      const b = collection(t);
+      const had = scans.get(t);
+      if (fresh(had, b)) continue;
+      if (!b || !b.isOpen) {
+        if (had === undefined) scans.set(t, 'skip');
+        continue;
+      }
+      // A collection that does not count its changes is read at the end, in one go.
+      if (b.changeCount === undefined) continue;
+      stale = true;
+      try {
+        scans.set(t, (await scanDue(b, b.changeCount, clock)) ?? 'skip');
+      } catch {
+        scans.set(t, 'skip');
+      }
+    }
+    if (!stale) break;
+  }
+  // From here on one task: what is still not as scanned is read now.
+  const due = new Map<BookType, Synced[]>();
+  for (const t of bookTypes) {
+    const b = collection(t);
+    const had = scans.get(t);
+    if (had === 'skip' || !b || !b.isOpen) continue;
+    if (had !== undefined && fresh(had, b)) due.set(t, had.records);
+    else {
+      try {
+        due.set(t, [...b.values].filter(notOk));
+      } catch {
+        // this collection only
+      }
+    }
+  }
   const started: Promise<unknown>[] = [];
   const deleting = parkedKeys();
-  for (const t of bookTypes) {
-    let due: Synced[];
-    const b = deps.collections.get(t.collection) as Box<Synced> | undefined;
-    try {
-      if (!b || !b.isOpen) continue;
-      due = [...b.values].filter((r) => syncState(r.backup) !== 'ok' && !isInFlight(r) && !deleting.has(sendKey(r as object) ?? ''));
-    } catch {
-      continue;
-    }
-    for (const rec of due) {
+  for (const [t, records] of due) {
+    const b = collection(t)!;
+    const ready = records.filter((r) => notOk(r) && !isInFlight(r) && !deleting.has(sendKey(r as object) ?? ''));
+    for (const rec of ready) {
       const state = syncState(rec.backup);
       const send = state === 'edit' ? t.edit : t.add;
       if (!send) continue;
@@ -190,7 +273,7 @@ async function replay(): Promise<void> {
   await single('prf', API.updateProfile);
   // The parked deletes wait for these sends: an edit arriving after its record's
   // delete would bring the record back on the server.
-  await Promise.all(sendBooks());
+  await Promise.all(await sendBooks());
   try {
     await walkParked();
   } catch {

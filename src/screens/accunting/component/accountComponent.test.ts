@@ -5,7 +5,7 @@ import { BillDB, ChequeDB, CommissionDB, CostDB, FactorDB, PartnerTransactionDB,
 import { IntList } from '../../../korvel/object/values';
 import { balanceMony, initialBalances, setBox } from '../../../state/records';
 import { homePageLoad } from '../../../state/values';
-import { balanceFind, balanceFindInSlices, computeBalances, setTopRouteReader, type Books } from './accountComponent';
+import { balanceFind, balanceFindInSlices, computeBalances, setTopRouteReader, storedBillLines, type Books } from './accountComponent';
 
 const empty: Books = { cheques: [], partnerTransactions: [], bills: [], factors: [], commissions: [], costs: [], products: [] };
 const book = (b: Partial<Books>): Books => ({ ...empty, ...b });
@@ -255,6 +255,34 @@ describe('balanceFind', () => {
     await balanceFindInSlices();
     expect(balanceMony.value).toBe(second);
   });
+
+  it.each([['in slices', () => balanceFindInSlices()], ['at once', () => balanceFind()]] as const)(
+    'a run %s over the stored books lends its payment lines by id while "bill" is unchanged',
+    async (_n, run) => {
+      const bills = [line(4, 0, 3, 500, 200, 'f1'), line(2, 0, 3, 10, 10, 'ff'), line(4, 0, 3, 500, 100, 'f1'), line(70000, 0, 3, 1, 1, 'ff')];
+      const counts: Record<string, number> = {};
+      for (const h of ['cheque', 'partnerTransaction', 'bill', 'factor', 'commission', 'cost', 'product'] as const) {
+        counts[h] = 0;
+        const values = h === 'bill' ? bills : [];
+        setBox(h, { get values() { return values; }, get changeCount() { return counts[h]; } } as never);
+      }
+      // Another run first, so the one under test starts from books it has not seen.
+      counts.bill = 7;
+      await run();
+      const lent = storedBillLines();
+      expect(lent).not.toBeNull();
+      const at = (id: number) => {
+        const out: number[] = [];
+        lent!.positions(id, out);
+        return out.map((i) => lent!.lines[i]);
+      };
+      expect(at(4)).toEqual([bills[0], bills[2]]);
+      expect(at(70000)).toEqual([bills[3]]);
+      expect(at(3)).toEqual([]);
+      counts.bill++;
+      expect(storedBillLines()).toBeNull();
+    },
+  );
 
   it('keeps the previous map when a run cannot finish', () => {
     balanceFind(empty);

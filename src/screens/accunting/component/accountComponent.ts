@@ -186,6 +186,15 @@ class IdIndex {
     }
     return this.other.get(id);
   }
+
+  /** Appends the positions of every record with this id, first one first. */
+  positions(id: number, out: number[]): void {
+    const first = this.get(id);
+    if (first === undefined) return;
+    out.push(first);
+    const later = this.more?.get(id);
+    if (later) out.push(...later);
+  }
 }
 
 /**
@@ -193,16 +202,24 @@ class IdIndex {
  * line, in stored order): each slot's lines are put newest purchase first
  * (stable), then used up as there.
  */
-function stockAtLinePrices(quantities: number[], lines: readonly (number[] | undefined)[], purchases: readonly FactorDB[], times: readonly number[]): number {
+function* stockAtLinePrices(quantities: number[], lines: readonly (number[] | undefined)[], purchases: readonly FactorDB[], times: readonly number[]): Generator<void, number> {
+  const newestFirst = (a: number, b: number): number => {
+    const ta = times[Math.floor(a / 0x10000)];
+    const tb = times[Math.floor(b / 0x10000)];
+    return ta === tb ? 0 : ta > tb ? -1 : 1;
+  };
   let total = 0;
+  // A pause every so many lines keeps a big book's run in short tasks.
+  let sorted = 0;
   for (let i = 0; i < quantities.length; i++) {
     const own = lines[i];
     if (!own) continue;
-    const byTime = own.slice().sort((a, b) => {
-      const ta = times[Math.floor(a / 0x10000)];
-      const tb = times[Math.floor(b / 0x10000)];
-      return ta === tb ? 0 : ta > tb ? -1 : 1;
-    });
+    sorted += own.length;
+    if (sorted >= slice) {
+      sorted = 0;
+      yield;
+    }
+    const byTime = own.slice().sort(newestFirst);
     for (const e of byTime) {
       const f = purchases[Math.floor(e / 0x10000)];
       const j = e % 0x10000;
@@ -249,7 +266,13 @@ function* collect<T>(items: Iterable<T>): Generator<void, T[]> {
 }
 
 /** computeBalances as a run that pauses now and then; the books are read whole first. */
-function* balanceSteps(books: Books): Generator<void, Required<Balances>> {
+/** Payment lines as a run read them, and their positions by id. */
+export interface BillLines {
+  readonly lines: readonly BillDB[];
+  positions(id: number, out: number[]): void;
+}
+
+function* balanceSteps(books: Books, keep?: (lines: BillLines) => void): Generator<void, Required<Balances>> {
   const bills = yield* collect(books.bills);
   const products = yield* collect(books.products);
   const factors = yield* collect(books.factors);
@@ -262,6 +285,7 @@ function* balanceSteps(books: Books): Generator<void, Required<Balances>> {
   // Payment lines by id (the first line's position, and the later ones of an
   // id stored more than once); products by id (the first).
   const billIndex = new IdIndex(bills);
+  keep?.({ lines: bills, positions: (id, out) => billIndex.positions(id, out) });
   yield;
   const productIndex = new IdIndex(products);
   const firstById = billIndex;
@@ -461,7 +485,7 @@ function* balanceSteps(books: Books): Generator<void, Required<Balances>> {
   yield;
   const stockSellBalance = totalFind(stockQty, stockPrice);
   const stockBuyBalance = linesFit
-    ? stockAtLinePrices(stockQty, stockIds.map((id) => buyLines[productIndex.get(id)!]), purchases, purchaseTimes)
+    ? yield* stockAtLinePrices(stockQty, stockIds.map((id) => buyLines[productIndex.get(id)!]), purchases, purchaseTimes)
     : stockAtPurchasePrices(stockQty, (id) => {
         const pi = productIndex.get(id);
         return pi === undefined || stockAt[pi] < 0 ? undefined : stockAt[pi];
@@ -544,7 +568,7 @@ function sameStamp(a: readonly unknown[] | null, b: readonly unknown[] | null): 
 }
 
 // The last map computed from the stored books, and a run over them still going.
-let lastStored: { stamp: unknown[]; value: Balances } | null = null;
+let lastStored: { stamp: unknown[]; value: Balances; lines?: BillLines } | null = null;
 let runningStored: { stamp: unknown[]; done: Promise<void> } | null = null;
 
 // Each run takes a number; a run finishing after a later one has started publishes nothing.
@@ -556,6 +580,19 @@ function publish(next: Balances): void {
     homePageLoad.value = false;
     homePageLoad.value = true;
   }
+}
+
+/**
+ * The payment lines of the last run over the stored books, by id, while
+ * "bill" is still as that run read it; null otherwise. A list drawn right
+ * after a run finds its rows' lines here without reading every line again.
+ */
+export function storedBillLines(): BillLines | null {
+  const last = lastStored;
+  if (!last?.lines) return null;
+  // The stamp holds each collection and its change count; "bill" is the third.
+  const b = box('bill');
+  return last.stamp[4] === b && last.stamp[5] === b.changeCount ? last.lines : null;
 }
 
 function notUpdated(e: unknown): void {
@@ -571,14 +608,22 @@ export function balanceFind(books?: Books): void {
   latestRun++;
   let next: Balances;
   let stamp: unknown[] | null = null;
+  let lines: BillLines | undefined;
   try {
     if (!books) stamp = storedStamp();
-    next = computeBalances(books ?? storedBooks());
+    const run = balanceSteps(books ?? storedBooks(), (l) => (lines = l));
+    for (;;) {
+      const step = run.next();
+      if (step.done) {
+        next = step.value;
+        break;
+      }
+    }
   } catch (e) {
     notUpdated(e);
     return;
   }
-  if (stamp) lastStored = { stamp, value: next };
+  if (stamp) lastStored = { stamp, value: next, lines };
   publish(next);
 }
 
@@ -636,8 +681,9 @@ export function balanceFindInSlices(books?: Books): Promise<void> {
 async function runInSlices(books: Books, stamp: unknown[] | null): Promise<void> {
   const run = ++latestRun;
   let steps: Generator<void, Required<Balances>>;
+  let lines: BillLines | undefined;
   try {
-    steps = balanceSteps(books);
+    steps = balanceSteps(books, (l) => (lines = l));
   } catch (e) {
     notUpdated(e);
     return;
@@ -654,7 +700,7 @@ async function runInSlices(books: Books, stamp: unknown[] | null): Promise<void>
     }
     if (step.done) {
       if (run === latestRun) {
-        if (stamp) lastStored = { stamp, value: step.value };
+        if (stamp) lastStored = { stamp, value: step.value, lines };
         publish(step.value);
       }
       return;

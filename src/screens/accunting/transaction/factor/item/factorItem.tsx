@@ -13,6 +13,7 @@ import { statusColor, statusName, argbHex } from '../../../../../Component/utili
 import { intToPrice } from '../../../../../Component/Input/price';
 import { box, darkMode, screen } from '../../../../../state';
 import { findPerson } from '../../../../product/component/component';
+import { storedBillLines } from '../../../component/accountComponent';
 import { isoToPersian } from '../factorDates';
 import { commissionIcon, icons, statusIcon } from './factorIcons';
 import { billsFinder, paidOf, rowSettled, rowTotal } from './factorSums';
@@ -27,7 +28,8 @@ export type FactorItemProps = FactorRowProps;
 /** Actions share the row so that a strip of it stays in sight to tap it shut. */
 const actionWidth = (n: number) => Math.min(76, Math.floor((screen.width - 70) / Math.max(1, n)));
 
-const linesOf = billsFinder(() => box('bill').values);
+// Right after a balances run (the home page draws its rows then) its index of the lines serves.
+const linesOf = billsFinder(() => box('bill').values, storedBillLines);
 
 const cssOf = (c: number | undefined, fallback: string) => (c === undefined ? fallback : argb(argbHex(c)));
 

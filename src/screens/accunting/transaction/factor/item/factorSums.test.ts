@@ -70,4 +70,15 @@ describe('the payment lines of many rows', () => {
     await Promise.resolve();
     expect(find([9]).map((b) => b.id)).toEqual([9]);
   });
+
+  const ids = (xs: (number | null)[]) => xs.map((id) => new BillDB({ id, total: kDouble(1), paid: kDouble(1) }));
+  it.each([
+    ['small ids held twice, asked twice', ids([5, 2, 5, 7, 2]), [2, 5, 2]],
+    ['ids far past the count, and negative or fractional ones', ids([3, 9_000_000, -4, 2.5, 3]), [9_000_000, -4, 2.5, 3, 8]],
+    ['lines without an id', ids([null, 1, null]), [1, 0]],
+    ['ids given as kept doubles', ids([1, 2]), [kDouble(2)]],
+  ])('%s: the same lines, in collection order, as totalBillFind', (_n, all, want) => {
+    const find = billsFinder(() => all);
+    expect(find(want).map((b) => all.indexOf(b))).toEqual(totalBillFind(want, all).map((b) => all.indexOf(b)));
+  });
 });

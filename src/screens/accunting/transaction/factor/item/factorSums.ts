@@ -24,31 +24,87 @@ export function totalBillFind(ids: readonly NumLike[] | null | undefined, bills:
 }
 
 /**
+ * Positions of payment lines by id: ids are mostly small whole numbers handed
+ * out in order, so they index a table directly; others go to a map. Nothing is
+ * made per line, so a big book is indexed in one short pass.
+ */
+/** Payment lines and their positions by id. */
+export interface LinesById {
+  readonly lines: readonly BillDB[];
+  /** Appends the positions of every line with this id, first one first. */
+  positions(id: number, out: number[]): void;
+}
+
+class LineIndex implements LinesById {
+  readonly lines: BillDB[] = [];
+  private readonly table: Int32Array;
+  private readonly other = new Map<number, number>();
+  /** The later positions of ids held more than once. */
+  private readonly more = new Map<number, number[]>();
+
+  constructor(lines: Iterable<BillDB>) {
+    let max = -1;
+    for (const b of lines) {
+      this.lines.push(b);
+      const id = b.id;
+      if (id !== null && id > max && Number.isInteger(id)) max = id;
+    }
+    const n = this.lines.length;
+    this.table = new Int32Array(max >= 0 && max < 4 * n + 1024 ? max + 1 : 0).fill(-1);
+    for (let i = 0; i < n; i++) {
+      const id = this.lines[i].id;
+      if (id === null) continue;
+      if (this.first(id) === undefined) {
+        if (this.dense(id)) this.table[id] = i;
+        else this.other.set(id, i);
+        continue;
+      }
+      const later = this.more.get(id);
+      if (later) later.push(i);
+      else this.more.set(id, [i]);
+    }
+  }
+
+  private dense(id: number): boolean {
+    return id >= 0 && id < this.table.length && Number.isInteger(id);
+  }
+
+  private first(id: number): number | undefined {
+    if (this.dense(id)) {
+      const at = this.table[id];
+      return at < 0 ? undefined : at;
+    }
+    return this.other.get(id);
+  }
+
+  positions(id: number, out: number[]): void {
+    const first = this.first(id);
+    if (first === undefined) return;
+    out.push(first);
+    const later = this.more.get(id);
+    if (later) out.push(...later);
+  }
+}
+
+/**
  * `totalBillFind` over many invoices drawn in one pass (a list's rows): the
  * payment lines are indexed once per pass, and the index is dropped as soon as
- * the pass is over, so a later change is always seen.
+ * the pass is over, so a later change is always seen. `known` may hand over
+ * an index of the lines as they stand now (one made by another reader).
  */
-export function billsFinder(read: () => Iterable<BillDB>): (ids: readonly NumLike[] | null | undefined) => BillDB[] {
-  let index: Map<number, { b: BillDB; at: number }[]> | null = null;
+export function billsFinder(read: () => Iterable<BillDB>, known: () => LinesById | null = () => null): (ids: readonly NumLike[] | null | undefined) => BillDB[] {
+  let index: LinesById | null = null;
   return (ids) => {
     if (!ids || ids.length === 0) return [];
     if (index === null) {
-      const m = new Map<number, { b: BillDB; at: number }[]>();
-      let at = 0;
-      for (const b of read()) {
-        if (b.id !== null) {
-          const l = m.get(b.id);
-          if (l) l.push({ b, at });
-          else m.set(b.id, [{ b, at }]);
-        }
-        at++;
-      }
-      index = m;
+      index = known() ?? new LineIndex(read());
       queueMicrotask(() => (index = null));
     }
-    const found: { b: BillDB; at: number }[] = [];
-    for (const id of new Set(ids.map((x) => toNum(x)))) found.push(...(index.get(id) ?? []));
-    return found.sort((a, b) => a.at - b.at).map((x) => x.b);
+    const at: number[] = [];
+    for (const id of new Set(ids.map((x) => toNum(x)))) index.positions(id, at);
+    at.sort((a, b) => a - b);
+    const lines = index.lines;
+    return at.map((i) => lines[i]);
   };
 }
 
