@@ -15,17 +15,9 @@ export function setAppFs(f: KorvelFileSystem): void {
   fs = f;
 }
 
-/**
- * Makes each missing picture folder on its own, so a missing "/img/user"
- * beside "/img/product" is made too. A folder is made with its missing
- * parents, and making one that exists does nothing: no look first, and both
- * are asked at once (each look is a round trip to the store's worker before
- * the start-up can begin).
- */
-export async function makeImageFolders(f: Pick<KorvelFileSystem, 'mkdir'>, doc: string = folders.appDocDir): Promise<void> {
-  const dirs = [folders.productImageDir, folders.userImageDir];
-  if (doc !== folders.appDocDir) dirs.unshift(doc + '/img');
-  const made = await Promise.allSettled(dirs.map((d) => f.mkdir(d)));
-  const failed = made.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-  if (failed) throw failed.reason;
+/** Makes each missing picture folder on its own, so a missing "/img/user" beside "/img/product" is made too. */
+export async function makeImageFolders(f: Pick<KorvelFileSystem, 'exists' | 'mkdir'>, doc: string = folders.appDocDir): Promise<void> {
+  for (const dir of [doc, doc + '/img', folders.productImageDir, folders.userImageDir]) {
+    if (!(await f.exists(dir))) await f.mkdir(dir);
+  }
 }
