@@ -109,6 +109,19 @@ describe('recovery on open', () => {
     expect(existsSync(join(dir, 'items.korvel'))).toBe(true);
   });
 
+  it('makes a missing home folder at the first open, and fails where the home path is a file', async () => {
+    const dir = join(tempDir(), 'shop', 'book');
+    const k = engine(dir);
+    const box = await k.openBox('items', Item);
+    await box.add(new Item(0, 'one'));
+    await box.close();
+    expect(names((await reopen(dir)).box)).toEqual(['one']);
+    const notFolder = join(tempDir(), 'plain');
+    writeFileSync(notFolder, 'x');
+    await expect(engine(notFolder).openBox('items', Item)).rejects.toThrow();
+    expect(readFileSync(notFolder, 'utf8')).toBe('x');
+  });
+
   it('opens an empty data file as an empty box', async () => {
     const dir = tempDir();
     writeFileSync(join(dir, 'items.korvel'), '');

@@ -52,6 +52,17 @@ export class StorageBackendVm {
     await this.openHandles();
   }
 
+  /** Handles the opener has already opened on the data file. */
+  useHandles(read: FileHandle, write: FileHandle): void {
+    this.readRaf = read;
+    this.writeRaf = write;
+  }
+
+  /** Closes the handles, keeping the lock: for an opener that gives up before the load. */
+  closeHandlesOnly(): Promise<void> {
+    return this.closeHandles();
+  }
+
   private async openHandles(): Promise<void> {
     const [read, write] = await Promise.allSettled([this.fs.open(this.path, 'read'), this.fs.open(this.path, 'write')]);
     if (read.status === 'rejected' || write.status === 'rejected') {

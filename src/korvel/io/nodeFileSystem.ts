@@ -125,8 +125,9 @@ export class NodeFileSystem implements KorvelFileSystem {
   }
 
   async lock(path: string): Promise<FileLock> {
-    await fsp.writeFile(path, new Uint8Array(0));
-    const real = await fsp.realpath(path);
+    // The lock file is made empty, and its real path found while it closes.
+    const made = await fsp.open(path, 'w');
+    const [real] = await Promise.all([fsp.realpath(path), made.close()]);
     const id = createHash('sha256').update(real).digest('hex').slice(0, 40);
     const abstract = process.platform === 'linux';
     const socketPath =
