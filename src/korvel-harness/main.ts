@@ -74,6 +74,30 @@ const harness = {
     await h.close();
     return length + bytes.length;
   },
+  /** Moves a closed box's data file to its compaction copy, as a compaction stopped before its rename leaves it. */
+  async toCopy(name: string): Promise<void> {
+    const file = `${home}/${name.toLowerCase()}.korvel`;
+    await fs.writeFile(file + 'c', await fs.readFile(file));
+    await fs.delete(file);
+  },
+  async putFile(path: string, bytes: number[]): Promise<void> {
+    await fs.writeFile(path, Uint8Array.from(bytes));
+  },
+  async mkdir(path: string): Promise<void> {
+    await fs.mkdir(path);
+  },
+  exists(path: string): Promise<boolean> {
+    return fs.exists(path);
+  },
+  /** Opens the box; gives the error text, or "" on success. */
+  async tryOpen(name: string): Promise<string> {
+    try {
+      await box(name);
+      return '';
+    } catch (e) {
+      return e instanceof Error ? `${e.name}` : String(e);
+    }
+  },
   async deleteAll(): Promise<void> {
     await engine?.deleteFromDisk();
     boxes.clear();

@@ -18,6 +18,13 @@ export class BackendManager {
   async open(name: string, path: string | undefined): Promise<StorageBackendVm> {
     if (!path) throw new KorvelError(noHomePath);
     const dir = path.endsWith(this.separator) ? path.slice(0, -1) : path;
+    if (this.fs.openCollection) {
+      const o = await this.fs.openCollection(dir, name);
+      if (o.restored) console.log('Restoring compacted file.');
+      const backend = new StorageBackendVm(this.fs, o.file, o.lockPath, o.lock);
+      backend.adopt(o.read, o.write, o.bytes);
+      return backend;
+    }
     if (!(await this.fs.exists(dir))) await this.fs.mkdir(dir);
     const lockPath = joinPath(dir, name + '.lock');
     // The lock comes before any file is touched, so a second opener cannot

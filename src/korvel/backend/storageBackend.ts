@@ -25,6 +25,8 @@ export class StorageBackendVm {
   /** Bytes of a failed append may lie past the write offset: they are cut before the next append. */
   private tailDirty = false;
   private setAsidePath: string | undefined;
+  /** The data file as the open read it, for the load that follows. */
+  private preloaded: Uint8Array | undefined;
 
   constructor(
     private readonly fs: KorvelFileSystem,
@@ -50,6 +52,13 @@ export class StorageBackendVm {
   /** Opens the handles; the load that follows finds the file's length. */
   async open(): Promise<void> {
     await this.openHandles();
+  }
+
+  /** Takes the handles and the file's bytes an open made in one step; the load uses the bytes. */
+  adopt(read: FileHandle, write: FileHandle, bytes: Uint8Array): void {
+    this.readRaf = read;
+    this.writeRaf = write;
+    this.preloaded = bytes;
   }
 
   private async openHandles(): Promise<void> {
@@ -83,7 +92,13 @@ export class StorageBackendVm {
     this.registry = registry;
     let bytes: Uint8Array | undefined;
     let at: number;
-    if (lazy) {
+    const preloaded = this.preloaded;
+    this.preloaded = undefined;
+    if (preloaded && !lazy) {
+      bytes = preloaded;
+      this.writeOffset = bytes.length;
+      at = framesFromBytes(bytes, keystore, registry, lists);
+    } else if (lazy) {
       this.writeOffset = await this.writeRaf!.length();
       at = await keysFromFile(this.fs, this.path, keystore);
     } else {

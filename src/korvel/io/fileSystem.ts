@@ -53,6 +53,25 @@ export interface KorvelFileSystem {
    * another, has it. A holder that dies loses the lock.
    */
   lock(path: string): Promise<FileLock>;
+  /**
+   * Where one call is cheaper than many: what an open of the collection
+   * `name` in `dir` does before its load, in the same order (the folder, the
+   * lock, the data file or its compaction copy, both handles, the whole
+   * file). On failure nothing is held and the lock file is gone.
+   */
+  openCollection?(dir: string, name: string): Promise<OpenedCollection>;
+}
+
+export interface OpenedCollection {
+  lock: FileLock;
+  /** The data file's path, and the lock's. */
+  file: string;
+  lockPath: string;
+  read: FileHandle;
+  write: FileHandle;
+  /** The data file was missing and its compaction copy took its place. */
+  restored: boolean;
+  bytes: Uint8Array;
 }
 
 /** Joins path parts with "/", dropping a trailing separator of the first. */

@@ -9,7 +9,20 @@ export type OpfsRequest =
   | { op: 'length' | 'sync' | 'close' | 'release'; handle: number }
   | { op: 'read'; handle: number; length: number; position: number }
   | { op: 'write'; handle: number; bytes: Uint8Array; position: number }
-  | { op: 'truncate'; handle: number; length: number };
+  | { op: 'truncate'; handle: number; length: number }
+  | { op: 'openCollection'; path: string; name: string };
+
+/** What `openCollection` gives: the lock, two handles on the data file, and its bytes. */
+export interface OpenedCollectionReply {
+  lock: number;
+  read: number;
+  write: number;
+  file: string;
+  lockPath: string;
+  /** The data file was missing and its compaction copy took its place. */
+  restored: boolean;
+  bytes: Uint8Array;
+}
 
 export type OpfsMessage = OpfsRequest & { id: number };
 
