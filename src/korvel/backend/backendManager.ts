@@ -1,4 +1,6 @@
 // Finds or makes the files of a collection and opens its backend.
+import { tagKindsOf } from '../binary/checkKinds';
+import type { TypeRegistry } from '../registry/typeRegistry';
 import { joinPath, type KorvelFileSystem } from '../io/fileSystem';
 import { KorvelError } from '../korvelError';
 import { StorageBackendVm } from './storageBackend';
@@ -15,14 +17,15 @@ export class BackendManager {
   }
 
   /** name is lower-cased already; path is the home folder. */
-  async open(name: string, path: string | undefined): Promise<StorageBackendVm> {
+  /** `registry`: the adapters, for a file system that checks the frames as it reads them. */
+  async open(name: string, path: string | undefined, registry?: TypeRegistry): Promise<StorageBackendVm> {
     if (!path) throw new KorvelError(noHomePath);
     const dir = path.endsWith(this.separator) ? path.slice(0, -1) : path;
     if (this.fs.openCollection) {
-      const o = await this.fs.openCollection(dir, name);
+      const o = await this.fs.openCollection(dir, name, registry ? tagKindsOf(registry) : undefined);
       if (o.restored) console.log('Restoring compacted file.');
       const backend = new StorageBackendVm(this.fs, o.file, o.lockPath, o.lock);
-      backend.adopt(o.read, o.write, o.bytes);
+      backend.adopt(o.read, o.write, o.bytes, o.scan);
       return backend;
     }
     if (!(await this.fs.exists(dir))) await this.fs.mkdir(dir);

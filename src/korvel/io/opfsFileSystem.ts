@@ -1,5 +1,6 @@
 // The browser's file system: the origin private file system, reached through
 // sync access handles that a dedicated worker holds.
+import type { TagKinds } from '../binary/checkKinds';
 import type { FileHandle, FileLock, KorvelFileSystem, OpenedCollection, OpenMode } from './fileSystem';
 import { LockHeldError } from './fileSystem';
 import type { OpenedCollectionReply, OpfsReply, OpfsRequest } from './opfsProtocol';
@@ -93,8 +94,8 @@ export class OpfsFileSystem implements KorvelFileSystem {
   }
 
   // One round trip for the whole open: each call to the worker costs the page a task.
-  async openCollection(dir: string, name: string): Promise<OpenedCollection> {
-    const r = await this.call<OpenedCollectionReply>({ op: 'openCollection', path: dir, name });
+  async openCollection(dir: string, name: string, kinds?: TagKinds): Promise<OpenedCollection> {
+    const r = await this.call<OpenedCollectionReply>({ op: 'openCollection', path: dir, name, kinds });
     return {
       lock: this.lockOf(r.lock),
       file: r.file,
@@ -103,6 +104,7 @@ export class OpfsFileSystem implements KorvelFileSystem {
       write: this.handle(r.file, r.write),
       restored: r.restored,
       bytes: r.bytes,
+      scan: r.scan,
     };
   }
 

@@ -2,6 +2,8 @@
 // handle writes in place, so an append costs its own bytes, not the file's.
 // One handle serves every open of a path (the browser allows only one); the
 // handle on a lock file is the lock itself.
+import type { TagKinds } from '../binary/checkKinds';
+import { scanFrames } from './frameScan';
 import type { OpenedCollectionReply, OpfsMessage, OpfsReply, OpfsRequest } from './opfsProtocol';
 
 interface Shared {
@@ -137,7 +139,7 @@ async function present(dir: FileSystemDirectoryHandle, name: string): Promise<Fi
  * file and its compaction copy (a copy beside the file is dropped, a copy
  * alone restored, neither: an empty file), both handles and the whole file.
  */
-async function openCollection(dirPath: string, name: string): Promise<OpenedCollectionReply> {
+async function openCollection(dirPath: string, name: string, kinds: TagKinds | undefined): Promise<OpenedCollectionReply> {
   const names = parts(dirPath);
   let dir: FileSystemDirectoryHandle;
   try {
@@ -181,7 +183,9 @@ async function openCollection(dirPath: string, name: string): Promise<OpenedColl
     const { access } = shared.get(file)!;
     const bytes = new Uint8Array(access.getSize());
     access.read(bytes, { at: 0 });
-    return { lock, read: opened[0]!, write: opened[1]!, file, lockPath, restored, bytes };
+    // Checked here, off the page's thread: the page builds only the key index.
+    const scan = kinds ? scanFrames(bytes, kinds) : undefined;
+    return { lock, read: opened[0]!, write: opened[1]!, file, lockPath, restored, bytes, scan };
   } catch (e) {
     for (const id of opened) closeHandle(id);
     // A file made above that no handle holds is closed with the lock's release.
@@ -338,8 +342,8 @@ async function run(req: OpfsRequest): Promise<[unknown, Transferable[]]> {
       releaseLock(req.handle);
       return [undefined, []];
     case 'openCollection': {
-      const r = await openCollection(req.path, req.name);
-      return [r, [r.bytes.buffer]];
+      const r = await openCollection(req.path, req.name, req.kinds);
+      return [r, r.scan ? [r.bytes.buffer, r.scan.frames.buffer] : [r.bytes.buffer]];
     }
   }
 }
