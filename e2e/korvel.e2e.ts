@@ -16,6 +16,7 @@ type Harness = {
   mkdir(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
   tryOpen(name: string): Promise<string>;
+  putFrames(name: string, bodies: number[][]): Promise<void>;
 };
 
 /** The record store's test page. */
@@ -105,6 +106,15 @@ describe('record store in Chromium', () => {
       expect(await store.call('tryOpen', 'broken')).not.toBe('');
       expect(await store.call('exists', '/docs/broken.lock')).toBe(false);
       expect(await store.call('openElsewhere', 'broken')).not.toMatch(/BoxLockedError/);
+      // A whole frame the worker's check refuses fails the open at its offset and lets go of the lock;
+      // text and number keys, a null and a deletion load as written.
+      const text = (s: string) => [4, s.length, 0, 0, 0, ...[...s].map((c) => c.charCodeAt(0))];
+      await store.call('putFrames', 'bad', [[0, 1, 0, 0, 0, ...text('ok')], [0, 2, 0, 0, 0, 4, 2, 0, 0, 0, 0xc3, 0x28]]);
+      expect(await store.call('tryOpen', 'bad')).toBe('CorruptFrameError at 20');
+      expect(await store.call('exists', '/docs/bad.lock')).toBe(false);
+      await store.call('putFrames', 'mixed', [[1, 1, 107, ...text('one')], [0, 7, 0, 0, 0, 0], [1, 1, 107]]);
+      expect(await store.call('tryOpen', 'mixed')).toBe('');
+      expect(await store.call('open', 'mixed')).toBe(1);
       // A new collection in a new folder is made empty.
       expect(await store.call('open', 'fresh')).toBe(0);
       expect(await store.call('exists', '/docs/fresh.korvel')).toBe(true);
