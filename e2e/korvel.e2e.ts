@@ -11,6 +11,12 @@ type Harness = {
   close(name: string): Promise<void>;
   cutTail(name: string, n: number): Promise<number>;
   plainFiles(): Promise<unknown[]>;
+  toCopy(name: string): Promise<void>;
+  putFile(path: string, bytes: number[]): Promise<void>;
+  mkdir(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  tryOpen(name: string): Promise<string>;
+  putFrames(name: string, bodies: number[][]): Promise<void>;
 };
 
 /** The record store's test page. */
@@ -62,6 +68,56 @@ describe('record store in Chromium', () => {
       expect(cut).toBeLessThan(size - 3);
       await store.call('add', 'people', 1);
       expect(await store.call('fileSize', 'people')).toBe(size);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('restores a compaction copy left alone, drops one beside the data file, and holds nothing after a failed open', async () => {
+    const s = await openApp({ path: '/korvel-test.html' });
+    try {
+      const store = new StorePage(s.page);
+      const logs: string[] = [];
+      s.page.on('console', (m) => logs.push(m.text()));
+      await store.ready();
+      await store.call('open', 'stock');
+      await store.call('add', 'stock', 5);
+      const written = await store.call('names', 'stock');
+      await store.call('close', 'stock');
+
+      await store.call('toCopy', 'stock');
+      await store.reload();
+      expect(await store.call('open', 'stock')).toBe(5);
+      expect(logs).toContain('Restoring compacted file.');
+      expect(await store.call('names', 'stock')).toEqual(written);
+      expect(await store.call('exists', '/docs/stock.korvelc')).toBe(false);
+      await store.call('add', 'stock', 1);
+      await store.call('close', 'stock');
+
+      // A copy beside the data file is an unfinished compaction's: the data file holds.
+      await store.call('putFile', '/docs/stock.korvelc', [1, 2, 3]);
+      await store.reload();
+      expect(await store.call('open', 'stock')).toBe(6);
+      expect(await store.call('exists', '/docs/stock.korvelc')).toBe(false);
+      expect(await store.call('openElsewhere', 'stock')).toBe('BoxLockedError: The box is already open in another tab or process.');
+
+      // A data file that cannot be opened (a folder in its place): the open fails and lets go of the lock.
+      await store.call('mkdir', '/docs/broken.korvel');
+      expect(await store.call('tryOpen', 'broken')).not.toBe('');
+      expect(await store.call('exists', '/docs/broken.lock')).toBe(false);
+      expect(await store.call('openElsewhere', 'broken')).not.toMatch(/BoxLockedError/);
+      // A whole frame the worker's check refuses fails the open at its offset and lets go of the lock;
+      // text and number keys, a null and a deletion load as written.
+      const text = (s: string) => [4, s.length, 0, 0, 0, ...[...s].map((c) => c.charCodeAt(0))];
+      await store.call('putFrames', 'bad', [[0, 1, 0, 0, 0, ...text('ok')], [0, 2, 0, 0, 0, 4, 2, 0, 0, 0, 0xc3, 0x28]]);
+      expect(await store.call('tryOpen', 'bad')).toBe('CorruptFrameError at 20');
+      expect(await store.call('exists', '/docs/bad.lock')).toBe(false);
+      await store.call('putFrames', 'mixed', [[1, 1, 107, ...text('one')], [0, 7, 0, 0, 0, 0], [1, 1, 107]]);
+      expect(await store.call('tryOpen', 'mixed')).toBe('');
+      expect(await store.call('open', 'mixed')).toBe(1);
+      // A new collection in a new folder is made empty.
+      expect(await store.call('open', 'fresh')).toBe(0);
+      expect(await store.call('exists', '/docs/fresh.korvel')).toBe(true);
     } finally {
       await s.close();
     }

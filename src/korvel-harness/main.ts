@@ -2,6 +2,7 @@
 // Chromium benchmark drive it through window.korvelHarness.
 import { KorvelImpl, type Box } from '../korvel';
 import { OpfsFileSystem } from '../korvel/opfs';
+import { crc32 } from '../korvel/util/crc32';
 import { runStoreBench } from '../../bench/storeCases';
 import { BenchRecord, BenchRecordAdapter, benchRecord } from '../../bench/storeRecord';
 
@@ -73,6 +74,41 @@ const harness = {
     await h.write(Uint8Array.from(bytes), length);
     await h.close();
     return length + bytes.length;
+  },
+  /** Moves a closed box's data file to its compaction copy, as a compaction stopped before its rename leaves it. */
+  async toCopy(name: string): Promise<void> {
+    const file = `${home}/${name.toLowerCase()}.korvel`;
+    await fs.writeFile(file + 'c', await fs.readFile(file));
+    await fs.delete(file);
+  },
+  async putFile(path: string, bytes: number[]): Promise<void> {
+    await fs.writeFile(path, Uint8Array.from(bytes));
+  },
+  async mkdir(path: string): Promise<void> {
+    await fs.mkdir(path);
+  },
+  exists(path: string): Promise<boolean> {
+    return fs.exists(path);
+  },
+  /** Opens the box; gives the error's name (and offset, for a frame), or "" on success. */
+  async tryOpen(name: string): Promise<string> {
+    try {
+      await box(name);
+      return '';
+    } catch (e) {
+      if (!(e instanceof Error)) return String(e);
+      const offset = (e as { offset?: number }).offset;
+      return offset === undefined ? e.name : `${e.name} at ${offset}`;
+    }
+  },
+  /** Writes a box's data file of whole frames around the given bodies (key and value bytes). */
+  async putFrames(name: string, bodies: number[][]): Promise<void> {
+    const u32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff];
+    const bytes = bodies.flatMap((body) => {
+      const head = [...u32(body.length + 8), ...body];
+      return [...head, ...u32(crc32(Uint8Array.from(head)))];
+    });
+    await fs.writeFile(`${home}/${name.toLowerCase()}.korvel`, Uint8Array.from(bytes));
   },
   async deleteAll(): Promise<void> {
     await engine?.deleteFromDisk();

@@ -68,7 +68,7 @@ export class KorvelImpl extends TypeRegistryImpl {
     if (!this.manager) throw new KorvelError(noFileSystem);
     let backend;
     try {
-      backend = await this.manager.open(name, this.homePath);
+      backend = await this.manager.open(name, this.homePath, this);
     } catch (e) {
       throw storeErrorOf(e);
     }

@@ -1,15 +1,11 @@
 // The engine's own adapters for date-times and big integers (tags 16 to 18).
-import { badBigInt, maxBigIntChars } from '../binary/limits';
+import { checkKind } from '../binary/checkKinds';
+import { badBigInt, maxBigIntChars, msInRange } from '../binary/limits';
 import { KorvelError } from '../korvelError';
 import { DateTimeWithoutTZ, KorvelDateTime } from '../object/values';
 import type { BinaryReader, BinaryWriter, TypeAdapter, ValueType } from './typeAdapter';
 
-const maxMs = 100_000_000 * 86_400_000;
-
-/** Whether a stored date-time's milliseconds read back (after truncation). */
-export function msInRange(ms: number): boolean {
-  return Math.abs(ms) <= maxMs;
-}
+export { msInRange };
 
 function checkMs(ms: number): number {
   if (!msInRange(ms)) throw new RangeError(`Date-time out of range: ${ms}`);
@@ -18,6 +14,7 @@ function checkMs(ms: number): number {
 
 export class DateTimeWithTimezoneAdapter implements TypeAdapter<KorvelDateTime> {
   readonly typeId = 18;
+  readonly checkAs = checkKind.zonedDateTime;
   read(reader: BinaryReader): KorvelDateTime {
     const ms = checkMs(reader.readInt());
     return new KorvelDateTime(ms, reader.readByte() !== 0);
@@ -30,6 +27,7 @@ export class DateTimeWithTimezoneAdapter implements TypeAdapter<KorvelDateTime> 
 
 export class DateTimeAdapter implements TypeAdapter<DateTimeWithoutTZ> {
   readonly typeId = 16;
+  readonly checkAs = checkKind.plainDateTime;
   read(reader: BinaryReader): DateTimeWithoutTZ {
     return new DateTimeWithoutTZ(checkMs(reader.readInt()));
   }
@@ -40,6 +38,7 @@ export class DateTimeAdapter implements TypeAdapter<DateTimeWithoutTZ> {
 
 export class BigIntAdapter implements TypeAdapter<bigint> {
   readonly typeId = 17;
+  readonly checkAs = checkKind.bigInteger;
   read(reader: BinaryReader): bigint {
     const n = reader.readByte();
     return BigInt(reader.readString(n));

@@ -1,4 +1,6 @@
 // Finds or makes the files of a collection and opens its backend.
+import { tagKindsOf } from '../binary/checkKinds';
+import type { TypeRegistry } from '../registry/typeRegistry';
 import { joinPath, LockHeldError, type FileLock, type KorvelFileSystem } from '../io/fileSystem';
 import { KorvelError } from '../korvelError';
 import { StorageBackendVm } from './storageBackend';
@@ -14,10 +16,20 @@ export class BackendManager {
     return new BackendManager(fs);
   }
 
-  /** name is lower-cased already; path is the home folder. */
-  async open(name: string, path: string | undefined): Promise<StorageBackendVm> {
+  /**
+   * name is lower-cased already; path is the home folder; `registry`: the
+   * adapters, for a file system that checks the frames as it reads them.
+   */
+  async open(name: string, path: string | undefined, registry?: TypeRegistry): Promise<StorageBackendVm> {
     if (!path) throw new KorvelError(noHomePath);
     const dir = path.endsWith(this.separator) ? path.slice(0, -1) : path;
+    if (this.fs.openCollection) {
+      const o = await this.fs.openCollection(dir, name, registry ? tagKindsOf(registry) : undefined);
+      if (o.restored) console.log('Restoring compacted file.');
+      const backend = new StorageBackendVm(this.fs, o.file, o.lockPath, o.lock);
+      backend.adopt(o.read, o.write, o.bytes, o.scan);
+      return backend;
+    }
     const lockPath = joinPath(dir, name + '.lock');
     // The lock comes before any file is touched, so a second opener cannot
     // drop or restore a copy the holder's compaction is writing.

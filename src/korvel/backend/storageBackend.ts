@@ -2,14 +2,20 @@
 // the lock. Loads, appends, compacts, empties, closes and deletes.
 import type { Frame } from '../binary/frame';
 import type { Keystore } from '../box/keystore';
-import { framesFromBytes, keysFromFile } from '../io/frameIoHelper';
 import { BufferedFileReader, defaultBufferSize } from '../io/bufferedFileReader';
+import { framesFromScan } from '../io/loadedBytes';
+import type { FrameScan } from '../io/scanVerdicts';
 import { BufferedFileWriter, flushThreshold } from '../io/bufferedFileWriter';
 import type { FileHandle, FileLock, KorvelFileSystem } from '../io/fileSystem';
 import { KorvelError } from '../korvelError';
 import type { ListBoxSource } from '../object/korvelList';
 import type { TypeRegistry } from '../registry/typeRegistry';
 import { ReadWriteSync } from './readWriteSync';
+
+// The one-pass load, with its value check: the browser's page never needs it
+// (its file system checks the frames on its own thread), so it is not in the
+// page's first script.
+const loader = () => import('../io/frameIoHelper');
 
 export const unexpectedEof = 'Could not compact box: Unexpected EOF.';
 
@@ -25,6 +31,10 @@ export class StorageBackendVm {
   /** Bytes of a failed append may lie past the write offset: they are cut before the next append. */
   private tailDirty = false;
   private setAsidePath: string | undefined;
+  /** The data file as the open read it, for the load that follows. */
+  private preloaded: Uint8Array | undefined;
+  /** Its frames, checked by the file system's thread. */
+  private preScanned: FrameScan | undefined;
 
   constructor(
     private readonly fs: KorvelFileSystem,
@@ -63,6 +73,14 @@ export class StorageBackendVm {
     return this.closeHandles();
   }
 
+  /** Takes the handles and the file's bytes an open made in one step; the load uses the bytes. */
+  adopt(read: FileHandle, write: FileHandle, bytes: Uint8Array, scan?: FrameScan): void {
+    this.readRaf = read;
+    this.writeRaf = write;
+    this.preloaded = bytes;
+    this.preScanned = scan;
+  }
+
   private async openHandles(): Promise<void> {
     const [read, write] = await Promise.allSettled([this.fs.open(this.path, 'read'), this.fs.open(this.path, 'write')]);
     if (read.status === 'rejected' || write.status === 'rejected') {
@@ -94,14 +112,23 @@ export class StorageBackendVm {
     this.registry = registry;
     let bytes: Uint8Array | undefined;
     let at: number;
-    if (lazy) {
+    const preloaded = this.preloaded;
+    const scan = this.preScanned;
+    this.preloaded = undefined;
+    this.preScanned = undefined;
+    if (preloaded && !lazy) {
+      bytes = preloaded;
+      this.writeOffset = bytes.length;
+      at = scan ? framesFromScan(bytes, scan, keystore, registry, lists) : (await loader()).framesFromBytes(bytes, keystore, registry, lists);
+    } else if (lazy) {
       this.writeOffset = await this.writeRaf!.length();
-      at = await keysFromFile(this.fs, this.path, keystore);
+      at = await (await loader()).keysFromFile(this.fs, this.path, keystore);
     } else {
       // Through the open handle where it can: no second open of the file.
       const r = this.readRaf!;
       bytes = r.readAll ? await r.readAll() : await this.fs.readFile(this.path);
       this.writeOffset = bytes.length;
+      const { framesFromBytes } = await loader();
       at = framesFromBytes(bytes, keystore, registry, lists);
     }
     if (at === -1) return;

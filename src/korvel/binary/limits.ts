@@ -17,3 +17,10 @@ export function checkIntKey(key: number): void {
 /** Lists, maps and records inside one another: deeper values are refused, so a decode never runs out of stack. */
 export const maxNesting = 256;
 export const tooDeep = 'Values must not nest more than 256 levels deep.';
+
+const maxMs = 100_000_000 * 86_400_000;
+
+/** Whether a stored date-time's milliseconds read back (after truncation). */
+export function msInRange(ms: number): boolean {
+  return Math.abs(ms) <= maxMs;
+}

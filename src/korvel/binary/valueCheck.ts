@@ -3,11 +3,13 @@
 // 256, malformed UTF-8, a big integer that is not a number, a date-time out
 // of range, a record field of a kind its adapter's read refuses. An open
 // checks every frame this way and decodes a record only when it is first read.
-import { BigIntAdapter, DateTimeAdapter, DateTimeWithTimezoneAdapter, msInRange } from '../adapters/builtin';
 import { fieldKind } from '../adapters/typeAdapter';
 import type { TypeRegistry } from '../registry/typeRegistry';
-import { utf8Decode, utf8Valid, utf8ValidFrom, wordsOf } from '../util/utf8';
-import { maxNesting } from './limits';
+import { utf8Valid, utf8ValidFrom, wordsOf } from '../util/utf8';
+import { checkKind, kindOfTag, type TagKinds } from './checkKinds';
+import { maxNesting, msInRange } from './limits';
+
+const textDecoder = new TextDecoder('utf-8', { fatal: true });
 
 /** `check` gives this for a value it cannot judge without building it (an adapter without a layout). */
 export const readAtOpen = -1;
@@ -32,7 +34,8 @@ export class ValueChecker {
 
   constructor(
     private readonly bytes: Uint8Array,
-    private readonly registry: TypeRegistry,
+    /** The adapters, or what the check needs of them as plain data (`tagKindsOf`). */
+    private readonly registry: TypeRegistry | TagKinds,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.words = wordsOf(bytes);
@@ -163,17 +166,8 @@ export class ValueChecker {
   private adapterKind(tag: number): Uint8Array | number {
     let k = this.byTag[tag];
     if (k === undefined) {
-      const adapter = this.registry.findAdapterForTypeId(tag)?.adapter;
-      k =
-        adapter === undefined
-          ? noAdapter
-          : adapter instanceof DateTimeWithTimezoneAdapter
-            ? zonedDateTime
-            : adapter instanceof DateTimeAdapter
-              ? plainDateTime
-              : adapter instanceof BigIntAdapter
-                ? bigInteger
-                : (adapter.layout?.kinds ?? noLayout);
+      const r = this.registry;
+      k = Array.isArray(r) ? ((r as TagKinds)[tag] ?? noAdapter) : kindOfTag(r as TypeRegistry, tag);
       this.byTag[tag] = k;
     }
     return k;
@@ -198,7 +192,8 @@ export class ValueChecker {
       const n = this.bytes[this.pos++]!;
       this.text(n);
       try {
-        BigInt(utf8Decode(this.bytes, this.pos - n, this.pos));
+        // Well-formed already: the platform's decoder gives what the reader's does.
+        BigInt(textDecoder.decode(this.bytes.subarray(this.pos - n, this.pos)));
       } catch {
         throw refused;
       }
@@ -310,12 +305,7 @@ const accepted = 1;
 const refusedKind = 0;
 const readLater = -1;
 
-// Tags whose adapter is not a record's.
-const noAdapter = 0;
-const noLayout = 1;
-const zonedDateTime = 2;
-const plainDateTime = 3;
-const bigInteger = 4;
+const { noAdapter, zonedDateTime, plainDateTime, bigInteger } = checkKind;
 
 /**
  * Whether a record's read takes a value of this tag at a field of this kind

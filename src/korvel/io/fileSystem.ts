@@ -1,6 +1,8 @@
 // The file operations the engine needs, and the few whole-file ones other
 // parts of the app use for plain files. Paths are absolute with "/" between
 // parts. Node and the browser (OPFS) each have an implementation.
+import type { TagKinds } from '../binary/checkKinds';
+import type { FrameScan } from './scanVerdicts';
 
 /** An open file. Positions are byte offsets from its start. */
 export interface FileHandle {
@@ -53,6 +55,27 @@ export interface KorvelFileSystem {
    * another, has it. A holder that dies loses the lock.
    */
   lock(path: string): Promise<FileLock>;
+  /**
+   * Where one call is cheaper than many: what an open of the collection
+   * `name` in `dir` does before its load, in the same order (the folder, the
+   * lock, the data file or its compaction copy, both handles, the whole
+   * file). On failure nothing is held and the lock file is gone.
+   */
+  openCollection?(dir: string, name: string, kinds?: TagKinds): Promise<OpenedCollection>;
+}
+
+export interface OpenedCollection {
+  lock: FileLock;
+  /** The data file's path, and the lock's. */
+  file: string;
+  lockPath: string;
+  read: FileHandle;
+  write: FileHandle;
+  /** The data file was missing and its compaction copy took its place. */
+  restored: boolean;
+  bytes: Uint8Array;
+  /** Given `kinds`, the frames as the file system's own thread checked them. */
+  scan?: FrameScan;
 }
 
 /** Joins path parts with "/", dropping a trailing separator of the first. */

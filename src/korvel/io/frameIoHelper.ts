@@ -5,10 +5,10 @@
 // Values are checked, not built: each record is decoded from the load's bytes
 // at its first read (records of an adapter without a layout, at the load).
 import { BinaryReaderImpl } from '../binary/binaryReader';
-import { Frame, type FrameSource } from '../binary/frame';
+import { Frame } from '../binary/frame';
 import { readAtOpen, ValueChecker } from '../binary/valueCheck';
 import type { Key } from '../box/box';
-import type { Keystore, LoadedFrames } from '../box/keystore';
+import type { Keystore } from '../box/keystore';
 import { CorruptFrameError } from '../korvelError';
 import type { ListBoxSource } from '../object/korvelList';
 import { refusingRegistry, type TypeRegistry } from '../registry/typeRegistry';
@@ -16,6 +16,7 @@ import { crc32 } from '../util/crc32';
 import { utf8Decode } from '../util/utf8';
 import { BufferedFileReader } from './bufferedFileReader';
 import type { KorvelFileSystem } from './fileSystem';
+import { decodeFrame, decodeValue, LoadedBytes } from './loadedBytes';
 
 export function framesFromBytes(
   bytes: Uint8Array,
@@ -78,45 +79,6 @@ export function framesFromBytes(
 }
 
 const refusedValue = -2;
-
-function decodeValue(source: LoadedBytes, start: number, end: number, at: number): unknown {
-  try {
-    return source.reader.readValueIn(start, end);
-  } catch (e) {
-    throw new CorruptFrameError(at, e);
-  }
-}
-
-function decodeFrame(reader: BinaryReaderImpl, at: number): Frame {
-  reader.offset = at;
-  try {
-    return reader.readFrame(false)!;
-  } catch (e) {
-    throw new CorruptFrameError(at, e);
-  }
-}
-
-/** One load's bytes, kept whole: frames decode their value from here at their first read. */
-class LoadedBytes implements FrameSource, LoadedFrames {
-  readonly reader: BinaryReaderImpl;
-  private readonly view: DataView;
-  constructor(
-    private readonly bytes: Uint8Array,
-    registry: TypeRegistry,
-    lists?: ListBoxSource,
-  ) {
-    this.reader = new BinaryReaderImpl(bytes, registry, lists);
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  }
-  frameAt(key: Key, at: number): Frame {
-    return Frame.stored(key, this, this.view.getUint32(at, true), at);
-  }
-  decodeAt(at: number, length: number): unknown {
-    const b = this.bytes;
-    const start = b[at + 4] === 0 ? at + 9 : at + 6 + b[at + 5]!;
-    return this.reader.readValueIn(start, at + length - 4);
-  }
-}
 
 export async function framesFromFile(
   fs: KorvelFileSystem,

@@ -1,8 +1,9 @@
 // The browser's file system: the origin private file system, reached through
 // sync access handles that a dedicated worker holds.
-import type { FileHandle, FileLock, KorvelFileSystem, OpenMode } from './fileSystem';
+import type { TagKinds } from '../binary/checkKinds';
+import type { FileHandle, FileLock, KorvelFileSystem, OpenedCollection, OpenMode } from './fileSystem';
 import { LockHeldError } from './fileSystem';
-import type { OpfsReply, OpfsRequest } from './opfsProtocol';
+import type { OpenedCollectionReply, OpfsReply, OpfsRequest } from './opfsProtocol';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
 
@@ -65,7 +66,10 @@ export class OpfsFileSystem implements KorvelFileSystem {
   }
 
   async open(path: string, mode: OpenMode): Promise<FileHandle> {
-    const handle = await this.call<number>({ op: 'open', path, mode });
+    return this.handle(path, await this.call<number>({ op: 'open', path, mode }));
+  }
+
+  private handle(path: string, handle: number): FileHandle {
     return {
       length: () => this.call({ op: 'length', handle }),
       read: async (into, position) => {
@@ -85,8 +89,26 @@ export class OpfsFileSystem implements KorvelFileSystem {
     };
   }
 
-  async lock(path: string): Promise<FileLock> {
-    const handle = await this.call<number>({ op: 'lock', path });
+  private lockOf(handle: number): FileLock {
     return { release: () => this.call({ op: 'release', handle }) };
+  }
+
+  // One round trip for the whole open: each call to the worker costs the page a task.
+  async openCollection(dir: string, name: string, kinds?: TagKinds): Promise<OpenedCollection> {
+    const r = await this.call<OpenedCollectionReply>({ op: 'openCollection', path: dir, name, kinds });
+    return {
+      lock: this.lockOf(r.lock),
+      file: r.file,
+      lockPath: r.lockPath,
+      read: this.handle(r.file, r.read),
+      write: this.handle(r.file, r.write),
+      restored: r.restored,
+      bytes: r.bytes,
+      scan: r.scan,
+    };
+  }
+
+  async lock(path: string): Promise<FileLock> {
+    return this.lockOf(await this.call<number>({ op: 'lock', path }));
   }
 }

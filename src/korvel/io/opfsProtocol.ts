@@ -1,5 +1,7 @@
 // Messages between the OPFS file system and its worker.
+import type { TagKinds } from '../binary/checkKinds';
 import type { OpenMode } from './fileSystem';
+import type { FrameScan } from './scanVerdicts';
 
 export type OpfsRequest =
   | { op: 'exists' | 'mkdir' | 'createFile' | 'readFile' | 'delete' | 'deleteDir' | 'list' | 'lock'; path: string }
@@ -9,7 +11,22 @@ export type OpfsRequest =
   | { op: 'length' | 'sync' | 'close' | 'release'; handle: number }
   | { op: 'read'; handle: number; length: number; position: number }
   | { op: 'write'; handle: number; bytes: Uint8Array; position: number }
-  | { op: 'truncate'; handle: number; length: number };
+  | { op: 'truncate'; handle: number; length: number }
+  | { op: 'openCollection'; path: string; name: string; kinds?: TagKinds };
+
+/** What `openCollection` gives: the lock, two handles on the data file, and its bytes. */
+export interface OpenedCollectionReply {
+  lock: number;
+  read: number;
+  write: number;
+  file: string;
+  lockPath: string;
+  /** The data file was missing and its compaction copy took its place. */
+  restored: boolean;
+  bytes: Uint8Array;
+  /** The frames checked, when the request gave the adapters' kinds. */
+  scan?: FrameScan;
+}
 
 export type OpfsMessage = OpfsRequest & { id: number };
 

@@ -2,7 +2,9 @@
 // handle writes in place, so an append costs its own bytes, not the file's.
 // One handle serves every open of a path (the browser allows only one); the
 // handle on a lock file is the lock itself.
-import type { OpfsMessage, OpfsReply, OpfsRequest } from './opfsProtocol';
+import type { TagKinds } from '../binary/checkKinds';
+import { scanFrames } from './frameScan';
+import type { OpenedCollectionReply, OpfsMessage, OpfsReply, OpfsRequest } from './opfsProtocol';
 
 interface Shared {
   access: FileSystemSyncAccessHandle;
@@ -65,6 +67,137 @@ function lockHeld(path: string): Error {
   const e = new Error(`EBUSY: lock is held by another holder, lock '${path}'`);
   e.name = 'LockHeldError';
   return e;
+}
+
+async function takeLock(path: string): Promise<number> {
+  if (lockedPaths.has(path)) throw lockHeld(path);
+  const f = await fileHandle(path, true);
+  let access: FileSystemSyncAccessHandle;
+  try {
+    access = await f.createSyncAccessHandle();
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'NoModificationAllowedError') throw lockHeld(path);
+    throw e;
+  }
+  access.truncate(0);
+  access.flush();
+  const id = nextId++;
+  locks.set(id, { path, access });
+  lockedPaths.add(path);
+  return id;
+}
+
+function releaseLock(id: number): void {
+  const l = locks.get(id);
+  if (!l) return;
+  locks.delete(id);
+  lockedPaths.delete(l.path);
+  l.access.close();
+}
+
+function closeHandle(id: number): void {
+  const h = handles.get(id);
+  if (!h) return;
+  handles.delete(id);
+  if (--h.entry.refs === 0) {
+    h.entry.access.flush();
+    h.entry.access.close();
+    shared.delete(h.path);
+  }
+}
+
+async function openHandle(path: string, file: () => Promise<FileSystemFileHandle>): Promise<number> {
+  let entry = shared.get(path);
+  if (!entry) {
+    entry = { access: await (await file()).createSyncAccessHandle(), refs: 0 };
+    shared.set(path, entry);
+  }
+  entry.refs++;
+  const id = nextId++;
+  handles.set(id, { path, entry });
+  return id;
+}
+
+async function present(dir: FileSystemDirectoryHandle, name: string): Promise<FileSystemFileHandle | 'dir' | undefined> {
+  try {
+    return await dir.getFileHandle(name);
+  } catch (e) {
+    if (!isNotFound(e)) throw e;
+  }
+  try {
+    await dir.getDirectoryHandle(name);
+    return 'dir';
+  } catch (e) {
+    if (!isNotFound(e)) throw e;
+  }
+  return undefined;
+}
+
+/**
+ * A collection's open in one request, in the order the page would make its
+ * calls: the folder (looked for, made when missing), the lock, then the data
+ * file and its compaction copy (a copy beside the file is dropped, a copy
+ * alone restored, neither: an empty file), both handles and the whole file.
+ */
+async function openCollection(dirPath: string, name: string, kinds: TagKinds | undefined): Promise<OpenedCollectionReply> {
+  const names = parts(dirPath);
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await dirOf(names, false);
+  } catch (e) {
+    if (!isNotFound(e)) throw e;
+    dir = await dirOf(names, true);
+  }
+  const base = dirPath.endsWith('/') ? dirPath : dirPath + '/';
+  const lockPath = base + name + '.lock';
+  const lock = await takeLock(lockPath);
+  const file = base + name + '.korvel';
+  const opened: number[] = [];
+  try {
+    const fileName = name + '.korvel';
+    const copyName = name + '.korvelc';
+    const [hasFile, hasCopy] = await Promise.all([present(dir, fileName), present(dir, copyName)]);
+    let restored = false;
+    let handle: FileSystemFileHandle | undefined;
+    if (hasFile) {
+      if (hasFile !== 'dir') handle = hasFile;
+      if (hasCopy) await dir.removeEntry(copyName);
+    } else if (hasCopy) {
+      restored = true;
+      const copy = hasCopy === 'dir' ? await dir.getFileHandle(copyName) : hasCopy;
+      await (copy as FileSystemFileHandle & { move(d: FileSystemDirectoryHandle, n: string): Promise<void> }).move(dir, fileName);
+    } else if (shared.has(file)) {
+      const { access } = shared.get(file)!;
+      access.truncate(0);
+      access.flush();
+    } else {
+      handle = await dir.getFileHandle(fileName, { create: true });
+      const entry: Shared = { access: await handle.createSyncAccessHandle(), refs: 0 };
+      entry.access.truncate(0);
+      entry.access.flush();
+      shared.set(file, entry);
+    }
+    const find = async () => handle ?? dir.getFileHandle(fileName);
+    opened.push(await openHandle(file, find));
+    opened.push(await openHandle(file, find));
+    const { access } = shared.get(file)!;
+    const bytes = new Uint8Array(access.getSize());
+    access.read(bytes, { at: 0 });
+    // Checked here, off the page's thread: the page builds only the key index.
+    const scan = kinds ? scanFrames(bytes, kinds) : undefined;
+    return { lock, read: opened[0]!, write: opened[1]!, file, lockPath, restored, bytes, scan };
+  } catch (e) {
+    for (const id of opened) closeHandle(id);
+    // A file made above that no handle holds is closed with the lock's release.
+    const left = shared.get(file);
+    if (left && left.refs === 0) {
+      left.access.close();
+      shared.delete(file);
+    }
+    releaseLock(lock);
+    await dir.removeEntry(name + '.lock').catch(() => undefined);
+    throw e;
+  }
 }
 
 async function run(req: OpfsRequest): Promise<[unknown, Transferable[]]> {
@@ -200,41 +333,17 @@ async function run(req: OpfsRequest): Promise<[unknown, Transferable[]]> {
     case 'sync':
       handle(req.handle).entry.access.flush();
       return [undefined, []];
-    case 'close': {
-      const h = handles.get(req.handle);
-      if (!h) return [undefined, []];
-      handles.delete(req.handle);
-      if (--h.entry.refs === 0) {
-        h.entry.access.flush();
-        h.entry.access.close();
-        shared.delete(h.path);
-      }
+    case 'close':
+      closeHandle(req.handle);
       return [undefined, []];
-    }
-    case 'lock': {
-      if (lockedPaths.has(req.path)) throw lockHeld(req.path);
-      const f = await fileHandle(req.path, true);
-      let access: FileSystemSyncAccessHandle;
-      try {
-        access = await f.createSyncAccessHandle();
-      } catch (e) {
-        if (e instanceof DOMException && e.name === 'NoModificationAllowedError') throw lockHeld(req.path);
-        throw e;
-      }
-      access.truncate(0);
-      access.flush();
-      const id = nextId++;
-      locks.set(id, { path: req.path, access });
-      lockedPaths.add(req.path);
-      return [id, []];
-    }
-    case 'release': {
-      const l = locks.get(req.handle);
-      if (!l) return [undefined, []];
-      locks.delete(req.handle);
-      lockedPaths.delete(l.path);
-      l.access.close();
+    case 'lock':
+      return [await takeLock(req.path), []];
+    case 'release':
+      releaseLock(req.handle);
       return [undefined, []];
+    case 'openCollection': {
+      const r = await openCollection(req.path, req.name, req.kinds);
+      return [r, r.scan ? [r.bytes.buffer, r.scan.frames.buffer] : [r.bytes.buffer]];
     }
   }
 }
