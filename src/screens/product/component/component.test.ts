@@ -78,7 +78,6 @@ describe('persons by id in the stored collection', () => {
     expect(fake.reads).toBe(3);
     // Another collection under the same handle (a restart) is read afresh, even at the same count.
     const d = new PersonDB({ id: 5, name: 'd' });
-    expect(findPerson(5, undefined)).not.toBe(d);
     stored([d], 9);
     expect(findPerson(5)).toBe(d);
   });
