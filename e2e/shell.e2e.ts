@@ -56,6 +56,41 @@ describe('signed in', () => {
   });
 });
 
+describe('a longer book on the home page', () => {
+  it.each([false, true])('draws the ten latest invoices, each with its party, newest first (dark %s)', async (dark) => {
+    const mobile = dark ? '09121110019' : '09121110009';
+    const token = await account(mobile);
+    await withApp({ dark }, async (s) => {
+      await s.signedIn({
+        token,
+        profile: { name: 'فروشگاه نمونه', mobile, date: '2025-01-01T10:00:00.000', id: 7 },
+        persons: [{ name: 'مدیر' }, { name: 'علی', isCustomer: true }, { name: 'رضا', isCustomer: true }],
+        // Stored oldest first: the last ten stored are ids 3..12, shown newest date first.
+        factors: Array.from({ length: 12 }, (_, i) => ({
+          id: i + 1,
+          date: `2026-11-${String(10 + i).padStart(2, '0')}T10:00:00.000`,
+          personID: i % 3 === 0 ? 2 : i % 3 === 1 ? 3 : 9,
+        })),
+        local: { init: false },
+        settings: { skipInit: true },
+      });
+      await s.screen('balance').waitFor({ timeout: 15000 });
+      const rows = s.page.locator('[data-testid="latest-invoices"] [data-testid="factor-row"]');
+      await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10);
+      const ids = await rows.evaluateAll((rs) => rs.map((r) => r.getAttribute('data-id')));
+      expect(ids).toEqual(['12', '11', '10', '9', '8', '7', '6', '5', '4', '3']);
+      const parties = await rows.locator('[data-part="party"]').allTextContents();
+      // Person 9 is not stored: its rows name nobody.
+      expect(parties).toEqual(['12', '11', '10', '9', '8', '7', '6', '5', '4', '3'].map((id) => {
+        const i = Number(id) - 1;
+        return ' - ' + (i % 3 === 0 ? 'علی' : i % 3 === 1 ? 'رضا' : '');
+      }));
+      await s.page.waitForTimeout(2200);
+      await shot(s.page, dark ? 'shell-home-ten-dark' : 'shell-home-ten-light');
+    });
+  });
+});
+
 describe('router table', () => {
   it.each([
     ['a refused token (status 400)', false],

@@ -2,6 +2,7 @@
 // the latest invoices. It refreshes when it opens and after every page it opens.
 import './home.css';
 import { ChevronLeft, Landmark, Receipt } from 'lucide-preact';
+import { useEffect, useState } from 'preact/hooks';
 import { LoaderPage } from '../../Component/Loader';
 import { lazyPage, Page } from '../../Component/navigation';
 import { argb, grey, sx } from '../../Component/theme';
@@ -83,9 +84,24 @@ function PromptBanner() {
   );
 }
 
+// Rows drawn in the first task of the list; the rest follow a few a task, so
+// no single draw holds the thread long (they fade in from nothing meanwhile).
+const rowsPerTask = 3;
+
 function InvoiceList() {
-  if (homePageLoad.value !== true) return <ThinProgress testId="invoices-loading" />;
+  const loaded = homePageLoad.value === true;
+  const [shown, setShown] = useState(rowsPerTask);
   const list = trx.value;
+  useEffect(() => {
+    if (!loaded) {
+      setShown(rowsPerTask);
+      return;
+    }
+    if (shown >= list.length) return;
+    const t = setTimeout(() => setShown((n) => n + rowsPerTask), 0);
+    return () => clearTimeout(t);
+  }, [loaded, list, shown]);
+  if (!loaded) return <ThinProgress testId="invoices-loading" />;
   if (list.length === 0) return <EmptyList icon={0xe972} text="فاکتوری ثبت نشده است." />;
   const changed = () => {
     refreshHome();
@@ -94,7 +110,7 @@ function InvoiceList() {
   };
   return (
     <div data-testid="latest-invoices">
-      {list.map((f, i) => (
+      {list.slice(0, shown).map((f, i) => (
         <FadeAnimation key={String(f.id) + ':' + i} delay={i / 10} slide={SlidIn.RightToLeft}>
           <FactorItem item={f} callback={changed} last={false} paid={0} />
         </FadeAnimation>

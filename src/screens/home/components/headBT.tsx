@@ -73,8 +73,20 @@ function BalanceFigure() {
   );
 }
 
+// The count of the persons as last read, while "person" has not changed since.
+let counted: { persons: unknown; changes: number; n: number } | null = null;
+
+function storedCustomers(): number {
+  if (!hasBox('person')) return 0;
+  const persons = box('person');
+  const changes = persons.changeCount;
+  if (changes === undefined) return customerCount(persons.values);
+  if (counted?.persons !== persons || counted.changes !== changes) counted = { persons, changes, n: customerCount(persons.values) };
+  return counted.n;
+}
+
 export function HeadBT() {
-  const customers = hasBox('person') ? customerCount(box('person').values) : 0;
+  const customers = storedCustomers();
   return (
     <div class="home-cards" style={sx({ display: 'flex', gap: 10, padding: '0 10px' })}>
       <div style={sx({ flex: 1, minWidth: 0 })}>

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { Box } from '../../../korvel';
+import { setBox } from '../../../state/records';
 import { BillDB, CostDB, FactorDB, PartnerTransactionDB, PersonDB, ProductDB } from '../../../models';
 import {
   findInvDetails,
@@ -33,6 +35,60 @@ describe('person and product lookups', () => {
     expect(findProduct(8, products).id).toBeNull();
     expect(productSellPriceFind(7, products)).toBe(900);
     expect(productSellPriceFind(8, products)).toBe(0);
+  });
+});
+
+describe('persons by id in the stored collection', () => {
+  // A "person" collection that counts its full reads and tells its changes.
+  function stored(list: PersonDB[], changeCount: number | undefined) {
+    const fake = {
+      reads: 0,
+      changeCount,
+      list,
+      get values(): Iterable<PersonDB> {
+        fake.reads++;
+        return fake.list;
+      },
+    };
+    setBox('person', fake as unknown as Box<PersonDB>);
+    return fake;
+  }
+
+  it('reads the persons once for many rows, and again when the collection has changed', () => {
+    const a = new PersonDB({ id: 3, name: 'a' });
+    const b = new PersonDB({ id: 3, name: 'b' });
+    const c = new PersonDB({ id: 5, name: 'c' });
+    const fake = stored([a, b, c], 7);
+    for (let i = 0; i < 10; i++) {
+      expect(findPerson(3)).toBe(a);
+      expect(findPerson(5)).toBe(c);
+      expect(findPerson(9).name).toBeNull();
+    }
+    expect(findPerson(0).name).toBe('اول دوره');
+    expect(fake.reads).toBe(1);
+    // An edit replaces the record: the lookup gives the new one.
+    const c2 = new PersonDB({ id: 5, name: 'c2' });
+    fake.list = [a, b, c2];
+    fake.changeCount = 8;
+    expect(findPerson(5)).toBe(c2);
+    fake.list = [b];
+    fake.changeCount = 9;
+    expect(findPerson(5).name).toBeNull();
+    expect(findPerson(3)).toBe(b);
+    expect(fake.reads).toBe(3);
+    // Another collection under the same handle (a restart) is read afresh, even at the same count.
+    const d = new PersonDB({ id: 5, name: 'd' });
+    stored([d], 9);
+    expect(findPerson(5)).toBe(d);
+  });
+
+  it('scans on every call a collection that does not tell its changes', () => {
+    const a = new PersonDB({ id: 1, name: 'a' });
+    const fake = stored([a], undefined);
+    expect(findPerson(1)).toBe(a);
+    fake.list = [new PersonDB({ id: 1, name: 'z' })];
+    expect(findPerson(1).name).toBe('z');
+    expect(fake.reads).toBe(2);
   });
 });
 

@@ -2,6 +2,7 @@
 // what is still unpaid, stock valued at purchase prices, a partner's capital.
 // They read the open collections and never write.
 import { BillDB, CostDB, FactorDB, PartnerTransactionDB, PersonDB, ProductDB, toNum, type NumLike } from '../../../models';
+import type { Box } from '../../../korvel';
 import { box } from '../../../state/records';
 
 /** The party of the opening-stock invoice and of opening balances. */
@@ -10,10 +11,30 @@ const profitSharePrefix = 'ناشی از تقسیم سود دوره';
 
 type List = readonly (NumLike | null | undefined)[] | null | undefined;
 
+// The stored persons by id (the first of each id), kept while "person" has not
+// changed: a list of rows looks up each row's party without reading every person.
+let personIndex: { persons: Box<PersonDB>; changes: number; byId: Map<number | null, PersonDB> } | null = null;
+
+function storedPerson(id: number): PersonDB | undefined {
+  const persons = box('person');
+  const changes = persons.changeCount;
+  if (changes === undefined) {
+    for (const p of persons.values) if (p.id === id) return p;
+    return undefined;
+  }
+  if (personIndex?.persons !== persons || personIndex.changes !== changes) {
+    const byId = new Map<number | null, PersonDB>();
+    for (const p of persons.values) if (!byId.has(p.id)) byId.set(p.id, p);
+    personIndex = { persons, changes, byId };
+  }
+  return personIndex.byId.get(id);
+}
+
 /** The person with that id; id 0 is the opening-balance party; a person with no field set when none has it. */
 export function findPerson(id: number, persons?: Iterable<PersonDB>): PersonDB {
   if (id === 0) return new PersonDB({ name: openingPartyName });
-  for (const p of persons ?? box('person').values) if (p.id === id) return p;
+  if (persons === undefined) return storedPerson(id) ?? new PersonDB();
+  for (const p of persons) if (p.id === id) return p;
   return new PersonDB();
 }
 
