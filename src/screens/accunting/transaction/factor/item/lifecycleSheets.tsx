@@ -15,9 +15,8 @@ import { scanner } from '../../../../../Component/selectProduct/scanner';
 import { Toast } from '../../../../../Component/utility/toast';
 import { argb } from '../../../../../Component/theme';
 import { darkMode } from '../../../../../state/values';
-import { setLifecycleEnv, type LifecycleUi, type ShippingEntry } from './lifecycleEnv';
+import type { LifecycleUi, ShippingEntry } from './lifecycleEnv';
 import { shippingCompanies } from './orderStatus';
-import { balanceFind } from '../../../component/accountComponent';
 
 function ask<R>(h: number, header: string, body: () => ComponentChild): Promise<R | undefined> {
   return openSheet<R>(
@@ -103,8 +102,3 @@ export const appLifecycleUi: LifecycleUi = {
   confirmDelete,
   toast: (kind, text) => Toast[kind](text),
 };
-
-/** The app's sheets, toasts and balances for the lifecycle operations; once at start. */
-export function wireFactorLifecycle(): void {
-  setLifecycleEnv({ ui: appLifecycleUi, balanceFind: () => balanceFind() });
-}
