@@ -14,6 +14,7 @@ import { PayPages } from './payPage';
 import { mountSms, mountSmsControl } from './sms';
 import { mountWallet, mountWalletControl } from './wallet';
 import { hashToken, newId, recordTypes, Store, type Account, type Json, type JsonObject, type RecordType } from './store';
+import { isObject, jsonBody } from './body';
 
 export interface StandinOptions {
   dataDir: string;
@@ -65,10 +66,6 @@ const recordRoutes: [string, RecordType, 'add' | 'edit' | 'del'][] = [
   ['/financialPeriod', 'financialPeriod', 'add'],
 ];
 
-function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** A picture's name: the base name only, never a path. */
 export function safeName(name: string): string | null {
   const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
@@ -78,15 +75,6 @@ export function safeName(name: string): string | null {
 
 function safeDir(dir: string): string | null {
   return /^[A-Za-z0-9_-]{1,64}$/.test(dir) ? dir : null;
-}
-
-async function jsonBody(c: C): Promise<unknown> {
-  try {
-    const text = await c.req.text();
-    return text === '' ? null : (JSON.parse(text) as unknown);
-  } catch {
-    return undefined;
-  }
 }
 
 export interface StandinApp {

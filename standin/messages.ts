@@ -4,6 +4,7 @@
 import type { Context, Env, Hono } from 'hono';
 import { escapeHtml } from './invoicePage';
 import { newId, type Account, type JsonObject, type Store } from './store';
+import { isObject, jsonBody } from './body';
 
 interface InboxHoldings {
   /** Message id → how many read marks arrived. */
@@ -13,17 +14,6 @@ interface InboxHoldings {
 }
 const held = (a: Account): Account & InboxHoldings => a as Account & InboxHoldings;
 
-function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-async function body(c: Context): Promise<unknown> {
-  try {
-    const t = await c.req.text();
-    return t === '' ? null : (JSON.parse(t) as unknown);
-  } catch {
-    return undefined;
-  }
-}
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
 // A small picture (48×32, orange) for the files of messages.
@@ -85,7 +75,7 @@ export function mountMessages<E extends Env>(app: Hono<E>, authed: Hono<E>, s: M
     return t ? c.json({ _id: t._id ?? '', title: t.title ?? '', msg: t.msg ?? [] }) : c.text('400', 404);
   });
   authed.post('/rel/ticket', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const a = s.account(c);
     const title = isObject(b) ? text(b.title) : '';
     const msg = isObject(b) ? text(b.msg) : '';
@@ -96,7 +86,7 @@ export function mountMessages<E extends Env>(app: Hono<E>, authed: Hono<E>, s: M
     return c.text('200');
   });
   authed.put('/rel/ticket', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const a = s.account(c);
     const t = isObject(b) ? a.tickets.find((x) => x._id === b.id) : undefined;
     const msg = isObject(b) ? text(b.msg) : '';
@@ -114,7 +104,7 @@ export function mountMessages<E extends Env>(app: Hono<E>, authed: Hono<E>, s: M
 export function mountMessagesControl<E extends Env>(t: Hono<E>, store: Store): void {
   t.post('/tickets/:mobile', async (c) => {
     const a = store.account(c.req.param('mobile'));
-    const b = await body(c);
+    const b = await jsonBody(c);
     if (!a || !isObject(b)) return c.text('400', 400);
     const _id = typeof b._id === 'string' ? b._id : newId();
     a.tickets.push({ ...b, _id });
@@ -123,7 +113,7 @@ export function mountMessagesControl<E extends Env>(t: Hono<E>, store: Store): v
   });
   t.post('/tickets/:mobile/:id/answer', async (c) => {
     const a = store.account(c.req.param('mobile'));
-    const b = await body(c);
+    const b = await jsonBody(c);
     const tk = a?.tickets.find((x) => x._id === c.req.param('id'));
     if (!tk || !isObject(b) || !Array.isArray(tk.msg)) return c.text('400', 400);
     const date = typeof b.date === 'string' ? b.date : new Date().toISOString();

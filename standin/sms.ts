@@ -5,6 +5,7 @@ import type { Context, Env, Hono } from 'hono';
 import { randomInt } from 'node:crypto';
 import { appReturnOrigin, type PayPages } from './payPage';
 import { newId, type Account, type JsonObject, type Store } from './store';
+import { isObject, jsonBody } from './body';
 
 export interface SmsHoldings {
   /** Toman one message costs. */
@@ -16,19 +17,6 @@ export interface SmsHoldings {
 }
 const held = (a: Account): Account & SmsHoldings => a as Account & SmsHoldings;
 export const defaultSmsCost = 150;
-
-function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-async function body(c: Context): Promise<unknown> {
-  try {
-    const t = await c.req.text();
-    return t === '' ? null : (JSON.parse(t) as unknown);
-  } catch {
-    return undefined;
-  }
-}
 
 const localNow = () => new Date().toISOString().slice(0, 23);
 
@@ -47,7 +35,7 @@ export function mountSms<E extends Env>(authed: Hono<E>, s: SmsContext): void {
     return c.json({ credit: a.smsCredit, cost: a.smsCost ?? defaultSmsCost });
   });
   authed.post('/sms/send', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     if (!isObject(b)) return c.text('400');
     const a = held(s.account(c));
     if (a.smsServiceOff) return c.json({ bulk: 'error', status: 'service is Off' });
@@ -60,7 +48,7 @@ export function mountSms<E extends Env>(authed: Hono<E>, s: SmsContext): void {
   });
 
   authed.post('/sms/pattern', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     if (!isObject(b)) return c.text('400');
     const code = newId().slice(0, 10);
     s.account(c).patterns[code] = { ...b, code, status: 'pending' };
@@ -76,7 +64,7 @@ export function mountSms<E extends Env>(authed: Hono<E>, s: SmsContext): void {
 
   authed.get('/sms/charge', (c) => c.json(held(s.account(c)).smsCharges ?? []));
   authed.post('/sms/charge', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const price = isObject(b) ? b.price : null;
     if (typeof price !== 'number' || !Number.isInteger(price) || price <= 0) return c.text('400');
     const back = appReturnOrigin(c.req.header('origin'), s.origins);
@@ -107,7 +95,7 @@ export function mountSms<E extends Env>(authed: Hono<E>, s: SmsContext): void {
 export function mountSmsControl<E extends Env>(t: Hono<E>, store: Store): void {
   t.post('/sms/:mobile', async (c) => {
     const a = store.account(c.req.param('mobile'));
-    const b = await body(c);
+    const b = await jsonBody(c);
     if (!a || !isObject(b)) return c.text('400', 400);
     const h = held(a);
     if (typeof b.credit === 'number') h.smsCredit = b.credit;
@@ -119,7 +107,7 @@ export function mountSmsControl<E extends Env>(t: Hono<E>, store: Store): void {
   });
   t.post('/sms/:mobile/approve', async (c) => {
     const a = store.account(c.req.param('mobile'));
-    const b = await body(c);
+    const b = await jsonBody(c);
     const p = a && isObject(b) && typeof b.code === 'string' ? a.patterns[b.code] : undefined;
     if (!a || !p) return c.text('400', 400);
     p.status = 'active';

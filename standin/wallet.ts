@@ -6,6 +6,7 @@ import type { Context, Env, Hono } from 'hono';
 import { randomInt } from 'node:crypto';
 import { appReturnOrigin, type PayPages } from './payPage';
 import type { Account, JsonObject, Store } from './store';
+import { isObject, jsonBody } from './body';
 
 export interface WalletHolding {
   balance: number;
@@ -45,19 +46,6 @@ export function walletOf(a: Account): WalletHolding {
 export function walletReply(a: Account): JsonObject {
   const w = walletOf(a);
   return { balance: w.balance, available: w.available, wait: w.wait, autoWithdrawal: w.autoWithdrawal, sheba: w.sheba };
-}
-
-function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-async function body(c: Context): Promise<unknown> {
-  try {
-    const t = await c.req.text();
-    return t === '' ? null : (JSON.parse(t) as unknown);
-  } catch {
-    return undefined;
-  }
 }
 
 const localNow = () => {
@@ -101,7 +89,7 @@ export function mountWallet<E extends Env>(authed: Hono<E>, s: WalletContext): v
   authed.get('/pulvin/withdrawalreq', (c) => c.json(walletOf(s.account(c)).requests));
 
   authed.post('/pulvin/deposit', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     const price = isObject(b) ? b.price : null;
     if (typeof price !== 'number' || !Number.isInteger(price) || price < 10000) return c.text('400');
     const back = appReturnOrigin(c.req.header('origin'), s.origins);
@@ -132,7 +120,7 @@ export function mountWallet<E extends Env>(authed: Hono<E>, s: WalletContext): v
       store.save();
       return c.body(reply, 200, { 'Content-Type': 'application/json' });
     }
-    const b = await body(c);
+    const b = await jsonBody(c);
     const amount = isObject(b) ? b.amount : null;
     const desc = isObject(b) ? b.desc : null;
     if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 50000) return c.text('400');
@@ -150,7 +138,7 @@ export function mountWallet<E extends Env>(authed: Hono<E>, s: WalletContext): v
   });
 
   authed.post('/pulvin/autoWithdrawal', async (c) => {
-    const b = await body(c);
+    const b = await jsonBody(c);
     if (!isObject(b) || typeof b.autoWithdrawal !== 'boolean') return c.text('400');
     const a = s.account(c);
     walletOf(a).autoWithdrawal = b.autoWithdrawal;
@@ -191,7 +179,7 @@ export function mountWallet<E extends Env>(authed: Hono<E>, s: WalletContext): v
 export function mountWalletControl<E extends Env>(t: Hono<E>, store: Store): void {
   t.post('/wallet/:mobile', async (c) => {
     const a = store.account(c.req.param('mobile') ?? '');
-    const b = await body(c);
+    const b = await jsonBody(c);
     if (!a || !isObject(b)) return c.text('400', 400);
     const w = walletOf(a);
     for (const k of ['balance', 'available', 'wait'] as const) if (typeof b[k] === 'number') w[k] = int(b[k]);
