@@ -179,7 +179,7 @@ describe('lock', () => {
 });
 
 describe('Node file handles', () => {
-  it('refuse every use once closed, even when the descriptor is given to another file', async () => {
+  it('refuse every use once closed, and a second close leaves alone the file that took the descriptor', async () => {
     const dir = tempDir();
     const fs = new NodeFileSystem();
     await fs.writeFile(join(dir, 'a'), Uint8Array.of(1, 2, 3));
@@ -195,11 +195,13 @@ describe('Node file handles', () => {
       ['length', () => a.length()],
       ['truncate', () => a.truncate(0)],
       ['sync', () => a.sync()],
-      ['close', () => a.close()],
     ];
     for (const [what, use] of uses) await expect(use(), what).rejects.toMatchObject({ code: 'EBADF' });
+    // A second close does nothing, and leaves the file that took the descriptor open.
+    await a.close();
+    await b.write(Uint8Array.of(8), 0);
     await b.close();
-    expect([...readFileSync(join(dir, 'b'))]).toEqual([9, 9, 9]);
+    expect([...readFileSync(join(dir, 'b'))]).toEqual([8, 9, 9]);
     expect([...readFileSync(join(dir, 'a'))]).toEqual([1, 2, 3]);
   });
 });

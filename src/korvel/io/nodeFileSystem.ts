@@ -79,8 +79,10 @@ class NodeFileHandle implements FileHandle {
   async sync(): Promise<void> {
     await fsync(this.live());
   }
+  // A second close does nothing, as with Node's own handles.
   async close(): Promise<void> {
-    const fd = this.live();
+    const fd = this.fd;
+    if (fd < 0) return;
     this.fd = -1;
     fsc.closeSync(fd);
   }
