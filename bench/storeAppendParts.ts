@@ -59,6 +59,14 @@ try {
         for (const f of fs) f.length = w.writeFrame(f);
       }
     });
+    // The same records again, now warm: what the first encode paid for records made ahead
+    // (their memory, and texts built by concatenation flattened at their first read).
+    await time('encode again (the same records, warm)', () => {
+      for (const fs of frames) {
+        w.reset();
+        for (const f of fs) f.length = w.writeFrame(f);
+      }
+    });
     for (const fs of frames) {
       w.reset();
       for (const f of fs) f.length = w.writeFrame(f);

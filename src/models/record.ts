@@ -207,15 +207,22 @@ export function readBody(reader: BinaryReader, schema: CompiledSchema): Record<s
   return takeSlots({}, schema, raw);
 }
 
-// Field values between the check and the write, one array a nesting level.
+// Field values between the check and the write, and the tag each is written
+// under, one pair of arrays a nesting level.
 const bodyValues: unknown[][] = [];
+const bodyTags: Uint8Array[] = [];
 let bodyDepth = 0;
+
+/** The tag of a field value written through `toStored` and the writer's `write`. */
+const generic = 255;
 
 /** Writes one record body: every field, in ascending index order, null as tag 0. */
 export function writeBody(writer: BinaryWriter, schema: CompiledSchema, rec: object): void {
   const fields = schema.fields;
   const n = fields.length;
   const values = (bodyValues[bodyDepth] ??= []);
+  let tags = bodyTags[bodyDepth];
+  if (tags === undefined || tags.length < n) tags = bodyTags[bodyDepth] = new Uint8Array(Math.max(n, 32));
   bodyDepth++;
   try {
     // A record made by its class or read from a file holds its fields in
@@ -234,25 +241,35 @@ export function writeBody(writer: BinaryWriter, schema: CompiledSchema, rec: obj
     for (let i = 0; i < n; i++) {
       const fd = fields[i];
       const v = values[i];
-      const plain = v === null || v === undefined || (typeof v === 'string' && fd.kind === 'text') || (typeof v === 'number' && fd.kind === 'double');
-      if (!plain) toStored(schema.name, fd, v);
+      const kind = fd.kind;
+      // The common kinds are written as the tagged value toStored would give,
+      // without making it (a decimal's KorvelDouble above all).
+      let tag: number;
+      if (v === null || v === undefined) tag = 0;
+      else if (typeof v === 'string') tag = kind === 'text' || kind === 'any' ? 4 : generic;
+      else if (typeof v === 'number') tag = kind === 'double' ? 2 : kind === 'int' && Number.isInteger(v) ? 1 : generic;
+      else if (typeof v === 'boolean') tag = kind === 'bool' || kind === 'any' ? 3 : generic;
+      else tag = generic;
+      if (tag === generic) values[i] = toStored(schema.name, fd, v);
+      tags[i] = tag;
     }
     writer.writeByte(n);
     for (let i = 0; i < n; i++) {
-      const fd = fields[i];
       const v = values[i];
       values[i] = undefined;
-      writer.writeByte(fd.index);
-      // The common kinds are written as the tagged value toStored would give,
-      // without making it (a decimal's KorvelDouble above all).
-      if (v === null || v === undefined) writer.writeByte(0);
-      else if (typeof v === 'string') {
+      writer.writeByte(fields[i].index);
+      const tag = tags[i];
+      if (tag === 0) writer.writeByte(0);
+      else if (tag === 4) {
         writer.writeByte(4);
-        writer.writeString(v);
-      } else if (typeof v === 'number' && (fd.kind === 'double' || fd.kind === 'int')) {
-        writer.writeByte(fd.kind === 'double' ? 2 : 1);
-        writer.writeDouble(v);
-      } else writer.write(toStored(schema.name, fd, v));
+        writer.writeString(v as string);
+      } else if (tag === 1 || tag === 2) {
+        writer.writeByte(tag);
+        writer.writeDouble(v as number);
+      } else if (tag === 3) {
+        writer.writeByte(3);
+        writer.writeByte(v ? 1 : 0);
+      } else writer.write(v);
     }
   } catch (e) {
     values.fill(undefined);

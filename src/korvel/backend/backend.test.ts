@@ -6,6 +6,7 @@ import type { BoxImpl } from '../box/boxImpl';
 import { Keystore } from '../box/keystore';
 import { framesFromBytes } from '../io/frameIoHelper';
 import { BoxLockedError, CorruptFrameError, StorageFullError, StorageReadOnlyError } from '../korvelError';
+import { NodeFileSystem } from '../io/nodeFileSystem';
 import { engine, errno, FaultyFs, Item, tempDir } from '../test/fixtures';
 
 afterEach(() => vi.restoreAllMocks());
@@ -174,6 +175,34 @@ describe('lock', () => {
     }
     const box = await engine(dir).openBox('held');
     expect(box.isOpen).toBe(true);
+  });
+});
+
+describe('Node file handles', () => {
+  it('refuse every use once closed, and a second close leaves alone the file that took the descriptor', async () => {
+    const dir = tempDir();
+    const fs = new NodeFileSystem();
+    await fs.writeFile(join(dir, 'a'), Uint8Array.of(1, 2, 3));
+    await fs.writeFile(join(dir, 'b'), Uint8Array.of(9, 9, 9));
+    const a = await fs.open(join(dir, 'a'), 'write');
+    await a.close();
+    // The kernel hands the lowest free descriptor out again: most likely a's.
+    const b = await fs.open(join(dir, 'b'), 'write');
+    const uses: [string, () => Promise<unknown>][] = [
+      ['write', () => a.write(Uint8Array.of(7), 0)],
+      ['read', () => a.read(new Uint8Array(3), 0)],
+      ['readAll', () => a.readAll!()],
+      ['length', () => a.length()],
+      ['truncate', () => a.truncate(0)],
+      ['sync', () => a.sync()],
+    ];
+    for (const [what, use] of uses) await expect(use(), what).rejects.toMatchObject({ code: 'EBADF' });
+    // A second close does nothing, and leaves the file that took the descriptor open.
+    await a.close();
+    await b.write(Uint8Array.of(8), 0);
+    await b.close();
+    expect([...readFileSync(join(dir, 'b'))]).toEqual([8, 9, 9]);
+    expect([...readFileSync(join(dir, 'a'))]).toEqual([1, 2, 3]);
   });
 });
 

@@ -14,8 +14,15 @@ import { ReadWriteSync } from './readWriteSync';
 
 // The one-pass load, with its value check: the browser's page never needs it
 // (its file system checks the frames on its own thread), so it is not in the
-// page's first script.
-const loader = () => import('../io/frameIoHelper');
+// page's first script. Kept once loaded: under Node's module hooks every
+// import() is a round trip to the loader (about 1.3 ms), at every open.
+let loading: Promise<typeof import('../io/frameIoHelper')> | undefined;
+const loader = () =>
+  (loading ??= import('../io/frameIoHelper').catch((e: unknown) => {
+    // A failed load (a chunk the network did not give) is tried again at the next open.
+    loading = undefined;
+    throw e;
+  }));
 
 export const unexpectedEof = 'Could not compact box: Unexpected EOF.';
 

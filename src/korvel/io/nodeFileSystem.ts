@@ -1,5 +1,11 @@
 // The file system for Node (tests and tools).
 //
+// Opening, closing, lengths, looks and real paths are made directly
+// (synchronously): each is a few microseconds of the kernel's, where a call
+// through the thread pool is a round trip of 0.1 to 0.25 ms, and an open makes
+// several one after the other. Reads, writes, truncation and syncs, which wait
+// on the device, go through the thread pool.
+//
 // Locks: Node has no flock, and no native modules are used. The lock is a
 // Unix socket bound in Linux's abstract namespace under a name derived from
 // the lock file's real path. Binding is atomic and fails at once with
@@ -9,10 +15,12 @@
 // file in the temporary folder serves; one left by a dead holder refuses
 // connections and is replaced.
 import { createHash } from 'node:crypto';
+import * as fsc from 'node:fs';
 import { promises as fsp } from 'node:fs';
 import { connect, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import type { FileHandle, FileLock, KorvelFileSystem, OpenMode } from './fileSystem';
 import { LockHeldError } from './fileSystem';
 
@@ -20,15 +28,33 @@ function isMissing(e: unknown): boolean {
   return (e as NodeJS.ErrnoException | undefined)?.code === 'ENOENT';
 }
 
+function readAt(fd: number, into: Uint8Array, offset: number, length: number, position: number): Promise<number> {
+  return new Promise((resolve, reject) => fsc.read(fd, into, offset, length, position, (e, n) => (e ? reject(e) : resolve(n))));
+}
+function writeAt(fd: number, bytes: Uint8Array, offset: number, length: number, position: number): Promise<number> {
+  return new Promise((resolve, reject) => fsc.write(fd, bytes, offset, length, position, (e, n) => (e ? reject(e) : resolve(n))));
+}
+const ftruncate = promisify(fsc.ftruncate);
+const fsync = promisify(fsc.fsync);
+
+/** As Node's own file handles answer a use after close: the descriptor may belong to another file by then. */
+function closedHandle(): Error {
+  return Object.assign(new Error('EBADF: file closed'), { code: 'EBADF', syscall: 'use' });
+}
+
 class NodeFileHandle implements FileHandle {
-  constructor(private readonly fh: fsp.FileHandle) {}
+  constructor(private fd: number) {}
+  private live(): number {
+    if (this.fd < 0) throw closedHandle();
+    return this.fd;
+  }
   async length(): Promise<number> {
-    return (await this.fh.stat()).size;
+    return fsc.fstatSync(this.live()).size;
   }
   async read(into: Uint8Array, position: number): Promise<number> {
     let done = 0;
     while (done < into.length) {
-      const { bytesRead } = await this.fh.read(into, done, into.length - done, position + done);
+      const bytesRead = await readAt(this.live(), into, done, into.length - done, position + done);
       if (bytesRead === 0) break;
       done += bytesRead;
     }
@@ -37,25 +63,28 @@ class NodeFileHandle implements FileHandle {
   // One read of the whole length: Node's own readFile reads in 512 KB pieces,
   // a thread-pool round trip each.
   async readAll(): Promise<Uint8Array> {
-    const out = new Uint8Array(await this.length());
+    const out = new Uint8Array(fsc.fstatSync(this.live()).size);
     const n = await this.read(out, 0);
     return n === out.length ? out : out.slice(0, n);
   }
   async write(bytes: Uint8Array, position: number): Promise<void> {
     let done = 0;
     while (done < bytes.length) {
-      const { bytesWritten } = await this.fh.write(bytes, done, bytes.length - done, position + done);
-      done += bytesWritten;
+      done += await writeAt(this.live(), bytes, done, bytes.length - done, position + done);
     }
   }
-  truncate(length: number): Promise<void> {
-    return this.fh.truncate(length);
+  async truncate(length: number): Promise<void> {
+    await ftruncate(this.live(), length);
   }
-  sync(): Promise<void> {
-    return this.fh.sync();
+  async sync(): Promise<void> {
+    await fsync(this.live());
   }
-  close(): Promise<void> {
-    return this.fh.close();
+  // A second close does nothing, as with Node's own handles.
+  async close(): Promise<void> {
+    const fd = this.fd;
+    if (fd < 0) return;
+    this.fd = -1;
+    fsc.closeSync(fd);
   }
 }
 
@@ -83,7 +112,7 @@ function refusesConnections(path: string): Promise<boolean> {
 export class NodeFileSystem implements KorvelFileSystem {
   async exists(path: string): Promise<boolean> {
     try {
-      await fsp.stat(path);
+      fsc.statSync(path);
       return true;
     } catch (e) {
       if (isMissing(e)) return false;
@@ -97,7 +126,7 @@ export class NodeFileSystem implements KorvelFileSystem {
     await fsp.writeFile(path, new Uint8Array(0));
   }
   async readFile(path: string): Promise<Uint8Array> {
-    const h = new NodeFileHandle(await fsp.open(path, 'r'));
+    const h = new NodeFileHandle(fsc.openSync(path, 'r'));
     try {
       return await h.readAll();
     } finally {
@@ -121,13 +150,13 @@ export class NodeFileSystem implements KorvelFileSystem {
   }
   async open(path: string, mode: OpenMode): Promise<FileHandle> {
     const flags = mode === 'read' ? 'r' : mode === 'write' ? 'r+' : 'w';
-    return new NodeFileHandle(await fsp.open(path, flags));
+    return new NodeFileHandle(fsc.openSync(path, flags));
   }
 
   async lock(path: string): Promise<FileLock> {
-    // The lock file is made empty, and its real path found while it closes.
-    const made = await fsp.open(path, 'w');
-    const [real] = await Promise.all([fsp.realpath(path), made.close()]);
+    // The lock file is made empty, and named by its real path.
+    fsc.closeSync(fsc.openSync(path, 'w'));
+    const real = fsc.realpathSync(path);
     const id = createHash('sha256').update(real).digest('hex').slice(0, 40);
     const abstract = process.platform === 'linux';
     const socketPath =

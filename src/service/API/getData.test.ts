@@ -1,7 +1,7 @@
 // The first full download and the image store against the real stand-in.
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileDB } from '../../models';
 import { API } from './api';
 import { maxSize, savedSize, printedLength } from './getData';
@@ -12,6 +12,7 @@ import { bill } from './__fixtures__/records';
 
 let w: World;
 worldPerTest((x) => (w = x));
+afterEach(() => vi.restoreAllMocks());
 beforeEach(() => {
   maxSize.value = 0;
   savedSize.value = 0;
@@ -231,6 +232,23 @@ describe('image store', () => {
     expect(served()).toEqual(['b.jpg', 'c.jpg']);
     const del = w.standin.calls.find((c) => c.method === 'DELETE' && c.path === '/v2/file');
     expect(JSON.parse(String(del?.body))).toEqual({ type: 'product', dir: '5', files: [b] });
+  });
+
+  it('uploads the new pictures of an edit only once the server has the list of those that stay', async () => {
+    await RW.save(5, [pick('a.jpg', 1), pick('b.jpg', 2)], RWType.product);
+    const served = () => (existsSync(w.standin.imageDir(w.mobile, 'product', '5')) ? readdirSync(w.standin.imageDir(w.mobile, 'product', '5')).sort() : []);
+    await until(() => served().length === 2);
+    const b = (await RW.productImageList(5)).sort()[1]!;
+    // The list of those that stay is slow to arrive; the server drops whatever it leaves out.
+    const send = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (init?.method === 'DELETE') await new Promise((r) => setTimeout(r, 150));
+      return send(input, init);
+    });
+    await RW.edit(5, [b, pick('c.jpg', 3)], RWType.product);
+    await until(() => served().join() === 'b.jpg,c.jpg');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(served()).toEqual(['b.jpg', 'c.jpg']);
   });
 
   it('keeps the logo as "profile." and its extension, and finds it', async () => {

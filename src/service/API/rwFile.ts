@@ -99,8 +99,10 @@ export const RW = {
     const dir = productDir(folderName(id));
     await ensureDir(dir);
     const { kept, added } = await syncFolder(dir, paths, false);
-    void API.delFile(JSON.stringify({ type: 'product', dir: String(id), files: kept })).catch(() => {});
-    if (added.length > 0) upload(added, { type: 'product', dir: String(id) });
+    // The server drops every picture of the folder the list leaves out: the new
+    // ones go once it has the list, or one that arrived first would be dropped.
+    const told = API.delFile(JSON.stringify({ type: 'product', dir: String(id), files: kept })).catch(() => {});
+    if (added.length > 0) void told.then(() => upload(added, { type: 'product', dir: String(id) }));
   },
 
   async delete(folder: string | number): Promise<void> {
