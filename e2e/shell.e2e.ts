@@ -1,8 +1,9 @@
 // The app shell in Chromium against the stand-in: start-up routes, the home
 // page, the drawer and its pages, push messages and the VPN notice.
 import { describe, expect, it } from 'vitest';
-import { shot } from './harness';
+import { phone, shot } from './harness';
 import { hashPin } from '../src/models/pin';
+import { homeTextFaces } from '../src/screens/home/homeRules';
 import { account, calls, control, signedInSpec, withApp, type SeedSpec } from './support/shell';
 
 const today = () => new Date(Date.now() - 60_000).toISOString().slice(0, 19) + '.000';
@@ -46,8 +47,9 @@ describe('signed in', () => {
       expect(await s.screen('balance').evaluate((e) => getComputedStyle(e).fontSize)).toBe('25px');
       expect(await s.screen('customers').textContent()).toBe('2');
       expect(await s.screen('unread-count').textContent()).toBe('2');
-      const rows = await s.page.locator('[data-testid="latest-invoices"] [data-testid="factor-row"]').allTextContents();
-      expect(rows.map((r) => r.match(/\d+/)?.[0])).toEqual(['2', '3', '1']);
+      // The rows follow the figure, one a task.
+      const rows = s.page.locator('[data-testid="latest-invoices"] [data-testid="factor-row"]');
+      await expect.poll(() => rows.allTextContents().then((t) => t.map((r) => r.match(/\d+/)?.[0])), { timeout: 5000 }).toEqual(['2', '3', '1']);
       expect(await s.page.locator('.main-buttons').getAttribute('data-layout')).toBe('wide');
       expect(await s.page.locator('.main-buttons [data-testid^="tile-"]').count()).toBe(3);
       await s.page.waitForTimeout(2200);
@@ -85,6 +87,19 @@ describe('a longer book on the home page', () => {
         const i = Number(id) - 1;
         return ' - ' + (i % 3 === 0 ? 'علی' : i % 3 === 1 ? 'رضا' : '');
       }));
+      // The splash lays out the home page's text faces while the router waits: every face drawn here is one of them.
+      const drawn = await s.screen('home').evaluate((home) => {
+        const out = new Set<string>();
+        const walk = document.createTreeWalker(home, NodeFilter.SHOW_TEXT);
+        for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+          if (!n.textContent?.trim()) continue;
+          const cs = getComputedStyle(n.parentElement!);
+          out.add(`${cs.fontWeight} ${Number.parseFloat(cs.fontSize).toFixed(2)}`);
+        }
+        return [...out];
+      });
+      const warmed = homeTextFaces(phone.width).map(([w, px]) => `${w} ${px.toFixed(2)}`);
+      expect(drawn.filter((f) => !warmed.includes(f))).toEqual([]);
       await s.page.waitForTimeout(2200);
       await shot(s.page, dark ? 'shell-home-ten-dark' : 'shell-home-ten-light');
     });

@@ -13,6 +13,7 @@ import { connectivity } from '../../platform/connectivity';
 import { pushMessaging } from '../../platform/pushMessaging';
 import { Notif, showYandexNotification } from '../../service/push';
 import { appVersion, darkMode, screen, vpn } from '../../state/values';
+import { homeTextFaces } from '../home/homeRules';
 import { VPNPage } from '../offline/vpnPage';
 import { appConnectDeps, appPushEnv, appStartupDeps, rootPage, systemIsDark } from './appWiring';
 import { startConnectivityListener } from './connectivity';
@@ -20,6 +21,9 @@ import { readData } from './startup';
 import { retryLabel, setAsideText, setAsideTitle, startFailureKind, startFailureTexts, type StartFailureKind } from './startFailure';
 
 let backgroundSubscribed = false;
+
+// Persian and Latin letters and digits: what the home page's texts are made of.
+const warmText = 'ابپتثجچحخدذرزژسشصضطظعغفقکگلمنوهی ۰۱۲۳۴۵۶۷۸۹ 0123456789,-';
 
 /** The root: activates the services, listens to connectivity (once per process) and shows the splash screen. */
 export class App extends Page<void> {
@@ -29,6 +33,8 @@ export class App extends Page<void> {
   readonly boxPadding = signal(0);
   readonly boxColor = signal('B388EB');
   readonly failure = signal<StartFailureKind | null>(null);
+  /** How many of the home page's text faces are laid out unseen, one more a frame while the router waits. */
+  readonly warmFaces = signal(0);
 
   /** `first`: the frame's first page, the only one the VPN notice covers. */
   constructor(readonly first = false) {
@@ -62,7 +68,13 @@ export class App extends Page<void> {
   /** Runs the start-up; a failure stays on the splash screen as a message with a retry. */
   start(): void {
     this.failure.value = null;
-    readData(appStartupDeps())
+    const deps = appStartupDeps();
+    const sleep = deps.sleep;
+    deps.sleep = (ms) => {
+      this.warmFonts();
+      return sleep(ms);
+    };
+    readData(deps)
       .catch((e: unknown) => {
         analyticsSink().reportError(e);
         console.warn('start-up failed:', e instanceof Error ? e.message : e);
@@ -73,6 +85,20 @@ export class App extends Page<void> {
       .finally(() => {
         if (Korvel.takeSetAside().length > 0) Toast.notif(0xeabf, setAsideTitle, setAsideText);
       });
+  }
+
+  /**
+   * Lays out the home page's text faces while the router waits, one a frame,
+   * so their first layout is not part of the home page's first frames.
+   */
+  warmFonts(): void {
+    const n = homeTextFaces(screen.width).length;
+    const step = () => {
+      if (this.warmFaces.value >= n) return;
+      this.warmFaces.value++;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
   }
 
   changeScale(): void {
@@ -116,6 +142,17 @@ export class App extends Page<void> {
             <span style={sx({ fontSize: 16 })}>حسابداری آسان برای کسب و کارهای کوچک</span>
           </div>
         </div>
+        {this.warmFaces.value > 0 && (
+          <div class="splash-warm" aria-hidden="true">
+            {homeTextFaces(screen.width)
+              .slice(0, this.warmFaces.value)
+              .map(([weight, px], i) => (
+                <span key={i} style={sx({ fontWeight: weight, fontSize: px })}>
+                  {warmText}
+                </span>
+              ))}
+          </div>
+        )}
         {this.first && vpn.value && <VPNPage />}
       </div>
     );
