@@ -13,6 +13,7 @@ import { connectivity } from '../../platform/connectivity';
 import { pushMessaging } from '../../platform/pushMessaging';
 import { Notif, showYandexNotification } from '../../service/push';
 import { appVersion, darkMode, screen, vpn } from '../../state/values';
+import { countCustomersAhead } from '../home/components/headBT';
 import { homeTextFaces } from '../home/homeRules';
 import { VPNPage } from '../offline/vpnPage';
 import { appConnectDeps, appPushEnv, appStartupDeps, rootPage, systemIsDark } from './appWiring';
@@ -71,7 +72,9 @@ export class App extends Page<void> {
     const deps = appStartupDeps();
     const sleep = deps.sleep;
     deps.sleep = (ms) => {
+      // The router's wait: what the home page's first draws need is made ready meanwhile.
       this.warmFonts();
+      void countCustomersAhead().catch(() => undefined);
       return sleep(ms);
     };
     readData(deps)
