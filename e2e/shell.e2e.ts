@@ -16,6 +16,16 @@ describe('start-up routes', () => {
       await s.screen('splash').waitFor();
       await expect(s.screen('splash-version').textContent()).resolves.toContain('زلتو نسخه: 1.6.2');
       await s.page.waitForTimeout(1000);
+      // The logo box, drawn in pieces, has shrunk to the logo about the screen's middle.
+      const box = await s.page.locator('[data-testid="splash-box"] > span').evaluateAll((ps) => {
+        const rs = ps.map((p) => p.getBoundingClientRect());
+        const l = Math.min(...rs.map((r) => r.left));
+        const t = Math.min(...rs.map((r) => r.top));
+        return [l, t, Math.max(...rs.map((r) => r.right)) - l, Math.max(...rs.map((r) => r.bottom)) - t].map(Math.round);
+      });
+      const logo = await s.page.locator('.splash-logo').boundingBox();
+      expect(box).toEqual([logo!.x, logo!.y, logo!.width, logo!.height].map(Math.round));
+      expect(box.slice(2)).toEqual([100, 100]);
       await shot(s.page, 'shell-splash');
       await s.route('OnboardingPage').waitFor({ timeout: 15000 });
       expect((await calls()).map((c) => c.path)).not.toContain('/status');
