@@ -49,9 +49,9 @@ function SplashBox({ width, height, shrunk }: { width: number; height: number; s
   const w = shrunk ? boxSide : width;
   const h = shrunk ? boxSide : height;
   const bar = (bw: number, bh: number, kx: number, ky: number) =>
-    sx({ width: bw, height: bh, left: -bw / 2, top: -bh / 2, background: boxColor, transform: `scale(${kx}, ${ky})` });
+    sx({ width: bw, height: bh, insetInlineStart: -bw / 2, top: -bh / 2, background: boxColor, transform: `scale(${kx}, ${ky})` });
   const disc = (dx: number, dy: number) =>
-    sx({ width: 2 * r, height: 2 * r, left: -r, top: -r, background: boxColor, transform: `translate(${dx * (w / 2 - r)}px, ${dy * (h / 2 - r)}px)` });
+    sx({ width: 2 * r, height: 2 * r, insetInlineStart: -r, top: -r, background: boxColor, transform: `translate(${dx * (w / 2 - r)}px, ${dy * (h / 2 - r)}px)` });
   return (
     <div class="splash-box" data-testid="splash-box">
       <span style={bar(width, height - 2 * r, w / width, (h - 2 * r) / (height - 2 * r))} />
