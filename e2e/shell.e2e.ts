@@ -1,8 +1,9 @@
 // The app shell in Chromium against the stand-in: start-up routes, the home
 // page, the drawer and its pages, push messages and the VPN notice.
 import { describe, expect, it } from 'vitest';
-import { shot } from './harness';
+import { phone, shot } from './harness';
 import { hashPin } from '../src/models/pin';
+import { homeTextFaces } from '../src/screens/home/homeRules';
 import { account, calls, control, signedInSpec, withApp, type SeedSpec } from './support/shell';
 
 const today = () => new Date(Date.now() - 60_000).toISOString().slice(0, 19) + '.000';
@@ -15,6 +16,16 @@ describe('start-up routes', () => {
       await s.screen('splash').waitFor();
       await expect(s.screen('splash-version').textContent()).resolves.toContain('زلتو نسخه: 1.6.2');
       await s.page.waitForTimeout(1000);
+      // The logo box, drawn in pieces, has shrunk to the logo about the screen's middle.
+      const box = await s.page.locator('[data-testid="splash-box"] > span').evaluateAll((ps) => {
+        const rs = ps.map((p) => p.getBoundingClientRect());
+        const l = Math.min(...rs.map((r) => r.left));
+        const t = Math.min(...rs.map((r) => r.top));
+        return [l, t, Math.max(...rs.map((r) => r.right)) - l, Math.max(...rs.map((r) => r.bottom)) - t].map(Math.round);
+      });
+      const logo = await s.page.locator('.splash-logo').boundingBox();
+      expect(box).toEqual([logo!.x, logo!.y, logo!.width, logo!.height].map(Math.round));
+      expect(box.slice(2)).toEqual([100, 100]);
       await shot(s.page, 'shell-splash');
       await s.route('OnboardingPage').waitFor({ timeout: 15000 });
       expect((await calls()).map((c) => c.path)).not.toContain('/status');
@@ -46,8 +57,9 @@ describe('signed in', () => {
       expect(await s.screen('balance').evaluate((e) => getComputedStyle(e).fontSize)).toBe('25px');
       expect(await s.screen('customers').textContent()).toBe('2');
       expect(await s.screen('unread-count').textContent()).toBe('2');
-      const rows = await s.page.locator('[data-testid="latest-invoices"] [data-testid="factor-row"]').allTextContents();
-      expect(rows.map((r) => r.match(/\d+/)?.[0])).toEqual(['2', '3', '1']);
+      // The rows follow the figure, one a task.
+      const rows = s.page.locator('[data-testid="latest-invoices"] [data-testid="factor-row"]');
+      await expect.poll(() => rows.allTextContents().then((t) => t.map((r) => r.match(/\d+/)?.[0])), { timeout: 5000 }).toEqual(['2', '3', '1']);
       expect(await s.page.locator('.main-buttons').getAttribute('data-layout')).toBe('wide');
       expect(await s.page.locator('.main-buttons [data-testid^="tile-"]').count()).toBe(3);
       await s.page.waitForTimeout(2200);
@@ -85,6 +97,19 @@ describe('a longer book on the home page', () => {
         const i = Number(id) - 1;
         return ' - ' + (i % 3 === 0 ? 'علی' : i % 3 === 1 ? 'رضا' : '');
       }));
+      // The splash lays out the home page's text faces while the router waits: every face drawn here is one of them.
+      const drawn = await s.screen('home').evaluate((home) => {
+        const out = new Set<string>();
+        const walk = document.createTreeWalker(home, NodeFilter.SHOW_TEXT);
+        for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+          if (!n.textContent?.trim()) continue;
+          const cs = getComputedStyle(n.parentElement!);
+          out.add(`${cs.fontWeight} ${Number.parseFloat(cs.fontSize).toFixed(2)}`);
+        }
+        return [...out];
+      });
+      const warmed = homeTextFaces(phone.width).map(([w, px]) => `${w} ${px.toFixed(2)}`);
+      expect(drawn.filter((f) => !warmed.includes(f))).toEqual([]);
       await s.page.waitForTimeout(2200);
       await shot(s.page, dark ? 'shell-home-ten-dark' : 'shell-home-ten-light');
     });

@@ -2,6 +2,7 @@
 // the latest invoices. It refreshes when it opens and after every page it opens.
 import './home.css';
 import { ChevronLeft, Landmark, Receipt } from 'lucide-preact';
+import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { LoaderPage } from '../../Component/Loader';
 import { lazyPage, Page } from '../../Component/navigation';
@@ -84,21 +85,20 @@ function PromptBanner() {
   );
 }
 
-// Rows drawn in the first task of the list; the rest follow a few a task, so
-// no single draw holds the thread long (they fade in from nothing meanwhile).
-const rowsPerTask = 3;
-
+// The rows come one a task after the figure (they fade in from nothing
+// meanwhile): a row costs about 20 ms of the thread at slow speeds, so no
+// single draw holds it long.
 function InvoiceList() {
   const loaded = homePageLoad.value === true;
-  const [shown, setShown] = useState(rowsPerTask);
+  const [shown, setShown] = useState(0);
   const list = trx.value;
   useEffect(() => {
     if (!loaded) {
-      setShown(rowsPerTask);
+      setShown(0);
       return;
     }
     if (shown >= list.length) return;
-    const t = setTimeout(() => setShown((n) => n + rowsPerTask), 0);
+    const t = setTimeout(() => setShown((n) => n + 1), 0);
     return () => clearTimeout(t);
   }, [loaded, list, shown]);
   if (!loaded) return <ThinProgress testId="invoices-loading" />;
@@ -117,6 +117,21 @@ function InvoiceList() {
       ))}
     </div>
   );
+}
+
+/**
+ * Draws its children `tasks` tasks after the page's first draw: the router's
+ * task then holds only the page's frame, and the parts below follow one a task
+ * while the page fades in, so no single draw holds the thread long.
+ */
+function Later({ tasks, children }: { tasks: number; children: ComponentChildren }) {
+  const [waited, setWaited] = useState(0);
+  useEffect(() => {
+    if (waited >= tasks) return;
+    const t = setTimeout(() => setWaited((n) => n + 1), 0);
+    return () => clearTimeout(t);
+  }, [waited, tasks]);
+  return waited >= tasks ? <>{children}</> : null;
 }
 
 /** The busy overlay of the load flag: only it is drawn again when the flag changes, not the whole page. */
@@ -140,34 +155,40 @@ export class Home extends Page<void> {
     return (
       <div class="page home-page" data-testid="home">
         <HomeHead title={profileTitle()} />
-        <HeadBT />
-        <div style={sx({ display: 'flex', justifyContent: 'center', gap: 10, alignItems: 'center' })}>
-          <CapitalBanner />
-          {showPrompt && <PromptBanner />}
-        </div>
-        <MainBT />
-        <section class="home-invoices" style={sx({ background: argb(dark ? grey[800] : 'FFFFFF') })}>
-          <div style={sx({ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 14px 4px' })}>
-            <span style={sx({ fontWeight: 700, fontSize: screen.width / 27, display: 'flex', alignItems: 'center', gap: 6 })}>
-              <Receipt size={18} aria-hidden="true" />
-              آخرین فاکتورها
-            </span>
-            <button
-              type="button"
-              class="head-tap ripple"
-              aria-label="همه فاکتورها"
-              data-testid="all-invoices"
-              style={sx({ background: 'none', border: 'none', color: 'inherit' })}
-              onClick={() => void openThenRefresh(lazyPage('FactorListPage', () => import('../accunting/transaction/factor/list').then((m) => new m.FactorListPage())))}
-            >
-              <ChevronLeft size={24} aria-hidden="true" />
-            </button>
+        <Later tasks={1}>
+          <HeadBT />
+        </Later>
+        <Later tasks={2}>
+          <div style={sx({ display: 'flex', justifyContent: 'center', gap: 10, alignItems: 'center' })}>
+            <CapitalBanner />
+            {showPrompt && <PromptBanner />}
           </div>
-          <div class="home-invoices-list">
-            <InvoiceList />
-          </div>
-        </section>
-        <HomeLoading />
+          <MainBT />
+        </Later>
+        <Later tasks={3}>
+          <section class="home-invoices" style={sx({ background: argb(dark ? grey[800] : 'FFFFFF') })}>
+            <div style={sx({ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 14px 4px' })}>
+              <span style={sx({ fontWeight: 700, fontSize: screen.width / 27, display: 'flex', alignItems: 'center', gap: 6 })}>
+                <Receipt size={18} aria-hidden="true" />
+                آخرین فاکتورها
+              </span>
+              <button
+                type="button"
+                class="head-tap ripple"
+                aria-label="همه فاکتورها"
+                data-testid="all-invoices"
+                style={sx({ background: 'none', border: 'none', color: 'inherit' })}
+                onClick={() => void openThenRefresh(lazyPage('FactorListPage', () => import('../accunting/transaction/factor/list').then((m) => new m.FactorListPage())))}
+              >
+                <ChevronLeft size={24} aria-hidden="true" />
+              </button>
+            </div>
+            <div class="home-invoices-list">
+              <InvoiceList />
+            </div>
+          </section>
+          <HomeLoading />
+        </Later>
       </div>
     );
   }

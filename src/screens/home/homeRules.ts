@@ -70,3 +70,24 @@ export function customerCount(persons: Iterable<{ isCustomer: boolean | null }>)
   for (const p of persons) if (p.isCustomer === true) n++;
   return n;
 }
+
+/**
+ * The weights and sizes (px) of the home page's texts, rows included, for a
+ * frame `width` wide. The first layout with each new face of the variable font
+ * costs the browser about 10 ms at slow speeds, so the splash lays these out
+ * unseen while the router waits; keep it in step with the page's styles.
+ */
+export function homeTextFaces(width: number): [weight: number, px: number][] {
+  return [
+    [800, width / 18],
+    [700, 20],
+    [400, 14],
+    [400, 13],
+    [800, 25],
+    [800, 35],
+    [800, 40],
+    [700, 14],
+    [700, width / 27],
+    [700, 16],
+  ];
+}
