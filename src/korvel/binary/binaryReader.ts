@@ -217,6 +217,19 @@ export class BinaryReaderImpl implements BinaryReader {
     }
   }
 
+  /** The tagged value at `start`, read under the limit `end`; the read position is left after it. */
+  readValueAt(start: number, end: number): unknown {
+    const limit = this.limit;
+    this.offset = start;
+    this.limit = end;
+    this.depth = 0;
+    try {
+      return this.read();
+    } finally {
+      this.limit = limit;
+    }
+  }
+
   /**
    * The frame at the read position, or undefined when it is short or its
    * checksum does not match. With lazy set the value is skipped.
