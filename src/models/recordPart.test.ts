@@ -36,7 +36,7 @@ describe('record parts', () => {
     const dir = mkdtempSync(join(tmpdir(), 'parts-'));
     // Each field of each record: absent, or a value of its kind (whole and fractional decimals, list tags).
     const randomOf = (cls: RecordClass) => {
-      const rec = sampleRecord(cls as never) as Record<string, unknown>;
+      const rec = sampleRecord(cls as never) as unknown as Record<string, unknown>;
       for (const fd of cls.schema.fields) {
         const pick = rand(4);
         if (pick === 0) rec[fd.name] = null;
@@ -58,7 +58,7 @@ describe('record parts', () => {
       const cls = r.type as unknown as RecordClass;
       const b = await again.openBox<unknown>(`t${r.adapter.typeId}`);
       const names = cls.schema.fields.map((fd) => fd.name).filter(() => rand(3) === 0);
-      const part = recordPart(cls, names as never);
+      const part = recordPart(cls as never, names as never);
       // A record built at open (one holding a record) is given whole: its own part.
       const fields = (rec: unknown) => Object.fromEntries(names.map((n) => [n, (rec as Record<string, unknown>)[n]]));
       const parts = [...partsOf(b, part)].map(fields);
