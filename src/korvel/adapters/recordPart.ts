@@ -12,7 +12,7 @@ export interface RecordPart<P> {
   readonly typeId: number;
   /** By stored field index (0 to 255): the field's place among the picked ones, -1 when not picked. */
   readonly places: Int16Array;
-  /** How many fields are picked. */
+  /** How many fields are picked; with none, every value still in its bytes gives `fromStored([])`, unread. */
   readonly size: number;
   /** The part from the stored values by place (undefined: not in the body); `raw` may be emptied. */
   fromStored(raw: unknown[]): P;
@@ -65,6 +65,8 @@ export class PartReader {
   /** The part of the tagged value in bytes[start, end), or `otherValue`. */
   readFields<P>(part: RecordPart<P>, start: number, end: number): P | typeof otherValue {
     const b = this.bytes;
+    // A part of no fields reads nothing, of any value.
+    if (part.size === 0) return part.fromStored([]);
     // An app adapter's values are stored under its typeId moved past the engine's own tags.
     if (b[start] !== part.typeId + appTags) return otherValue;
     const places = part.places;
