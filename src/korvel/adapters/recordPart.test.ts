@@ -32,7 +32,7 @@ function randomValues(seed: number): (depth: number) => unknown {
       case 3: return rand(2) === 0;
       case 4: case 5: return text();
       case 6: return Uint8Array.from({ length: rand(5) }, () => rand(256));
-      case 7: return IntList.of_([rand(9), rand(9)]);
+      case 7: return IntList.of_([rand(9), rand(9)].slice(rand(3)));
       case 8: return [DoubleList.of_([0.5]), BoolList.of_([true, false]), StringList.of_([text(), text()])][rand(3)];
       case 9: return new KorvelDateTime(rand(1e9), rand(2) === 0);
       case 10: return new DateTimeWithoutTZ(rand(1e9));
@@ -41,7 +41,7 @@ function randomValues(seed: number): (depth: number) => unknown {
       case 13: case 14: return new Tagged(rand(3) === 0 ? null : rand(99), rand(3) === 0 ? null : text(), value(depth + 1));
       case 15: return new Item(rand(9), text());
       case 16: return new Map<unknown, unknown>([[text(), value(depth + 1)], [rand(9), value(depth + 1)]]);
-      default: return [value(depth + 1), value(depth + 1)];
+      default: return rand(4) === 0 ? [] : [value(depth + 1), value(depth + 1)];
     }
   };
   return value;

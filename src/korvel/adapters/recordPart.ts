@@ -4,7 +4,9 @@
 // record first costs it most of its time.
 import type { BinaryReaderImpl } from '../binary/binaryReader';
 import { checkKind, kindOfTag } from '../binary/checkKinds';
+import { DoubleList, IntList, KorvelDouble } from '../object/values';
 import type { TypeRegistry } from '../registry/typeRegistry';
+import { utf8Decode } from '../util/utf8';
 
 /** Which fields of one record type a scan reads, and how they become the scan's values. */
 export interface RecordPart<P> {
@@ -53,6 +55,8 @@ export class PartReader {
   private readonly kinds: (Uint8Array | number | undefined)[] = new Array(256).fill(undefined);
   // One array of stored values per nesting of readFields (a part read inside a pick).
   private spare: unknown[][] = [];
+  /** Where the last value read by `valueAt` ends. */
+  private pos = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -79,9 +83,9 @@ export class PartReader {
         const at = places[b[p++]!]!;
         if (at < 0) p = this.skipValue(p, end);
         else {
-          // The same value the full decode builds; later entries of an index win there too.
-          raw[at] = this.reader.readValueAt(p, end);
-          p = this.reader.offset;
+          // Later entries of an index win, as in the full decode.
+          raw[at] = this.valueAt(p, end);
+          p = this.pos;
         }
       }
       return part.fromStored(raw);
@@ -89,6 +93,63 @@ export class PartReader {
       raw.fill(undefined);
       this.spare.push(raw);
     }
+  }
+
+  /**
+   * The value the full decode builds of the tagged value at `p`, leaving `pos`
+   * after it: numbers, texts and lists of them here, the rest by the reader.
+   */
+  private valueAt(p: number, end: number): unknown {
+    const b = this.bytes;
+    const v = this.view;
+    const tag = b[p]!;
+    switch (tag) {
+      case 0:
+        this.pos = p + 1;
+        return null;
+      case 1:
+        this.pos = p + 9;
+        return Math.trunc(v.getFloat64(p + 1, true));
+      case 2: {
+        this.pos = p + 9;
+        const x = v.getFloat64(p + 1, true);
+        return Number.isInteger(x) ? new KorvelDouble(x) : x;
+      }
+      case 3:
+        this.pos = p + 2;
+        return b[p + 1] !== 0;
+      case 4: {
+        const from = p + 5;
+        const to = from + v.getUint32(p + 1, true);
+        this.pos = to;
+        return utf8Decode(b, from, to);
+      }
+      case 6:
+      case 7: {
+        const n = v.getUint32(p + 1, true);
+        const out = tag === 6 ? new IntList() : new DoubleList();
+        let q = p + 5;
+        // By index: a push on an Array subclass takes a slow path.
+        if (tag === 6) for (let i = 0; i < n; i++, q += 8) out[i] = Math.trunc(v.getFloat64(q, true));
+        else for (let i = 0; i < n; i++, q += 8) out[i] = v.getFloat64(q, true);
+        this.pos = q;
+        return out;
+      }
+      case 10: {
+        const n = v.getUint32(p + 1, true);
+        const out: unknown[] = [];
+        let q = p + 5;
+        for (let i = 0; i < n; i++) {
+          out.push(this.valueAt(q, end));
+          q = this.pos;
+        }
+        this.pos = q;
+        return out;
+      }
+    }
+    const r = this.reader.readValueAt(p, end);
+    this.pos = this.reader.offset;
+    return r;
   }
 
   /** The position after the tagged value at `p`. */

@@ -6,6 +6,8 @@ import { argb, sx, withOpacity } from '../../../Component/theme';
 import { FadeAnimation, SlidIn } from '../../../Component/widget';
 import { tapFeedback } from '../../../Component/utility/feedback';
 import { balanceMony, box, hasBox } from '../../../state/records';
+import { PersonDB, recordPart } from '../../../models';
+import { partsOf } from '../../../korvel';
 import { homePageLoad } from '../../../state/values';
 import { openThenRefresh } from '../homeEnv';
 import { balanceFontSize, customerCount, withCommas } from '../homeRules';
@@ -73,7 +75,9 @@ function BalanceFigure() {
   );
 }
 
-// The count of the persons as last read, while "person" has not changed since.
+// The count of the persons as last read, while "person" has not changed since;
+// only that field of each is read.
+const customerPart = recordPart(PersonDB, ['isCustomer']);
 let counted: { persons: unknown; changes: number; n: number } | null = null;
 
 function storedCustomers(): number {
@@ -81,7 +85,7 @@ function storedCustomers(): number {
   const persons = box('person');
   const changes = persons.changeCount;
   if (changes === undefined) return customerCount(persons.values);
-  if (counted?.persons !== persons || counted.changes !== changes) counted = { persons, changes, n: customerCount(persons.values) };
+  if (counted?.persons !== persons || counted.changes !== changes) counted = { persons, changes, n: customerCount(partsOf(persons, customerPart)) };
   return counted.n;
 }
 

@@ -49,6 +49,7 @@ describe('persons by id in the stored collection', () => {
         fake.reads++;
         return fake.list;
       },
+      getAt: (i: number) => fake.list[i],
     };
     setBox('person', fake as unknown as Box<PersonDB>);
     return fake;

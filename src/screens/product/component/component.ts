@@ -1,8 +1,8 @@
 // Lookups many screens share: persons and products by id, invoice totals,
 // what is still unpaid, stock valued at purchase prices, a partner's capital.
 // They read the open collections and never write.
-import { BillDB, CostDB, FactorDB, PartnerTransactionDB, PersonDB, ProductDB, toNum, type NumLike } from '../../../models';
-import type { Box } from '../../../korvel';
+import { BillDB, CostDB, FactorDB, PartnerTransactionDB, PersonDB, ProductDB, recordPart, toNum, type NumLike } from '../../../models';
+import { partsOf, type Box } from '../../../korvel';
 import { box } from '../../../state/records';
 
 /** The party of the opening-stock invoice and of opening balances. */
@@ -13,7 +13,9 @@ type List = readonly (NumLike | null | undefined)[] | null | undefined;
 
 // The stored persons by id (the first of each id), kept while "person" has not
 // changed: a list of rows looks up each row's party without reading every person.
-let personIndex: { persons: Box<PersonDB>; changes: number; byId: Map<number | null, PersonDB> } | null = null;
+// Only the ids are read for it; a person is built when it is looked up.
+let personIndex: { persons: Box<PersonDB>; changes: number; byId: Map<number | null, number> } | null = null;
+const personId = recordPart(PersonDB, ['id']);
 
 function storedPerson(id: number): PersonDB | undefined {
   const persons = box('person');
@@ -23,11 +25,16 @@ function storedPerson(id: number): PersonDB | undefined {
     return undefined;
   }
   if (personIndex?.persons !== persons || personIndex.changes !== changes) {
-    const byId = new Map<number | null, PersonDB>();
-    for (const p of persons.values) if (!byId.has(p.id)) byId.set(p.id, p);
+    const byId = new Map<number | null, number>();
+    let at = 0;
+    for (const p of partsOf(persons, personId)) {
+      if (!byId.has(p.id)) byId.set(p.id, at);
+      at++;
+    }
     personIndex = { persons, changes, byId };
   }
-  return personIndex.byId.get(id);
+  const at = personIndex.byId.get(id);
+  return at === undefined ? undefined : persons.getAt(at);
 }
 
 /** The person with that id; id 0 is the opening-balance party; a person with no field set when none has it. */
