@@ -53,8 +53,8 @@ export const otherValue: unique symbol = Symbol('otherValue');
 export class PartReader {
   private readonly view: DataView;
   private readonly kinds: (Uint8Array | number | undefined)[] = new Array(256).fill(undefined);
-  // One array of stored values per nesting of readFields (a part read inside a pick).
-  private spare: unknown[][] = [];
+  /** The stored values of the record being read, by place. */
+  private readonly raw: unknown[] = [];
   /** Where the last value read by `valueAt` ends. */
   private pos = 0;
 
@@ -74,25 +74,23 @@ export class PartReader {
     // An app adapter's values are stored under its typeId moved past the engine's own tags.
     if (b[start] !== part.typeId + appTags) return otherValue;
     const places = part.places;
-    const raw = this.spare.pop() ?? [];
-    for (let i = raw.length; i < part.size; i++) raw.push(undefined);
-    try {
-      let p = start + 1;
-      const count = b[p++]!;
-      for (let i = 0; i < count; i++) {
-        const at = places[b[p++]!]!;
-        if (at < 0) p = this.skipValue(p, end);
-        else {
-          // Later entries of an index win, as in the full decode.
-          raw[at] = this.valueAt(p, end);
-          p = this.pos;
-        }
+    const size = part.size;
+    // Never entered again while it runs: a value it builds reads no part.
+    const raw = this.raw;
+    for (let i = raw.length; i < size; i++) raw.push(undefined);
+    for (let i = 0; i < size; i++) raw[i] = undefined;
+    let p = start + 1;
+    const count = b[p++]!;
+    for (let i = 0; i < count; i++) {
+      const at = places[b[p++]!]!;
+      if (at < 0) p = this.skipValue(p, end);
+      else {
+        // Later entries of an index win, as in the full decode.
+        raw[at] = this.valueAt(p, end);
+        p = this.pos;
       }
-      return part.fromStored(raw);
-    } finally {
-      raw.fill(undefined);
-      this.spare.push(raw);
     }
+    return part.fromStored(raw);
   }
 
   /**
