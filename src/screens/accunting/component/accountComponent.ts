@@ -34,7 +34,6 @@ export const bookParts = {
 type Parts = typeof bookParts;
 export type BillLine = PartOf<Parts['bills']>;
 type Invoice = PartOf<Parts['factors']>;
-type Product = PartOf<Parts['products']>;
 
 /** The books a run reads: records, or only the fields it uses. */
 export type Books = { readonly [K in keyof Parts]: Iterable<PartOf<Parts[K]>> };
