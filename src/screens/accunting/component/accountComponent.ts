@@ -710,10 +710,11 @@ async function runInSlices(books: Books, stamp: unknown[] | null): Promise<void>
       return;
     }
     if (step.done) {
-      if (run === latestRun) {
-        if (stamp) lastStored = { stamp, value: step.value, lines };
-        publish(step.value);
-      }
+      if (run !== latestRun) return;
+      if (stamp) lastStored = { stamp, value: step.value, lines };
+      // The figures are drawn in a task of their own, not after the last slice.
+      await nextTask();
+      if (run === latestRun) publish(step.value);
       return;
     }
     await nextTask();
