@@ -6,11 +6,10 @@ import { argb, sx, withOpacity } from '../../../Component/theme';
 import { FadeAnimation, SlidIn } from '../../../Component/widget';
 import { tapFeedback } from '../../../Component/utility/feedback';
 import { balanceMony, box, hasBox } from '../../../state/records';
-import { PersonDB, recordPart } from '../../../models';
-import { partsOf } from '../../../korvel';
+import { storedCustomerCount } from '../../product/component/component';
 import { homePageLoad } from '../../../state/values';
 import { openThenRefresh } from '../homeEnv';
-import { balanceFontSize, customerCount, withCommas } from '../homeRules';
+import { balanceFontSize, withCommas } from '../homeRules';
 
 function Card(p: {
   color: string;
@@ -75,18 +74,8 @@ function BalanceFigure() {
   );
 }
 
-// The count of the persons as last read, while "person" has not changed since;
-// only that field of each is read.
-const customerPart = recordPart(PersonDB, ['isCustomer']);
-let counted: { persons: unknown; changes: number; n: number } | null = null;
-
 function storedCustomers(): number {
-  if (!hasBox('person')) return 0;
-  const persons = box('person');
-  const changes = persons.changeCount;
-  if (changes === undefined) return customerCount(persons.values);
-  if (counted?.persons !== persons || counted.changes !== changes) counted = { persons, changes, n: customerCount(partsOf(persons, customerPart)) };
-  return counted.n;
+  return hasBox('person') ? storedCustomerCount(box('person')) : 0;
 }
 
 export function HeadBT() {
