@@ -16,22 +16,27 @@ import {
   type NumLike,
 } from '../src/models';
 import type { Books } from '../src/screens/accunting/component/accountComponent';
+
+type Of<I> = I extends Iterable<infer X> ? X : never;
+type Line = Of<Books['bills']>;
+type Product = Of<Books['products']>;
+type Invoice = Of<Books['factors']>;
 import { parseLocalDate, totalFind } from '../src/screens/product/component/component';
 import type { Balances } from '../src/state/records';
 
-function linesOf(billID: readonly NumLike[] | null, bills: readonly BillDB[]): BillDB[] {
-  const out: BillDB[] = [];
+function linesOf(billID: readonly NumLike[] | null, bills: readonly Line[]): Line[] {
+  const out: Line[] = [];
   const ids = (billID ?? []).map((x) => toNum(x));
   for (const b of bills) if (ids.includes(b.id ?? NaN)) out.push(b);
   return out;
 }
 
-function firstProduct(id: number, products: readonly ProductDB[]): ProductDB | undefined {
+function firstProduct(id: number, products: readonly Product[]): Product | undefined {
   for (const p of products) if (p.id === id) return p;
   return undefined;
 }
 
-function slowStockBuyPrice(qty: number[], ids: readonly number[], factors: readonly FactorDB[]): number {
+function slowStockBuyPrice(qty: number[], ids: readonly number[], factors: readonly Invoice[]): number {
   const buys = factors
     .filter((f) => f.isBuy === true)
     .map((f) => ({ f, t: Number.isNaN(parseLocalDate(f.date)) ? -Infinity : parseLocalDate(f.date) }))
@@ -81,7 +86,7 @@ export function slowBalances(books: Books): Required<Balances> {
   }
   let paidBalance = 0, takenBalance = 0, debtBalance = 0, cerditBalance = 0, noInv = 0;
   let f1 = false, f2 = false, f3 = false, f4 = false;
-  const grouped = (pick: (b: BillDB) => boolean, party: (b: BillDB) => number | null, each: (first: BillDB, s: number) => void) => {
+  const grouped = (pick: (b: Line) => boolean, party: (b: Line) => number | null, each: (first: Line, s: number) => void) => {
     const seen: (number | null)[] = [];
     for (const b of bills) {
       if (!pick(b) || seen.includes(party(b))) continue;

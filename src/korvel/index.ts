@@ -14,6 +14,7 @@ export { BoxEvent } from './box/changeNotifier';
 export { defaultCompactionStrategy } from './box/compaction';
 export type { BinaryReader, BinaryWriter, RecordLayout, TypeAdapter, ValueType } from './adapters/typeAdapter';
 export { fieldKind } from './adapters/typeAdapter';
+export { partsOf, type RecordPart } from './adapters/recordPart';
 export {
   BoolList,
   DateTimeWithoutTZ,

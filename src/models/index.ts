@@ -1,6 +1,6 @@
 // Record types of the books and of the app's state, their codecs and JSON.
 export type { NumLike } from './schema';
-export { KorvelRecord, RecordKindError, type JsonMap, type JsonRecord } from './record';
+export { KorvelRecord, RecordKindError, recordPart, type JsonMap, type JsonRecord, type PartOf } from './record';
 export { encodeJson, JsonEncodeError } from './json';
 export { toNum } from './num';
 export { nextIdAfter, nextIdOf } from './recordId';

@@ -1,6 +1,7 @@
 // The record base class and the adapter, both derived from a record's declaration.
 import { IntList, KorvelDouble, kDouble } from '../korvel/object/values';
 import { fieldKind, type BinaryReader, type BinaryWriter, type RecordLayout, type TypeAdapter } from '../korvel/adapters/typeAdapter';
+import type { RecordPart } from '../korvel/adapters/recordPart';
 import {
   compileSchema,
   type CompiledField,
@@ -188,16 +189,20 @@ function takeSlots(into: Slots, schema: CompiledSchema, raw: unknown[]): Slots {
     const fd = fields[i];
     const v = raw[i];
     raw[i] = undefined;
-    // The common kinds inline; the rest, and every refusal, by fromStored.
-    const kind = fd.kind;
-    into[fd.name] =
-      v === null || v === undefined
-        ? fd.absent
-        : (kind === 'text' && typeof v === 'string') || (kind === 'bool' && typeof v === 'boolean')
-          ? v
-          : fromStored(schema.name, fd, v);
+    into[fd.name] = fieldOf(schema, fd, v);
   }
   return into;
+}
+
+/** A stored value as its field holds it in memory (undefined: not in the body). */
+function fieldOf(schema: CompiledSchema, fd: CompiledField, v: unknown): unknown {
+  // The common kinds inline; the rest, and every refusal, by fromStored.
+  const kind = fd.kind;
+  return v === null || v === undefined
+    ? fd.absent
+    : (kind === 'text' && typeof v === 'string') || (kind === 'bool' && typeof v === 'boolean')
+      ? v
+      : fromStored(schema.name, fd, v);
 }
 
 /** Reads one record body: later entries of an index win, unknown indexes are dropped. */
@@ -327,5 +332,37 @@ export function adapterFor<T extends object>(cls: StoredRecordClass<T> & (abstra
     get hashCode(): number {
       return hashTypeId(typeId);
     }
+  };
+}
+
+/** The fields a `RecordPart` gives. */
+export type PartOf<R> = R extends RecordPart<infer P> ? P : never;
+
+/**
+ * The part of a record class that reads only `names`: from stored bytes with
+ * the full read's conversions; a record already built is given as it is.
+ */
+export function recordPart<T extends object, K extends keyof T & string>(
+  cls: StoredRecordClass<T> & (abstract new (...a: never[]) => T),
+  names: readonly K[],
+): RecordPart<Pick<T, K>> {
+  const schema = cls.schema;
+  if (schema.typeId === null) throw new Error(`${schema.name} is never stored`);
+  // In declared order, so every part of this kind has one shape.
+  const picked = schema.fields.filter((fd) => (names as readonly string[]).includes(fd.name));
+  if (picked.length !== new Set(names).size) throw new Error(`${schema.name}: unknown field in part`);
+  const places = new Int16Array(256).fill(-1);
+  picked.forEach((fd, i) => (places[fd.index] = i));
+  return {
+    typeId: schema.typeId,
+    places,
+    size: picked.length,
+    fromStored(raw: unknown[]): Pick<T, K> {
+      const out: Slots = {};
+      for (let i = 0; i < picked.length; i++) out[picked[i].name] = fieldOf(schema, picked[i], raw[i]);
+      return out as Pick<T, K>;
+    },
+    // A built record holds the fields already: it is its own part.
+    pick: (value: unknown) => value as Pick<T, K>,
   };
 }

@@ -87,11 +87,13 @@ export class BinaryReaderImpl implements BinaryReader {
     return out;
   }
 
+  // The typed lists are filled by index: a push on an Array subclass takes a
+  // slow path, ten times the cost.
   readIntList(length?: number): IntList {
     const n = length ?? this.readUint32();
     this.need(n * 8);
     const out = new IntList();
-    for (let i = 0; i < n; i++) out.push(this.readInt());
+    for (let i = 0; i < n; i++) out[i] = this.readInt();
     return out;
   }
 
@@ -99,7 +101,7 @@ export class BinaryReaderImpl implements BinaryReader {
     const n = length ?? this.readUint32();
     this.need(n * 8);
     const out = new DoubleList();
-    for (let i = 0; i < n; i++) out.push(this.readDouble());
+    for (let i = 0; i < n; i++) out[i] = this.readDouble();
     return out;
   }
 
@@ -107,14 +109,14 @@ export class BinaryReaderImpl implements BinaryReader {
     const n = length ?? this.readUint32();
     this.need(n);
     const out = new BoolList();
-    for (let i = 0; i < n; i++) out.push(this.readBool());
+    for (let i = 0; i < n; i++) out[i] = this.readBool();
     return out;
   }
 
   readStringList(length?: number): StringList {
     const n = length ?? this.readUint32();
     const out = new StringList();
-    for (let i = 0; i < n; i++) out.push(this.readString());
+    for (let i = 0; i < n; i++) out[i] = this.readString();
     return out;
   }
 
@@ -214,6 +216,19 @@ export class BinaryReaderImpl implements BinaryReader {
       this.offset = offset;
       this.limit = limit;
       this.depth = depth;
+    }
+  }
+
+  /** The tagged value at `start`, read under the limit `end`; the read position is left after it. */
+  readValueAt(start: number, end: number): unknown {
+    const limit = this.limit;
+    this.offset = start;
+    this.limit = end;
+    this.depth = 0;
+    try {
+      return this.read();
+    } finally {
+      this.limit = limit;
     }
   }
 

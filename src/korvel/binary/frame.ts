@@ -1,11 +1,14 @@
 // One change to one key, as it sits in the data file and in the key index.
 import type { Key } from '../box/box';
+import { otherValue, type RecordPart } from '../adapters/recordPart';
 import { CorruptFrameError } from '../korvelError';
 
 /** The bytes of one load, which a frame's value is decoded from at its first read. */
 export interface FrameSource {
   /** The value of the frame whose bytes start at `at` in this source. */
   decodeAt(at: number, length: number): unknown;
+  /** The part of the record whose frame starts at `at`, read without building it; `otherValue` when it is no such record. */
+  partAt<P>(at: number, length: number, part: RecordPart<P>): P | typeof otherValue;
 }
 
 export class Frame {
@@ -43,6 +46,21 @@ export class Frame {
       this.source = undefined;
     }
     return this.decoded;
+  }
+
+  /** The part of the value: from the bytes while it is still to be decoded, else from the value. */
+  part<P>(part: RecordPart<P>): P {
+    const s = this.source;
+    if (s !== undefined) {
+      let r: P | typeof otherValue;
+      try {
+        r = s.partAt(this.sourceAt, this.length!, part);
+      } catch (e) {
+        throw new CorruptFrameError(this.offset, e);
+      }
+      if (r !== otherValue) return r;
+    }
+    return part.pick(this.value);
   }
 
   /** A frame of a load whose value is decoded from `source` at its first read. */

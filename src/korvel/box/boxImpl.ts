@@ -1,5 +1,6 @@
 // A named, typed collection: reads from the in-memory index, writes through
 // the index first and the file after, undone when the file write fails.
+import type { RecordPart } from '../adapters/recordPart';
 import type { ValueType } from '../adapters/typeAdapter';
 import { BinaryWriterImpl } from '../binary/binaryWriter';
 import { Frame } from '../binary/frame';
@@ -70,6 +71,12 @@ export class BoxImpl<T> implements Box<T>, ListBoxView {
     this.checkOpen();
     const ks = this.keystore;
     return { [Symbol.iterator]: () => ks.getValues<T>() };
+  }
+  /** The picked fields of every record in key order, without building the records still in their bytes. */
+  parts<P>(part: RecordPart<P>): Iterable<P> {
+    this.checkOpen();
+    const ks = this.keystore;
+    return { [Symbol.iterator]: () => ks.getParts(part) };
   }
   get keys(): Iterable<Key> {
     this.checkOpen();

@@ -1,5 +1,6 @@
 // In-memory state of one open collection: the key index, the key counter, the
 // dead-frame count and the writes applied to the index but not yet confirmed.
+import type { RecordPart } from '../adapters/recordPart';
 import type { Frame } from '../binary/frame';
 import { defaultKeyComparator } from '../util/indexableSkipList';
 import { KeyIndex } from '../util/keyIndex';
@@ -16,6 +17,8 @@ export class KeyTransaction {
 /** Makes the frame of a load at an offset, its value decoded at its first read. */
 export interface LoadedFrames {
   frameAt(key: Key, at: number): Frame;
+  /** The part of the record whose frame starts at `at`, from the bytes; undefined when it is no such record. */
+  heldPart<P>(at: number, part: RecordPart<P>): P | undefined;
 }
 
 export class Keystore {
@@ -59,6 +62,17 @@ export class Keystore {
   }
   getValues<T>(): IterableIterator<T> {
     return this.index.mapValues((f) => f.value as T);
+  }
+  /**
+   * The part of every live record in key order: read from the load's bytes
+   * where the value is still to be decoded, from the value where it is built.
+   * Nothing is decoded or kept for it.
+   */
+  getParts<P>(part: RecordPart<P>): IterableIterator<P> {
+    return this.index.mapHeld(
+      (_key, at) => this.loaded!.heldPart(at, part),
+      (f) => f.part(part),
+    );
   }
   /** All live frames in key order. */
   get frames(): Frame[] {

@@ -1,6 +1,7 @@
 // One load's bytes, kept whole, with the frame decodes a load falls back on.
 // A frame whose checksum holds but which cannot be decoded fails the load
 // with a CorruptFrameError at its offset, whatever the decoder threw.
+import { otherValue, PartReader, type RecordPart } from '../adapters/recordPart';
 import { BinaryReaderImpl } from '../binary/binaryReader';
 import { Frame, type FrameSource } from '../binary/frame';
 import type { Key } from '../box/box';
@@ -32,9 +33,10 @@ export function decodeFrame(reader: BinaryReaderImpl, at: number): Frame {
 export class LoadedBytes implements FrameSource, LoadedFrames {
   readonly reader: BinaryReaderImpl;
   private readonly view: DataView;
+  private parts: PartReader | undefined;
   constructor(
     private readonly bytes: Uint8Array,
-    registry: TypeRegistry,
+    private readonly registry: TypeRegistry,
     lists?: ListBoxSource,
   ) {
     this.reader = new BinaryReaderImpl(bytes, registry, lists);
@@ -47,6 +49,22 @@ export class LoadedBytes implements FrameSource, LoadedFrames {
     const b = this.bytes;
     const start = b[at + 4] === 0 ? at + 9 : at + 6 + b[at + 5]!;
     return this.reader.readValueIn(start, at + length - 4);
+  }
+  partAt<P>(at: number, length: number, part: RecordPart<P>): P | typeof otherValue {
+    const b = this.bytes;
+    const start = b[at + 4] === 0 ? at + 9 : at + 6 + b[at + 5]!;
+    this.parts ??= new PartReader(b, this.reader, this.registry);
+    return this.parts.readFields(part, start, at + length - 4);
+  }
+  /** As `partAt` for a frame of this load the index holds by offset. */
+  heldPart<P>(at: number, part: RecordPart<P>): P | undefined {
+    let r: P | typeof otherValue;
+    try {
+      r = this.partAt(at, this.view.getUint32(at, true), part);
+    } catch (e) {
+      throw new CorruptFrameError(at, e);
+    }
+    return r === otherValue ? undefined : r;
   }
 }
 

@@ -194,6 +194,21 @@ export class KeyIndex<K, V extends object> {
     return new RunIterator(this, (run, i) => pick(this.value(run, i)));
   }
 
+  /**
+   * The values in key order, an entry still held as a number given to
+   * `held` without being made (undefined from it: made and given to `pick`).
+   */
+  mapHeld<U>(held: (key: K, at: number) => U | undefined, pick: (v: V) => U): IterableIterator<U> {
+    return new RunIterator(this, (run, i) => {
+      const v = run.vals[i]!;
+      if (typeof v === 'number') {
+        const r = held(run.keys[i]!, v);
+        if (r !== undefined) return r;
+      }
+      return pick(this.value(run, i));
+    });
+  }
+
   clear(): void {
     this.runs = [];
     this.count = 0;

@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Box } from '../../korvel';
 import { PersonDB } from '../../models';
-import { sliceTiming } from '../../service/API/slices';
 import { setBox } from '../../state/records';
 import { countCustomersAhead, storedCustomers } from './components/headBT';
 
@@ -30,36 +29,21 @@ function persons(customers: boolean[]) {
   return { b, state };
 }
 
-const ms = sliceTiming.ms;
-afterEach(() => {
-  sliceTiming.ms = ms;
-  sliceTiming.onYield = undefined;
-});
-
 describe('the customer count made ahead of the home page', () => {
-  it('counts in slices what the draw then reads without reading a person', async () => {
-    sliceTiming.ms = 0;
-    let yields = 0;
-    sliceTiming.onYield = () => yields++;
+  it('is kept for the draw, which then reads no person', async () => {
     const { state } = persons([true, false, true, true, false]);
     await countCustomersAhead();
-    sliceTiming.onYield = undefined;
-    expect(yields).toBeGreaterThan(1);
     const reads = state.reads;
+    expect(reads).toBeGreaterThan(0);
     expect(storedCustomers()).toBe(3);
     expect(state.reads).toBe(reads);
   });
 
-  it('leaves the count to the draw when a person counted already changes meanwhile', async () => {
-    sliceTiming.ms = 0;
+  it('is made again when a person changes after it was made', async () => {
     const { b, state } = persons([true, true, true, true]);
-    sliceTiming.onYield = () => {
-      if (state.changes > 0) return;
-      b.getAt(0).isCustomer = false;
-      state.changes++;
-    };
     await countCustomersAhead();
-    sliceTiming.onYield = undefined;
+    b.getAt(0).isCustomer = false;
+    state.changes++;
     expect(storedCustomers()).toBe(3);
   });
 });

@@ -1,8 +1,9 @@
 // Replay of what the server has not accepted: the settings and profile, every
 // book record not "ok", the parked deletes and uploads, then the older queue.
 // One replay runs at a time; a second call joins the one under way.
+import { partsOf, type RecordPart } from '../../korvel';
 import type { Box, Key } from '../../korvel/box/box';
-import { DataToServer, ProductDB } from '../../models';
+import { DataToServer, ProductDB, recordPart } from '../../models';
 import { serverAlive } from '../../state/values';
 import { Endpoints as API } from './endpoints';
 import { apiConfig } from './config';
@@ -71,20 +72,30 @@ interface Scan {
 // Records read between two looks at the clock.
 const clockEvery = 256;
 
-const notOk = (r: Synced) => syncState(r.backup) !== 'ok';
+const notOk = (r: Pick<Synced, 'backup'>) => syncState(r.backup) !== 'ok';
+
+// Each book type's sync state alone: a stored record is read whole only when it is due.
+const backupParts = new Map<BookType, RecordPart<Pick<Synced, 'backup'>>>();
+function backupPart(t: BookType): RecordPart<Pick<Synced, 'backup'>> {
+  let p = backupParts.get(t);
+  if (!p) backupParts.set(t, (p = recordPart(t.cls as never, ['backup'] as never) as RecordPart<Pick<Synced, 'backup'>>));
+  return p;
+}
 
 /**
  * The records of a collection whose state is not "ok", read in short tasks. A
  * change to the collection meanwhile starts the scan of it again, so what it
  * gives is the collection as it stood at one moment. Null: it was closed.
  */
-async function scanDue(b: Box<Synced>, stamp: number, clock: ReturnType<typeof sliceClock>): Promise<Scan | null> {
+async function scanDue(b: Box<Synced>, t: BookType, stamp: number, clock: ReturnType<typeof sliceClock>): Promise<Scan | null> {
+  const part = backupPart(t);
   for (;;) {
-    const records: Synced[] = [];
+    // Positions of the due records; taken by position in the task the scan ends in.
+    const due: number[] = [];
     let changed = false;
     let n = 0;
-    for (const r of b.values) {
-      if (notOk(r)) records.push(r);
+    for (const r of partsOf(b, part)) {
+      if (notOk(r)) due.push(n);
       if (++n % clockEvery !== 0 || !clock.over()) continue;
       // Nothing on screen waits for the replay: the balances and the home page go first.
       await nextTask(true);
@@ -96,7 +107,7 @@ async function scanDue(b: Box<Synced>, stamp: number, clock: ReturnType<typeof s
         break;
       }
     }
-    if (!changed) return { box: b, records, stamp };
+    if (!changed) return { box: b, records: due.map((i) => b.getAt(i)), stamp };
     stamp = b.changeCount ?? stamp;
   }
 }
@@ -129,7 +140,7 @@ async function sendBooks(): Promise<Promise<unknown>[]> {
       if (b.changeCount === undefined) continue;
       stale = true;
       try {
-        scans.set(t, (await scanDue(b, b.changeCount, clock)) ?? 'skip');
+        scans.set(t, (await scanDue(b, t, b.changeCount, clock)) ?? 'skip');
       } catch {
         scans.set(t, 'skip');
       }

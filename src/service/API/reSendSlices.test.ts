@@ -1,8 +1,8 @@
 // The replay reads big collections in short tasks: it must still send exactly
 // the records a scan in one go would, in stored order, from the collections as
 // they stand when the sends start.
-import { afterEach, expect, it } from 'vitest';
-import type { BillDB } from '../../models';
+import { afterEach, expect, it, vi } from 'vitest';
+import { BillDBAdapter, type BillDB } from '../../models';
 import { deps } from './deps';
 import { SaveHelper } from './saveHelper';
 import { sliceTiming } from './slices';
@@ -83,4 +83,18 @@ it('sends the collection as it stands when the sends start: a record deleted or 
   expect(sent('/bill')).toEqual(want.filter((i) => i !== 2900));
   expect(sent('/bill/edit')).toEqual([2900]);
   expect(collection('bill').get(2807)).toBeUndefined();
+});
+
+it('after a restart builds only the due records: the others are read for their state alone', async () => {
+  await book();
+  await w.restart();
+  const read = vi.spyOn(BillDBAdapter.prototype, 'read');
+  const sent = requests();
+  await SaveHelper.reSend();
+  await settled();
+  const want = Array.from({ length: count }, (_, i) => i + 1).filter(dueAt);
+  expect(sent('/bill')).toEqual(want);
+  expect(read).toHaveBeenCalledTimes(want.length);
+  expect(want.every((id) => collection('bill').get(id)?.backup === 'ok')).toBe(true);
+  read.mockRestore();
 });

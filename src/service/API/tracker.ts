@@ -1,6 +1,17 @@
 // Book-keeping of sends in flight: which records are being sent, which
 // version of each was sent, and a way to wait until every send has settled.
+import { partsOf, type RecordPart } from '../../korvel';
 import type { Box, Key } from '../../korvel/box/box';
+
+const unbuilt = {};
+/** The values already built, each as it is; every other one as `unbuilt`. */
+const builtOnly: RecordPart<unknown> = {
+  typeId: -1,
+  places: new Int16Array(256).fill(-1),
+  size: 0,
+  fromStored: () => unbuilt,
+  pick: (v) => v,
+};
 
 const version = new WeakMap<object, number>();
 /** Sends in flight per record (a save and a replay may overlap). */
@@ -56,7 +67,8 @@ export async function settled(): Promise<void> {
 /** The key under which this very object is stored now, if it still is. */
 export function keyOf<T>(box: Box<T>, record: T): Key | undefined {
   let i = 0;
-  for (const v of box.values) {
+  // A record still in its bytes is not this one: the walk builds none.
+  for (const v of partsOf(box, builtOnly)) {
     if (v === record) return box.keyAt(i);
     i++;
   }

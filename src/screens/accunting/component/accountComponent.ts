@@ -10,22 +10,33 @@ import {
   FactorDB,
   PartnerTransactionDB,
   ProductDB,
+  recordPart,
   toNum,
   type NumLike,
+  type PartOf,
 } from '../../../models';
+import { partsOf } from '../../../korvel';
 import { balanceMony, box, type Balances } from '../../../state/records';
 import { homePageLoad } from '../../../state/values';
 import { parseLocalDate, totalFind } from '../../product/component/component';
 
-export interface Books {
-  readonly cheques: Iterable<ChequeDB>;
-  readonly partnerTransactions: Iterable<PartnerTransactionDB>;
-  readonly bills: Iterable<BillDB>;
-  readonly factors: Iterable<FactorDB>;
-  readonly commissions: Iterable<CommissionDB>;
-  readonly costs: Iterable<CostDB>;
-  readonly products: Iterable<ProductDB>;
-}
+/** The fields of each collection a run reads: a stored record's other fields are never built for it. */
+export const bookParts = {
+  cheques: recordPart(ChequeDB, ['price', 'holder', 'payee', 'status']),
+  partnerTransactions: recordPart(PartnerTransactionDB, ['amount', 'status', 'description']),
+  bills: recordPart(BillDB, ['id', 'debtor', 'creditor', 'total', 'paid', 'to', 'type']),
+  factors: recordPart(FactorDB, ['productID', 'amount', 'buyPrice', 'sellPrice', 'date', 'isBuy', 'excess', 'shippingCost', 'status', 'billID']),
+  commissions: recordPart(CommissionDB, ['amount', 'type']),
+  costs: recordPart(CostDB, ['price', 'billID']),
+  products: recordPart(ProductDB, ['id', 'sellPrice', 'inventory', 'archive', 'type']),
+};
+
+type Parts = typeof bookParts;
+export type BillLine = PartOf<Parts['bills']>;
+type Invoice = PartOf<Parts['factors']>;
+
+/** The books a run reads: records, or only the fields it uses. */
+export type Books = { readonly [K in keyof Parts]: Iterable<PartOf<Parts[K]>> };
 
 /** A figure came out as NaN or infinite: a stored record holds a value the app never writes. */
 export class BalancesError extends Error {
@@ -47,12 +58,12 @@ function saleTakesStock(status: number | null): boolean {
 }
 
 interface Group {
-  first: BillDB;
+  first: BillLine;
   paid: number;
 }
 
 /** Opening-balance lines grouped by the party, in order of first appearance. */
-function groupBy(lines: readonly BillDB[], party: (b: BillDB) => number | null): Group[] {
+function groupBy(lines: readonly BillLine[], party: (b: BillLine) => number | null): Group[] {
   const groups = new Map<number | null, Group>();
   for (const b of lines) {
     const k = party(b);
@@ -106,7 +117,7 @@ function purchaseTime(text: string | null): number {
  * stockBuyPriceFind does, on the purchases and times gathered by the run).
  * Each quantity is lowered in place by the purchases it uses up in full.
  */
-function stockAtPurchasePrices(quantities: number[], slotOf: (id: number) => number | undefined, purchases: readonly FactorDB[], times: readonly number[]): number {
+function stockAtPurchasePrices(quantities: number[], slotOf: (id: number) => number | undefined, purchases: readonly Invoice[], times: readonly number[]): number {
   const order = purchases.map((_, i) => i);
   // Stable: purchases of one time keep their stored order.
   order.sort((a, b) => (times[a] === times[b] ? 0 : times[a] > times[b] ? -1 : 1));
@@ -202,7 +213,7 @@ class IdIndex {
  * line, in stored order): each slot's lines are put newest purchase first
  * (stable), then used up as there.
  */
-function* stockAtLinePrices(quantities: number[], lines: readonly (number[] | undefined)[], purchases: readonly FactorDB[], times: readonly number[]): Generator<void, number> {
+function* stockAtLinePrices(quantities: number[], lines: readonly (number[] | undefined)[], purchases: readonly Invoice[], times: readonly number[]): Generator<void, number> {
   const newestFirst = (a: number, b: number): number => {
     const ta = times[Math.floor(a / 0x10000)];
     const tb = times[Math.floor(b / 0x10000)];
@@ -268,7 +279,7 @@ function* collect<T>(items: Iterable<T>): Generator<void, T[]> {
 /** computeBalances as a run that pauses now and then; the books are read whole first. */
 /** Payment lines as a run read them, and their positions by id. */
 export interface BillLines {
-  readonly lines: readonly BillDB[];
+  readonly lines: readonly BillLine[];
   positions(id: number, out: number[]): void;
 }
 
@@ -360,10 +371,10 @@ function* balanceSteps(books: Books, keep?: (lines: BillLines) => void): Generat
   let cerditBalance = 0;
   let noInvoiceReceipts = 0;
   // Opening balances of every party, computed together at the first line of their kind.
-  const openingPayables: BillDB[] = [];
-  const openingReceivables: BillDB[] = [];
-  const openingCostPayables: BillDB[] = [];
-  const openingCostReceivables: BillDB[] = [];
+  const openingPayables: BillLine[] = [];
+  const openingReceivables: BillLine[] = [];
+  const openingCostPayables: BillLine[] = [];
+  const openingCostReceivables: BillLine[] = [];
   for (let i = 0; i < bills.length; i++) {
     const b = bills[i];
     if (i % slice === 0) yield;
@@ -421,7 +432,7 @@ function* balanceSteps(books: Books, keep?: (lines: BillLines) => void): Generat
   const stockPrice: number[] = [];
   // Each product's place in the stock lists, by the product's position (-1: none yet).
   const stockAt = new Int32Array(products.length).fill(-1);
-  const purchases: FactorDB[] = [];
+  const purchases: Invoice[] = [];
   const purchaseTimes: number[] = [];
   const buyLines: (number[] | undefined)[] = new Array<number[] | undefined>(products.length);
   const boughtIn = new Int32Array(products.length).fill(-1);
@@ -537,16 +548,16 @@ export function setTopRouteReader(read: () => string | undefined): void {
   topRoute = read;
 }
 
-/** The books as the open collections hold them. */
+/** The books as the open collections hold them, each record read for the fields a run uses. */
 export function storedBooks(): Books {
   return {
-    cheques: box('cheque').values,
-    partnerTransactions: box('partnerTransaction').values,
-    bills: box('bill').values,
-    factors: box('factor').values,
-    commissions: box('commission').values,
-    costs: box('cost').values,
-    products: box('product').values,
+    cheques: partsOf(box('cheque'), bookParts.cheques),
+    partnerTransactions: partsOf(box('partnerTransaction'), bookParts.partnerTransactions),
+    bills: partsOf(box('bill'), bookParts.bills),
+    factors: partsOf(box('factor'), bookParts.factors),
+    commissions: partsOf(box('commission'), bookParts.commissions),
+    costs: partsOf(box('cost'), bookParts.costs),
+    products: partsOf(box('product'), bookParts.products),
   };
 }
 
@@ -699,10 +710,11 @@ async function runInSlices(books: Books, stamp: unknown[] | null): Promise<void>
       return;
     }
     if (step.done) {
-      if (run === latestRun) {
-        if (stamp) lastStored = { stamp, value: step.value, lines };
-        publish(step.value);
-      }
+      if (run !== latestRun) return;
+      if (stamp) lastStored = { stamp, value: step.value, lines };
+      // The figures are drawn in a task of their own, not after the last slice.
+      await nextTask();
+      if (run === latestRun) publish(step.value);
       return;
     }
     await nextTask();

@@ -5,11 +5,12 @@ import { ThinProgress } from './thinProgress';
 import { argb, sx, withOpacity } from '../../../Component/theme';
 import { FadeAnimation, SlidIn } from '../../../Component/widget';
 import { tapFeedback } from '../../../Component/utility/feedback';
-import { nextTask, sliceClock } from '../../../service/API/slices';
+import { nextTask } from '../../../service/API/slices';
 import { balanceMony, box, hasBox } from '../../../state/records';
+import { storedCustomerCount } from '../../product/component/component';
 import { homePageLoad } from '../../../state/values';
 import { openThenRefresh } from '../homeEnv';
-import { balanceFontSize, customerCount, withCommas } from '../homeRules';
+import { balanceFontSize, withCommas } from '../homeRules';
 
 function Card(p: {
   color: string;
@@ -74,39 +75,17 @@ function BalanceFigure() {
   );
 }
 
-// The count of the persons as last read, while "person" has not changed since.
-let counted: { persons: unknown; changes: number; n: number } | null = null;
-
 export function storedCustomers(): number {
-  if (!hasBox('person')) return 0;
-  const persons = box('person');
-  const changes = persons.changeCount;
-  if (changes === undefined) return customerCount(persons.values);
-  if (counted?.persons !== persons || counted.changes !== changes) counted = { persons, changes, n: customerCount(persons.values) };
-  return counted.n;
+  return hasBox('person') ? storedCustomerCount(box('person')) : 0;
 }
 
 /**
- * Counts the customers in short tasks, before the home page needs the count:
- * its first draw then reads the count kept, not every person (each decoded at
- * its first read). A change to "person" meanwhile leaves the count to the draw.
+ * Reads the persons' count ahead of the home page, in the router's wait: its
+ * first draw then finds the count kept (one read of two fields of each person).
  */
 export async function countCustomersAhead(): Promise<void> {
-  if (!hasBox('person')) return;
-  const persons = box('person');
-  const changes = persons.changeCount;
-  if (changes === undefined || (counted?.persons === persons && counted.changes === changes)) return;
-  const clock = sliceClock();
-  let n = 0;
-  for (let i = 0; i < persons.length; i++) {
-    if (persons.getAt(i).isCustomer === true) n++;
-    if (clock.over()) {
-      await nextTask();
-      if (!persons.isOpen || persons.changeCount !== changes) return;
-      clock.restart();
-    }
-  }
-  counted = { persons, changes, n };
+  await nextTask();
+  if (hasBox('person') && box('person').isOpen) storedCustomers();
 }
 
 export function HeadBT() {

@@ -11,6 +11,7 @@ import {
   findUnPaidFactor,
   productSellPriceFind,
   stockBuyPriceFind,
+  storedCustomerCount,
   totalFind,
 } from './component';
 
@@ -49,6 +50,7 @@ describe('persons by id in the stored collection', () => {
         fake.reads++;
         return fake.list;
       },
+      getAt: (i: number) => fake.list[i],
     };
     setBox('person', fake as unknown as Box<PersonDB>);
     return fake;
@@ -80,6 +82,20 @@ describe('persons by id in the stored collection', () => {
     const d = new PersonDB({ id: 5, name: 'd' });
     stored([d], 9);
     expect(findPerson(5)).toBe(d);
+  });
+
+  it('counts the customers from the same read as the lookups, until the collection changes', () => {
+    const a = new PersonDB({ id: 3, isCustomer: true });
+    const fake = stored([a, new PersonDB({ id: 4, isCustomer: false }), new PersonDB({ id: 5, isCustomer: true })], 11);
+    const persons = fake as unknown as Box<PersonDB>;
+    expect(storedCustomerCount(persons)).toBe(2);
+    expect(findPerson(3)).toBe(a);
+    expect(storedCustomerCount(persons)).toBe(2);
+    expect(fake.reads).toBe(1);
+    fake.list = [a];
+    fake.changeCount = 12;
+    expect(storedCustomerCount(persons)).toBe(1);
+    expect(fake.reads).toBe(2);
   });
 
   it('scans on every call a collection that does not tell its changes', () => {

@@ -1,8 +1,8 @@
 // Lookups many screens share: persons and products by id, invoice totals,
 // what is still unpaid, stock valued at purchase prices, a partner's capital.
 // They read the open collections and never write.
-import { BillDB, CostDB, FactorDB, PartnerTransactionDB, PersonDB, ProductDB, toNum, type NumLike } from '../../../models';
-import type { Box } from '../../../korvel';
+import { BillDB, CostDB, FactorDB, PartnerTransactionDB, PersonDB, ProductDB, recordPart, toNum, type NumLike } from '../../../models';
+import { partsOf, type Box } from '../../../korvel';
 import { box } from '../../../state/records';
 
 /** The party of the opening-stock invoice and of opening balances. */
@@ -11,9 +11,44 @@ const profitSharePrefix = 'ناشی از تقسیم سود دوره';
 
 type List = readonly (NumLike | null | undefined)[] | null | undefined;
 
-// The stored persons by id (the first of each id), kept while "person" has not
-// changed: a list of rows looks up each row's party without reading every person.
-let personIndex: { persons: Box<PersonDB>; changes: number; byId: Map<number | null, PersonDB> } | null = null;
+// The stored persons by id (the first of each id) and the customer count, kept
+// while "person" has not changed: a list of rows looks up each row's party
+// without reading every person. One read of two fields of each person serves
+// both; a person is built when it is looked up.
+interface PersonIndex {
+  persons: Box<PersonDB>;
+  changes: number;
+  byId: Map<number | null, number>;
+  customers: number;
+}
+let personIndex: PersonIndex | null = null;
+const personFields = recordPart(PersonDB, ['id', 'isCustomer']);
+
+function indexOf(persons: Box<PersonDB>, changes: number): PersonIndex {
+  if (personIndex?.persons !== persons || personIndex.changes !== changes) {
+    const byId = new Map<number | null, number>();
+    let at = 0;
+    let customers = 0;
+    for (const p of partsOf(persons, personFields)) {
+      if (!byId.has(p.id)) byId.set(p.id, at);
+      if (p.isCustomer === true) customers++;
+      at++;
+    }
+    personIndex = { persons, changes, byId, customers };
+  }
+  return personIndex;
+}
+
+/** How many stored persons are customers. */
+export function storedCustomerCount(persons: Box<PersonDB>): number {
+  const changes = persons.changeCount;
+  if (changes === undefined) {
+    let n = 0;
+    for (const p of persons.values) if (p.isCustomer === true) n++;
+    return n;
+  }
+  return indexOf(persons, changes).customers;
+}
 
 function storedPerson(id: number): PersonDB | undefined {
   const persons = box('person');
@@ -22,12 +57,8 @@ function storedPerson(id: number): PersonDB | undefined {
     for (const p of persons.values) if (p.id === id) return p;
     return undefined;
   }
-  if (personIndex?.persons !== persons || personIndex.changes !== changes) {
-    const byId = new Map<number | null, PersonDB>();
-    for (const p of persons.values) if (!byId.has(p.id)) byId.set(p.id, p);
-    personIndex = { persons, changes, byId };
-  }
-  return personIndex.byId.get(id);
+  const at = indexOf(persons, changes).byId.get(id);
+  return at === undefined ? undefined : persons.getAt(at);
 }
 
 /** The person with that id; id 0 is the opening-balance party; a person with no field set when none has it. */

@@ -3,7 +3,8 @@
 // offers the order's next states, the commission's settlement, deletion of a
 // purchase and sharing.
 import type { ComponentChild } from 'preact';
-import type { BillDB, FactorDB } from '../../../../../models';
+import type { FactorDB } from '../../../../../models';
+import { partsOf } from '../../../../../korvel';
 import { push } from '../../../../../Component/navigation';
 import { EndLine } from '../../../../../Component/widget/listMarks';
 import { SwipeRow, type SwipeAction } from '../../../../../Component/widget/swipeRow';
@@ -13,7 +14,7 @@ import { statusColor, statusName, argbHex } from '../../../../../Component/utili
 import { intToPrice } from '../../../../../Component/Input/price';
 import { box, darkMode, screen } from '../../../../../state';
 import { findPerson } from '../../../../product/component/component';
-import { storedBillLines } from '../../../component/accountComponent';
+import { bookParts, storedBillLines } from '../../../component/accountComponent';
 import { isoToPersian } from '../factorDates';
 import { commissionIcon, icons, statusIcon } from './factorIcons';
 import { billsFinder, paidOf, rowSettled, rowTotal } from './factorSums';
@@ -29,7 +30,7 @@ export type FactorItemProps = FactorRowProps;
 const actionWidth = (n: number) => Math.min(76, Math.floor((screen.width - 70) / Math.max(1, n)));
 
 // Right after a balances run (the home page draws its rows then) its index of the lines serves.
-const linesOf = billsFinder(() => box('bill').values, storedBillLines);
+const linesOf = billsFinder(() => partsOf(box('bill'), bookParts.bills), storedBillLines);
 
 const cssOf = (c: number | undefined, fallback: string) => (c === undefined ? fallback : argb(argbHex(c)));
 
@@ -50,7 +51,7 @@ export function FactorItem({ item: row, callback, last, type }: FactorItemProps)
   const item = row as unknown as FactorDB;
   const marketer = type === 'marketer';
   const isBuy = item.isBuy === true;
-  const lines: BillDB[] = linesOf(item.billID);
+  const lines = linesOf(item.billID);
   const paid = paidOf(lines);
   const status = item.status;
   const settled = rowSettled(lines, paid) || (status ?? 0) > 899;

@@ -4,6 +4,9 @@ import { toNum, type BillDB, type FactorDB, type NumLike } from '../../../../../
 
 type Lines = Pick<FactorDB, 'productID' | 'amount' | 'buyPrice' | 'sellPrice'>;
 
+/** What a row reads of its payment lines. */
+export type LineFields = Pick<BillDB, 'id' | 'paid' | 'total'>;
+
 /** Sum over the lines of amount × price; purchase prices for the role "supplier", sale prices otherwise. */
 export function factorPriceFind(f: Lines, role: string): number {
   const prices = (role === 'supplier' ? f.buyPrice : f.sellPrice) ?? [];
@@ -29,20 +32,20 @@ export function totalBillFind(ids: readonly NumLike[] | null | undefined, bills:
  * made per line, so a big book is indexed in one short pass.
  */
 /** Payment lines and their positions by id. */
-export interface LinesById {
-  readonly lines: readonly BillDB[];
+export interface LinesById<L extends LineFields = LineFields> {
+  readonly lines: readonly L[];
   /** Appends the positions of every line with this id, first one first. */
   positions(id: number, out: number[]): void;
 }
 
-class LineIndex implements LinesById {
-  readonly lines: BillDB[] = [];
+class LineIndex<L extends LineFields> implements LinesById<L> {
+  readonly lines: L[] = [];
   private readonly table: Int32Array;
   private readonly other = new Map<number, number>();
   /** The later positions of ids held more than once. */
   private readonly more = new Map<number, number[]>();
 
-  constructor(lines: Iterable<BillDB>) {
+  constructor(lines: Iterable<L>) {
     let max = -1;
     for (const b of lines) {
       this.lines.push(b);
@@ -92,8 +95,11 @@ class LineIndex implements LinesById {
  * the pass is over, so a later change is always seen. `known` may hand over
  * an index of the lines as they stand now (one made by another reader).
  */
-export function billsFinder(read: () => Iterable<BillDB>, known: () => LinesById | null = () => null): (ids: readonly NumLike[] | null | undefined) => BillDB[] {
-  let index: LinesById | null = null;
+export function billsFinder<L extends LineFields>(
+  read: () => Iterable<L>,
+  known: () => LinesById<L> | null = () => null,
+): (ids: readonly NumLike[] | null | undefined) => L[] {
+  let index: LinesById<L> | null = null;
   return (ids) => {
     if (!ids || ids.length === 0) return [];
     if (index === null) {
@@ -108,7 +114,7 @@ export function billsFinder(read: () => Iterable<BillDB>, known: () => LinesById
   };
 }
 
-export function paidOf(lines: readonly BillDB[]): number {
+export function paidOf(lines: readonly Pick<BillDB, 'paid'>[]): number {
   let s = 0;
   for (const b of lines) s += toNum(b.paid);
   return s;
@@ -126,7 +132,7 @@ export function rowTotal(f: FactorDB): number {
 }
 
 /** Settled on a row: some line exists and the first line's total is covered by what all of them paid. */
-export function rowSettled(lines: readonly BillDB[], paid: number): boolean {
+export function rowSettled(lines: readonly Pick<BillDB, 'total'>[], paid: number): boolean {
   return lines.length > 0 && toNum(lines[0].total) <= paid;
 }
 

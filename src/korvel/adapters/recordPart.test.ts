@@ -1,0 +1,177 @@
+// A part read from the bytes must give what the full decode's record holds in
+// those fields, whatever the other fields hold, and a record built already (or
+// written since) must be read from the record.
+import { describe, expect, it, vi } from 'vitest';
+import { BinaryReaderImpl } from '../binary/binaryReader';
+import { BinaryWriterImpl } from '../binary/binaryWriter';
+import { KorvelImpl } from '../korvel';
+import { KorvelListImpl } from '../object/korvelList';
+import { BoolList, DateTimeWithoutTZ, DoubleList, IntList, KorvelDateTime, KorvelDouble, StringList } from '../object/values';
+import { NodeFileSystem } from '../io/nodeFileSystem';
+import { Item, ItemAdapter, Tagged, TaggedAdapter, tempDir } from '../test/fixtures';
+import { registerBuiltinAdapters } from './builtin';
+import { otherValue, PartReader, partsOf, type RecordPart } from './recordPart';
+import { TypeRegistryImpl } from '../registry/typeRegistry';
+
+function prng(seed: number): (n: number) => number {
+  let a = seed >>> 0;
+  return (n) => {
+    a = (Math.imul(a, 1103515245) + 12345) >>> 0;
+    return (a >>> 8) % n;
+  };
+}
+
+function randomValues(seed: number): (depth: number) => unknown {
+  const rand = prng(seed);
+  const text = () => ['', 'abc', 'سلام', '😀x', 'é'.repeat(rand(40)), 'x'.repeat(rand(90))][rand(6)]!;
+  const value = (depth: number): unknown => {
+    switch (rand(depth > 3 ? 12 : 19)) {
+      case 0: return null;
+      case 1: return rand(1000) - 500;
+      case 2: return [1.5, NaN, Infinity, new KorvelDouble(3)][rand(4)];
+      case 3: return rand(2) === 0;
+      case 4: case 5: return text();
+      case 6: return Uint8Array.from({ length: rand(5) }, () => rand(256));
+      case 7: return IntList.of_([rand(9), rand(9)].slice(rand(3)));
+      case 8: return [DoubleList.of_([0.5]), BoolList.of_([true, false]), StringList.of_([text(), text()])][rand(3)];
+      case 9: return new KorvelDateTime(rand(1e9), rand(2) === 0);
+      case 10: return new DateTimeWithoutTZ(rand(1e9));
+      case 11: return BigInt(rand(1e9)) * 1000000007n;
+      case 12: return new KorvelListImpl('box', [rand(9), text().slice(0, 20)]);
+      case 13: case 14: return new Tagged(rand(3) === 0 ? null : rand(99), rand(3) === 0 ? null : text(), value(depth + 1));
+      case 15: return new Item(rand(9), text());
+      case 16: return new Map<unknown, unknown>([[text(), value(depth + 1)], [rand(9), value(depth + 1)]]);
+      default: return rand(4) === 0 ? [] : [value(depth + 1), value(depth + 1)];
+    }
+  };
+  return value;
+}
+
+interface NandExtra {
+  n: number | null;
+  extra: unknown;
+}
+
+/** Fields 0 and 2 of a Tagged record, as the record holds them. */
+const part: RecordPart<NandExtra> = {
+  typeId: 9,
+  places: Int16Array.from({ length: 256 }, (_, i) => (i === 0 ? 0 : i === 2 ? 1 : -1)),
+  size: 2,
+  fromStored: (raw) => ({ n: (raw[0] ?? null) as number | null, extra: raw[1] ?? null }),
+  pick: (v) => (v instanceof Tagged ? { n: v.n, extra: v.extra } : (v as NandExtra)),
+};
+
+const registry = new TypeRegistryImpl();
+registerBuiltinAdapters(registry);
+registry.registerAdapter(new ItemAdapter(), Item);
+registry.registerAdapter(new TaggedAdapter(), Tagged);
+
+function encoded(p: NandExtra | null | typeof otherValue): number[] {
+  if (p === otherValue) return [];
+  const w = new BinaryWriterImpl(registry);
+  w.write(p === null ? null : [p.n, p.extra]);
+  return [...w.toBytes()];
+}
+
+function readerOf(bytes: Uint8Array): { reader: BinaryReaderImpl; parts: PartReader } {
+  const reader = new BinaryReaderImpl(bytes, registry);
+  return { reader, parts: new PartReader(bytes, reader, registry) };
+}
+
+describe('reading a part from the bytes', () => {
+  it('walks over a random value to where the decoder stops, and reads the picked fields as the decoder builds them', () => {
+    const value = randomValues(2027);
+    for (let round = 0; round < 3000; round++) {
+      const v = round % 2 === 0 ? value(0) : new Tagged(round % 5 === 0 ? null : round, 'name', value(1));
+      const w = new BinaryWriterImpl(registry);
+      w.write(v);
+      const bytes = w.toBytes().slice();
+      const { reader, parts } = readerOf(bytes);
+      const built = reader.readValueIn(0, bytes.length);
+      reader.offset = 0;
+      reader.read();
+      const after = reader.offset;
+      expect(parts.skipValue(0, bytes.length), `round ${round}`).toBe(after);
+      const got = parts.readFields(part, 0, bytes.length);
+      // Compared as they encode: the same tags, list kinds and classes, and the same contents.
+      if (built instanceof Tagged) expect(encoded(got), `round ${round}`).toEqual(encoded(part.pick(built)));
+      else expect(got).toBe(otherValue);
+    }
+  });
+
+  it.each([
+    ['fields in any order', [[2, [4, 1, 0, 0, 0, 97]], [0, [1, ...f64(5)]]], { n: 5, extra: 'a' }],
+    ['the last value of an index counting', [[0, [1, ...f64(5)]], [2, [0]], [0, [1, ...f64(6)]]], { n: 6, extra: null }],
+    ['unknown indexes over a list', [[40, [10, 1, 0, 0, 0, 4, 1, 0, 0, 0, 98]], [0, [1, ...f64(1)]]], { n: 1, extra: null }],
+    ['no fields', [], { n: null, extra: null }],
+  ] as [string, [number, number[]][], NandExtra][])('%s: as the full read gives', (_name, pairs, want) => {
+    const body = [9 + 32, pairs.length];
+    for (const [at, v] of pairs) body.push(at, ...v);
+    const bytes = Uint8Array.from(body);
+    const { reader, parts } = readerOf(bytes);
+    expect(parts.readFields(part, 0, bytes.length)).toStrictEqual(want);
+    expect(part.pick(reader.readValueIn(0, bytes.length))).toStrictEqual(want);
+  });
+});
+
+function f64(x: number): number[] {
+  return [...new Uint8Array(new Float64Array([x]).buffer)];
+}
+
+async function opened(dir: string) {
+  const k = new KorvelImpl();
+  k.init(dir, new NodeFileSystem());
+  const adapter = new TaggedAdapter();
+  k.registerAdapter(adapter, Tagged);
+  k.registerAdapter(new ItemAdapter(), Item);
+  return { k, adapter, box: await k.openBox<unknown>('tags') };
+}
+
+describe('the parts of a collection', () => {
+  it('reads every live record from the bytes, or from the record where it was built or written since', async () => {
+    const dir = tempDir();
+    const value = randomValues(7);
+    {
+      const { box } = await opened(dir);
+      await box.putAll(Array.from({ length: 300 }, (_, i) => [i, new Tagged(i, `name ${i}`, value(1))] as const));
+      // Overwritten and deleted records, and a value of another type, leave dead frames behind.
+      await box.putAll(Array.from({ length: 20 }, (_, i) => [i * 3, new Tagged(-i, 'again', value(1))] as const));
+      await box.deleteAll([5, 6, 7, 250]);
+      await box.put(8, new Item(1, 'not a tagged record'));
+      await box.put(9, null);
+      await box.close();
+    }
+    const { box, adapter } = await opened(dir);
+    const read = vi.spyOn(adapter, 'read');
+    const picks = () => [...partsOf(box, part)];
+    // No record is built for a part that holds none.
+    const ns = [...partsOf(box, { ...part, places: part.places.map((p) => (p === 1 ? -1 : p)), size: 1 })];
+    expect(read).not.toHaveBeenCalled();
+    expect(ns.map((x) => x?.n)).toEqual([...box.values].map((v) => (v instanceof Tagged ? v.n : (v as NandExtra | null)?.n)));
+    read.mockClear();
+    const first = picks();
+    expect(box.get(8)).toBeInstanceOf(Item);
+    // Built earlier, changed in memory (not written), written since, deleted since.
+    const built = box.get(10) as Tagged;
+    const changed = box.get(11) as { extra: unknown };
+    changed.extra = 'changed in memory';
+    await box.put(12, new Tagged(12, 'new', IntList.of_([1])));
+    await box.put(1000, new Tagged(1000, 'added', null));
+    await box.delete(13);
+    const full = () => [...box.values].map((v) => encoded(part.pick(v)));
+    const second = picks();
+    expect(second.map(encoded)).toEqual(full());
+    expect(second[[...box.keys].indexOf(11)]!.extra).toBe('changed in memory');
+    expect(first.length).toBe(second.length);
+    expect(built).toBe(box.get(10));
+    // After a compaction the frames read from the load's bytes still.
+    await box.compact();
+    expect(picks().map(encoded)).toEqual(full());
+    await box.close();
+  });
+
+  it('gives the picks of its values for a collection that reads no parts', () => {
+    const values = [new Tagged(1, 'a', 'x'), new Tagged(2, 'b', null)];
+    expect([...partsOf({ values }, part)]).toStrictEqual([{ n: 1, extra: 'x' }, { n: 2, extra: null }]);
+  });
+});
