@@ -5,8 +5,8 @@ import { FCM, PatternDB, ProfileDB, SettingsData, SMS, TemporaryProduct } from '
 import { Endpoints as API } from './endpoints';
 import { deps } from './deps';
 import { accepted, canDelete, park, sendDelete } from './deletes';
-import { isAccepted, type ServerResponse } from './reply';
-import { beginSend, sendKey } from './sendLog';
+import { failureResponse, isAccepted, type ServerResponse } from './reply';
+import { sendKey, sendLogged } from './sendLog';
 import { bookTypeOf, syncState, type BookType } from './syncTable';
 import { bump, currentVersion, keyOf, track } from './tracker';
 import { recomputeQueueFlag } from './transport';
@@ -75,8 +75,7 @@ async function sendAndMark(
   v: number,
   send: (body: unknown) => Promise<ServerResponse>,
 ): Promise<string> {
-  const sure = await beginSend(sendKey(record));
-  const res = await send(record.toJson());
+  const { res, sure } = await sendLogged(sendKey(record), () => send(record.toJson()), failureResponse);
   // An acceptance that an earlier send may still overtake leaves the record for the next replay.
   if (isAccepted(res) && sure) await markOk(b, key, record, v);
   return res.body;
@@ -91,8 +90,7 @@ async function saveSingle(
   return track(record, async () => {
     record.backup = 'edit';
     const v = bump(record);
-    const sure = await beginSend(name);
-    const res = await send(record.toJson());
+    const { res, sure } = await sendLogged(name, () => send(record.toJson()), failureResponse);
     if (isAccepted(res) && sure && currentVersion(record) === v) record.backup = 'ok';
     const b = box(deps.collections.get(name) as Box<Synced> | undefined);
     if (b.isEmpty) await b.add(record);
