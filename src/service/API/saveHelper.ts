@@ -55,6 +55,7 @@ async function saveBook(t: BookType, record: Synced, index: number | undefined):
     // Deleted while an earlier send of it was finishing: nothing to write back.
     if (b.get(editKey) === undefined) return undefined;
     let send: (body: unknown) => Promise<ServerResponse>;
+    const before = record.backup;
     if (syncState(record.backup) === 'new') {
       record.backup = 'new';
       send = t.add;
@@ -63,7 +64,13 @@ async function saveBook(t: BookType, record: Synced, index: number | undefined):
       send = t.edit ?? t.add;
     }
     const v = bump(record);
-    await b.put(editKey, record);
+    try {
+      await b.put(editKey, record);
+    } catch (e) {
+      // Not written: a replay must not send what the device does not hold.
+      record.backup = before;
+      throw e;
+    }
     return sendAndMark(b, editKey, record, v, send);
   });
 }

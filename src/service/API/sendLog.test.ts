@@ -1,6 +1,7 @@
 // The send log against late-landing requests: no request goes out that the
-// log could not keep, a kill loses nothing the log was told, and the window
-// of a send runs from when its request may have left, not from its entry.
+// log could not keep, a kill loses nothing the log was told, the window of a
+// send runs from when its request may have left, not from its entry, and a
+// replay sends only what the device holds.
 import { afterEach, expect, it } from 'vitest';
 import type { Box } from '../../korvel/box/box';
 import { firstRunSettings } from '../../models';
@@ -105,4 +106,21 @@ it('a kill while the send log is being opened leaves it free for the next proces
   await SaveHelper.reSend();
   expect(bills().getAt(0).backup).toBe('ok');
   expect(typeof deps.collections.get('sendLog')?.get('bill:1')).toBe('number');
+});
+
+it('an edit the disk could not take is not sent by the replay, so the server keeps what the device holds', async () => {
+  w = await makeWorld();
+  configureApi({ landingMs: 1000 });
+  const rec = bill(1, 100);
+  expect(await SaveHelper.save(rec)).toBe('200');
+  w.disk.full = true;
+  rec.total = 200;
+  await expect(SaveHelper.save(rec, { index: 0 })).rejects.toThrow();
+  w.disk.full = false;
+  // Inside the first send's window: an acceptance now would not be marked, and the restart reads the disk.
+  await SaveHelper.reSend();
+  await w.restart();
+  await sleep(1050);
+  await SaveHelper.reSend();
+  expect([bills().getAt(0).total, bills().getAt(0).backup, held(1)?.total]).toEqual([100, 'ok', 100]);
 });
