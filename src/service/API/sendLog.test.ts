@@ -54,6 +54,21 @@ it.each([
   expect(sentTotals(logOpen ? '/bill/edit' : '/bill')).not.toContain(200);
 });
 
+it('a record deleted after a kill stays deleted: its add, made while the log would not open, never went out', async () => {
+  w = await makeWorld({ requestLimitMs: 800 });
+  configureApi({ postTimeoutMs: 250, probeTimeoutMs: 250, landingMs: 1200 });
+  const world = w;
+  world.disk.beforeOp = (_op, path) => void (world.disk.full = isLogFile(path));
+  world.standin.fault({ mode: 'slow', ms: 600, count: 1 });
+  expect(await SaveHelper.save(bill(1, 100))).toBe('400');
+  await world.kill();
+  world.standin.fault({ mode: 'none' });
+  expect(await SaveHelper.delete(bills().getAt(0), 0)).toBe('200');
+  await sleep(700);
+  await SaveHelper.reSend();
+  expect([bills().length, held(1), deps.collections.get('dataToServer')?.length]).toEqual([0, undefined, 0]);
+});
+
 it('without a record store the sends still go, and this run remembers them', async () => {
   w = await makeWorld();
   // As a screen run on its own: the collections' handles are there, nothing can be opened.
