@@ -100,9 +100,11 @@ async function beginSend(key: string): Promise<{ sure: boolean; mark: number | n
       throw new SendNotLoggedError();
     }
   }
-  const prior = times.get(key) ?? 0;
+  // The log may have been read again during the write (a restart): the mark goes into what is current.
+  const current = memory ?? times;
+  const prior = current.get(key) ?? 0;
   const mark = Math.max(Date.now() + apiConfig.probeTimeoutMs, prior);
-  times.set(key, mark);
+  current.set(key, mark);
   return { sure, mark, prior };
 }
 
