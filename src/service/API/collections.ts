@@ -62,6 +62,14 @@ const handleOf: { [K in CollectionName]: BoxHandle | null } = {
   sendLog: null,
 };
 
+/** No record store was handed over (before the start-up, or a screen run on its own). */
+export class NoStoreError extends Error {
+  constructor() {
+    super('record store is not set up');
+    this.name = 'NoStoreError';
+  }
+}
+
 /**
  * Collections over the shared handles. Opening needs the record store; the
  * app shell passes it at start, tests pass theirs.
@@ -77,7 +85,7 @@ export function handleCollections(store?: RecordStore): Collections {
     return b as Box<CollectionTypes[K]> | undefined;
   }
   async function open<K extends CollectionName>(name: K): Promise<Box<CollectionTypes[K]>> {
-    if (!store) throw new Error('record store is not set up');
+    if (!store) throw new NoStoreError();
     const t = typeOf[name];
     const b = t ? await store.openBox(name, t) : await store.openBox<unknown>(name);
     const h = handleOf[name];

@@ -10,7 +10,7 @@ import { DataToServer, PatternDB } from '../../models';
 import { deps } from './deps';
 import { Endpoints as API } from './endpoints';
 import { isDeleted } from './reply';
-import { beginSend, mayStillLand, sendKey } from './sendLog';
+import { mayStillLand, sendKey, sendLogged } from './sendLog';
 import { bookTypeOf } from './syncTable';
 
 interface Synced {
@@ -35,18 +35,24 @@ export function canDelete(record: object): boolean {
 }
 
 /**
- * Sends the delete request once it is logged. `done`: the server no longer
- * holds the record; `sure`: no earlier send of it can land after this one.
+ * Sends the delete request once it is logged (not at all when it cannot be).
+ * `done`: the server no longer holds the record; `sure`: no earlier send of
+ * it can land after this one.
  */
 export async function sendDelete(record: object): Promise<{ done: boolean; sure: boolean }> {
-  const sure = await beginSend(sendKey(record));
+  let send: () => Promise<boolean>;
   if (record instanceof PatternDB) {
-    const r = await API.deletePattern(record.code ?? '');
-    return { done: r !== '400' && r !== 'server Error', sure };
+    send = async () => {
+      const r = await API.deletePattern(record.code ?? '');
+      return r !== '400' && r !== 'server Error';
+    };
+  } else {
+    const del = bookTypeOf(record)?.del;
+    if (!del) return { done: false, sure: false };
+    send = async () => isDeleted(await del((record as unknown as Synced).toJson()));
   }
-  const t = bookTypeOf(record);
-  if (!t?.del) return { done: false, sure };
-  return { done: isDeleted(await t.del((record as unknown as Synced).toJson())), sure };
+  const { res, sure } = await sendLogged(sendKey(record), send, false);
+  return { done: res, sure };
 }
 
 function collectionOf(record: object): Box<object> | undefined {

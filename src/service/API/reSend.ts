@@ -10,9 +10,9 @@ import { apiConfig } from './config';
 import { deps } from './deps';
 import { request } from './http';
 import { parkedDeleteKinds, replayParked } from './deletes';
-import { isAccepted, type ServerResponse } from './reply';
+import { failureResponse, isAccepted, type ServerResponse } from './reply';
 import { RW } from './rwFile';
-import { beginSend, sendKey } from './sendLog';
+import { sendKey, sendLogged } from './sendLog';
 import { nextTask, sliceClock } from './slices';
 import { bookTypes, syncState, type BookType } from './syncTable';
 import { standardHeaders } from './token';
@@ -31,11 +31,7 @@ async function single(name: 'settings' | 'prf', send: (b: unknown) => Promise<Se
     const rec = b.getAt(0);
     if (syncState(rec.backup) === 'ok' || isInFlight(rec)) return;
     const v = currentVersion(rec);
-    let sure = false;
-    const res = await track(rec, async () => {
-      sure = await beginSend(name);
-      return send(rec.toJson());
-    });
+    const { res, sure } = await track(rec, () => sendLogged(name, () => send(rec.toJson()), failureResponse));
     if (!isAccepted(res) || !sure || currentVersion(rec) !== v) return;
     const key = keyOf(b, rec);
     if (key === undefined) return;
@@ -173,8 +169,7 @@ async function sendBooks(): Promise<Promise<unknown>[]> {
       if (!send) continue;
       const v = currentVersion(rec);
       const p = track(rec, async () => {
-        const sure = await beginSend(sendKey(rec as object));
-        const res = await send(rec.toJson());
+        const { res, sure } = await sendLogged(sendKey(rec as object), () => send(rec.toJson()), failureResponse);
         // The position is looked up when the reply comes: records may have moved meanwhile.
         // An acceptance an earlier send may still overtake waits for the next replay.
         if (!isAccepted(res) || !sure || currentVersion(rec) !== v || !b.isOpen) return;

@@ -5,8 +5,8 @@ import { FCM, PatternDB, ProfileDB, SettingsData, SMS, TemporaryProduct } from '
 import { Endpoints as API } from './endpoints';
 import { deps } from './deps';
 import { accepted, canDelete, park, sendDelete } from './deletes';
-import { isAccepted, type ServerResponse } from './reply';
-import { beginSend, sendKey } from './sendLog';
+import { failureResponse, isAccepted, type ServerResponse } from './reply';
+import { sendKey, sendLogged } from './sendLog';
 import { bookTypeOf, syncState, type BookType } from './syncTable';
 import { bump, currentVersion, keyOf, track } from './tracker';
 import { recomputeQueueFlag } from './transport';
@@ -55,6 +55,7 @@ async function saveBook(t: BookType, record: Synced, index: number | undefined):
     // Deleted while an earlier send of it was finishing: nothing to write back.
     if (b.get(editKey) === undefined) return undefined;
     let send: (body: unknown) => Promise<ServerResponse>;
+    const before = record.backup;
     if (syncState(record.backup) === 'new') {
       record.backup = 'new';
       send = t.add;
@@ -63,7 +64,13 @@ async function saveBook(t: BookType, record: Synced, index: number | undefined):
       send = t.edit ?? t.add;
     }
     const v = bump(record);
-    await b.put(editKey, record);
+    try {
+      await b.put(editKey, record);
+    } catch (e) {
+      // Not written: a replay must not send what the device does not hold.
+      record.backup = before;
+      throw e;
+    }
     return sendAndMark(b, editKey, record, v, send);
   });
 }
@@ -75,8 +82,7 @@ async function sendAndMark(
   v: number,
   send: (body: unknown) => Promise<ServerResponse>,
 ): Promise<string> {
-  const sure = await beginSend(sendKey(record));
-  const res = await send(record.toJson());
+  const { res, sure } = await sendLogged(sendKey(record), () => send(record.toJson()), failureResponse);
   // An acceptance that an earlier send may still overtake leaves the record for the next replay.
   if (isAccepted(res) && sure) await markOk(b, key, record, v);
   return res.body;
@@ -91,8 +97,7 @@ async function saveSingle(
   return track(record, async () => {
     record.backup = 'edit';
     const v = bump(record);
-    const sure = await beginSend(name);
-    const res = await send(record.toJson());
+    const { res, sure } = await sendLogged(name, () => send(record.toJson()), failureResponse);
     if (isAccepted(res) && sure && currentVersion(record) === v) record.backup = 'ok';
     const b = box(deps.collections.get(name) as Box<Synced> | undefined);
     if (b.isEmpty) await b.add(record);

@@ -3,14 +3,28 @@
 // reply that timed out, a request delivered twice), so an acceptance proves
 // the server holds this version only when no earlier send of the record can
 // still land after it. The log outlives a kill: sends the dead process had in
-// flight count too.
+// flight count too, so no request goes out whose send the log could not keep.
 import type { Box } from '../../korvel/box/box';
 import { PatternDB } from '../../models';
 import { apiConfig } from './config';
 import { internetCheck } from '../../state/values';
+import { NoStoreError } from './collections';
 import { deps } from './deps';
 import { bookTypeOf } from './syncTable';
 
+/** The send is not made: the log could not keep it (a full disk, a log that would not open). */
+export class SendNotLoggedError extends Error {
+  constructor() {
+    super('The send could not be logged; no request was made.');
+    this.name = 'SendNotLoggedError';
+  }
+}
+
+/**
+ * Per key, the latest time a send of it may have left: a send not yet
+ * returned may leave as late as its liveness probe's whole wait after its
+ * entry; one that returned had left by then.
+ */
 let memory: Map<string, number> | null = null;
 /** The collection the memory was read from; another one (a restart, a wipe) is read afresh. */
 let readFrom: object | null = null;
@@ -24,60 +38,107 @@ export function sendKey(record: object, single?: 'settings' | 'prf'): string | n
   return t && (typeof id === 'number' || typeof id === 'string') ? t.collection + ':' + String(id) : null;
 }
 
+/** The log's collection; null when the app has no record store, where this run's memory is all there is. */
 async function openLog(): Promise<Box<number> | null> {
   try {
     return deps.collections.get('sendLog') ?? (await deps.collections.open('sendLog'));
-  } catch {
-    return null;
+  } catch (e) {
+    if (e instanceof NoStoreError) return null;
+    throw new SendNotLoggedError();
   }
 }
 
 async function log(): Promise<{ box: Box<number> | null; times: Map<string, number> }> {
   const b = await openLog();
   if (memory === null || (b !== null && readFrom !== b)) {
-    memory = new Map();
-    readFrom = b;
+    // What this run sent is kept: it may still land whatever the store says.
+    const kept = memory ?? new Map<string, number>();
+    const fresh = new Map<string, number>();
+    const now = Date.now();
     if (b) {
       const stale: string[] = [];
-      const now = Date.now();
       for (const k of b.keys) {
         const t = b.get(k);
         if (typeof k !== 'string' || typeof t !== 'number') continue;
-        if (t + apiConfig.landingMs < now) stale.push(k);
-        else memory.set(k, t);
+        // The entry is written before the probe; the request left by the time its process stopped, before now.
+        if (t + apiConfig.probeTimeoutMs + apiConfig.landingMs < now) stale.push(k);
+        else fresh.set(k, Math.max(t, now));
       }
       // Entries that can no longer matter are dropped, so the log stays small.
       if (stale.length > 0) await b.deleteAll(stale).catch(() => {});
     }
+    for (const [k, t] of kept) fresh.set(k, Math.max(t, fresh.get(k) ?? 0));
+    memory = fresh;
+    readFrom = b;
   }
   return { box: b, times: memory };
 }
 
+const canStand = (key: string, times: Map<string, number>, now: number): boolean => {
+  const t = times.get(key);
+  return t === undefined || now >= t + apiConfig.landingMs;
+};
+
 /**
- * Records that a send of this key starts now, in the store before the request
- * is made (where the store cannot take it, memory still knows it for this
- * run). True when every earlier send of it can no longer land, so an
- * acceptance of this one stands.
+ * Records in the store that a send of this key starts now, before its
+ * request is made; throws SendNotLoggedError when the store cannot take it
+ * (then no request may be made). `sure`: every earlier send of it can no
+ * longer land, so an acceptance of this one stands.
  */
-export async function beginSend(key: string | null): Promise<boolean> {
-  if (key === null) return true;
-  const { box, times } = await log();
-  const now = Date.now();
-  const before = times.get(key);
-  const sure = before === undefined || now >= before + apiConfig.landingMs;
+async function beginSend(key: string): Promise<{ sure: boolean; mark: number | null; prior: number }> {
   // Offline, the client makes no request at all: nothing of this send can land later.
-  if (internetCheck.value !== true) return sure;
-  times.set(key, Math.max(now, before ?? 0));
-  await box?.put(key, now).catch(() => {});
-  return sure;
+  if (internetCheck.value !== true) {
+    const times = await log().then((l) => l.times, () => null);
+    return { sure: times !== null && canStand(key, times, Date.now()), mark: null, prior: 0 };
+  }
+  const { box, times } = await log();
+  const sure = canStand(key, times, Date.now());
+  if (box) {
+    try {
+      await box.put(key, Date.now());
+    } catch {
+      throw new SendNotLoggedError();
+    }
+  }
+  // The log may have been read again during the write (a restart): the mark goes into what is current.
+  const current = memory ?? times;
+  const prior = current.get(key) ?? 0;
+  const mark = Math.max(Date.now() + apiConfig.probeTimeoutMs, prior);
+  current.set(key, mark);
+  return { sure, mark, prior };
 }
 
-/** Whether an earlier send of this key may still reach the server. */
+/**
+ * Logs the send, then makes it. Where the log cannot keep it, no request is
+ * made: the reply is `notLogged` and the record stays due.
+ */
+export async function sendLogged<T>(key: string | null, send: () => Promise<T>, notLogged: T): Promise<{ res: T; sure: boolean }> {
+  if (key === null) return { res: await send(), sure: true };
+  let begun: Awaited<ReturnType<typeof beginSend>>;
+  try {
+    begun = await beginSend(key);
+  } catch (e) {
+    if (e instanceof SendNotLoggedError) return { res: notLogged, sure: false };
+    throw e;
+  }
+  try {
+    return { res: await send(), sure: begun.sure };
+  } finally {
+    // Returned, so it left by now: its window runs from here, unless another send moved it on.
+    const m = memory;
+    if (begun.mark !== null && m !== null && m.get(key) === begun.mark) m.set(key, Math.max(Date.now(), begun.prior));
+  }
+}
+
+/** Whether an earlier send of this key may still reach the server; a log that cannot be read says it may. */
 export async function mayStillLand(key: string | null): Promise<boolean> {
   if (key === null) return false;
-  const { times } = await log();
-  const t = times.get(key);
-  return t !== undefined && Date.now() < t + apiConfig.landingMs;
+  try {
+    const { times } = await log();
+    return !canStand(key, times, Date.now());
+  } catch {
+    return true;
+  }
 }
 
 /** A new process starts: the log is read again from the store (tests kill processes). */

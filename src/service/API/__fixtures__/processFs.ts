@@ -59,8 +59,14 @@ export class ProcessFs implements KorvelFileSystem {
   delete(p: string) { return this.run('delete', p, true, () => this.inner.delete(p)); }
   deleteDir(p: string) { return this.run('deleteDir', p, true, () => this.inner.deleteDir(p)); }
   list(d: string) { return this.run('list', d, false, () => this.inner.list(d)); }
+  /** What the process was given as it died is freed, as the kernel frees it. */
+  private afterDeath<T>(got: T, free: (v: T) => Promise<void>): T {
+    if (this.dead) void free(got).catch(() => {});
+    return got;
+  }
+
   async open(p: string, mode: OpenMode): Promise<FileHandle> {
-    const h = await this.run('open', p, mode !== 'read', () => this.inner.open(p, mode));
+    const h = await this.run('open', p, mode !== 'read', async () => this.afterDeath(await this.inner.open(p, mode), (x) => x.close()));
     this.handles.add(h);
     const run = <T>(op: string, write: boolean, f: () => Promise<T>) => this.run(op, p, write, f);
     return {
@@ -77,7 +83,7 @@ export class ProcessFs implements KorvelFileSystem {
     };
   }
   async lock(p: string): Promise<FileLock> {
-    const l = await this.run('lock', p, true, () => this.inner.lock(p));
+    const l = await this.run('lock', p, true, async () => this.afterDeath(await this.inner.lock(p), (x) => x.release()));
     this.locks.add(l);
     return {
       release: () => {

@@ -122,6 +122,8 @@ export async function makeWorld(o: WorldOptions = {}): Promise<World> {
   mkdirSync(join(docDir, 'img/user'), { recursive: true });
   folders.appDocDir = docDir;
   const standin = await startStandin({ dataDir, test: true, requestLimitMs: o.requestLimitMs });
+  // A new world is a new process: what an earlier one sent is not this one's.
+  forgetSendLog();
   const mobile = o.mobile ?? '09121234567';
   const { id, token } = standin.signIn(mobile, { name: 'فروشگاه نمونه', mobile, type: ['product'] });
   // The stand-in applies a request as it arrives (a test that delays replies sets its own window).
