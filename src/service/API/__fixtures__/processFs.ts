@@ -38,14 +38,21 @@ export class ProcessFs implements KorvelFileSystem {
     this.handles.clear();
   }
 
-  /** Runs one operation unless the process is dead; its result never reaches a dead process. */
-  run<T>(op: string, path: string, write: boolean, f: () => Promise<T>): Promise<T> {
+  /**
+   * Runs one operation unless the process is dead; its result never reaches a
+   * dead process, and what such a result holds is let go by `free`, as the kernel does.
+   */
+  run<T>(op: string, path: string, write: boolean, f: () => Promise<T>, free?: (v: T) => Promise<void>): Promise<T> {
     if (this.dead) return never();
     this.beforeOp?.(op, path);
     if (this.dead) return never();
     if (write && this.full) return Promise.reject(new DiskFullError());
     return f().then(
-      (v) => (this.dead ? never<T>() : v),
+      (v) => {
+        if (!this.dead) return v;
+        if (free) void free(v).catch(() => {});
+        return never<T>();
+      },
       (e: unknown) => (this.dead ? never<T>() : Promise.reject(e)),
     );
   }
@@ -59,14 +66,10 @@ export class ProcessFs implements KorvelFileSystem {
   delete(p: string) { return this.run('delete', p, true, () => this.inner.delete(p)); }
   deleteDir(p: string) { return this.run('deleteDir', p, true, () => this.inner.deleteDir(p)); }
   list(d: string) { return this.run('list', d, false, () => this.inner.list(d)); }
-  /** What the process was given as it died is freed, as the kernel frees it. */
-  private afterDeath<T>(got: T, free: (v: T) => Promise<void>): T {
-    if (this.dead) void free(got).catch(() => {});
-    return got;
-  }
-
   async open(p: string, mode: OpenMode): Promise<FileHandle> {
-    const h = await this.run('open', p, mode !== 'read', async () => this.afterDeath(await this.inner.open(p, mode), (x) => x.close()));
+    const h = await this.run('open', p, mode !== 'read', () => this.inner.open(p, mode), (x) => x.close());
+    // A kill in the turns since it opened frees it too.
+    if (this.dead) return h.close().then(never<FileHandle>, never<FileHandle>);
     this.handles.add(h);
     const run = <T>(op: string, write: boolean, f: () => Promise<T>) => this.run(op, p, write, f);
     return {
@@ -83,7 +86,9 @@ export class ProcessFs implements KorvelFileSystem {
     };
   }
   async lock(p: string): Promise<FileLock> {
-    const l = await this.run('lock', p, true, async () => this.afterDeath(await this.inner.lock(p), (x) => x.release()));
+    const l = await this.run('lock', p, true, () => this.inner.lock(p), (x) => x.release());
+    // A kill in the turns since it was taken frees it too.
+    if (this.dead) return l.release().then(never<FileLock>, never<FileLock>);
     this.locks.add(l);
     return {
       release: () => {
