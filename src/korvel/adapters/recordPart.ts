@@ -79,6 +79,7 @@ export class PartReader {
     if (b[start] !== part.typeId + appTags) return otherValue;
     const places = part.places;
     const size = part.size;
+    const view = this.view;
     // Never entered again while it runs: a value it builds reads no part.
     const raw = this.raw;
     for (let i = raw.length; i < size; i++) raw.push(undefined);
@@ -87,8 +88,14 @@ export class PartReader {
     const count = b[p++]!;
     for (let i = 0; i < count; i++) {
       const at = places[b[p++]!]!;
-      if (at < 0) p = this.skipValue(p, end);
-      else {
+      if (at < 0) {
+        // The commonest tags are walked over here, without a call.
+        const tag = b[p]!;
+        if (tag === 1 || tag === 2) p += 9;
+        else if (tag === 4) p += 5 + view.getUint32(p + 1, true);
+        else if (tag === 0) p += 1;
+        else p = this.skipValue(p, end);
+      } else {
         // Later entries of an index win, as in the full decode.
         raw[at] = this.valueAt(p, end);
         p = this.pos;
