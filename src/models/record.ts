@@ -341,27 +341,43 @@ export type PartOf<R> = R extends RecordPart<infer P> ? P : never;
 /**
  * The part of a record class that reads only `names`: from stored bytes with
  * the full read's conversions; a record already built is given as it is.
+ * `shape` makes the part from the converted values in the order of `names`
+ * as one object literal: a scan over many records then builds each part at
+ * one fixed shape instead of setting its fields by name.
  */
 export function recordPart<T extends object, K extends keyof T & string>(
   cls: StoredRecordClass<T> & (abstract new (...a: never[]) => T),
   names: readonly K[],
+  shape?: (values: readonly never[]) => Pick<T, K>,
 ): RecordPart<Pick<T, K>> {
   const schema = cls.schema;
   if (schema.typeId === null) throw new Error(`${schema.name} is never stored`);
-  // In declared order, so every part of this kind has one shape.
-  const picked = schema.fields.filter((fd) => (names as readonly string[]).includes(fd.name));
-  if (picked.length !== new Set(names).size) throw new Error(`${schema.name}: unknown field in part`);
+  const picked = names.map((n) => schema.fields.find((fd) => fd.name === n));
+  if (picked.some((fd) => fd === undefined) || new Set(names).size !== names.length) throw new Error(`${schema.name}: unknown field in part`);
+  const fields = picked as CompiledField[];
+  // A shape that puts a value under another field would give wrong figures silently: checked once here.
+  if (shape) {
+    const made = shape(fields.map((_, i) => i) as never[]) as Record<string, unknown>;
+    if (Object.keys(made).length !== fields.length || fields.some((fd, i) => made[fd.name] !== i)) {
+      throw new Error(`${schema.name}: the part's shape does not match its fields`);
+    }
+  }
   const places = new Int16Array(256).fill(-1);
-  picked.forEach((fd, i) => (places[fd.index] = i));
+  fields.forEach((fd, i) => (places[fd.index] = i));
   return {
     typeId: schema.typeId,
     places,
-    size: picked.length,
-    fromStored(raw: unknown[]): Pick<T, K> {
-      const out: Slots = {};
-      for (let i = 0; i < picked.length; i++) out[picked[i].name] = fieldOf(schema, picked[i], raw[i]);
-      return out as Pick<T, K>;
-    },
+    size: fields.length,
+    fromStored: shape
+      ? (raw: unknown[]): Pick<T, K> => {
+          for (let i = 0; i < fields.length; i++) raw[i] = fieldOf(schema, fields[i], raw[i]);
+          return shape(raw as never[]);
+        }
+      : (raw: unknown[]): Pick<T, K> => {
+          const out: Slots = {};
+          for (let i = 0; i < fields.length; i++) out[fields[i].name] = fieldOf(schema, fields[i], raw[i]);
+          return out as Pick<T, K>;
+        },
     // A built record holds the fields already: it is its own part.
     pick: (value: unknown) => value as Pick<T, K>,
   };

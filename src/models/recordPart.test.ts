@@ -77,6 +77,23 @@ describe('record parts', () => {
     const again = await engine(dir).openBox('bill', BillDB);
     expect([...partsOf(again, recordPart(BillDB, ['paid', 'backup', 'to']))]).toStrictEqual([{ paid: 5, to: null, backup: 'new' }]);
     expect(() => recordPart(BillDB, ['paid', 'nope' as never])).toThrow('unknown field');
+    expect(() => recordPart(BillDB, ['paid', 'paid'])).toThrow('unknown field');
     await again.close();
+  });
+
+  it('made by a shape, holds what the part made by name holds; a shape that swaps or drops a field is refused', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'parts-'));
+    const b = await engine(dir).openBox('bill', BillDB);
+    for (const r of [new BillDB({ id: 1, paid: 5, to: 'f0', debtor: 3 }), new BillDB({ id: 2, total: new KorvelDouble(4), type: 'returned' }), new BillDB({})]) await b.add(r);
+    await b.close();
+    const again = await engine(dir).openBox('bill', BillDB);
+    const byName = recordPart(BillDB, ['to', 'paid', 'debtor', 'total']);
+    const shaped = recordPart(BillDB, ['to', 'paid', 'debtor', 'total'], (v) => ({ to: v[0], paid: v[1], debtor: v[2], total: v[3] }));
+    const want = [...partsOf(again, byName)];
+    expect(want[1]!.total).toBeInstanceOf(KorvelDouble);
+    expect([...partsOf(again, shaped)]).toStrictEqual(want);
+    await again.close();
+    expect(() => recordPart(BillDB, ['to', 'paid'], (v) => ({ to: v[1], paid: v[0] }))).toThrow("shape does not match");
+    expect(() => recordPart(BillDB, ['to', 'paid'], (v) => ({ to: v[0] }) as never)).toThrow("shape does not match");
   });
 });

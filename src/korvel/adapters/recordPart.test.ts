@@ -112,6 +112,23 @@ describe('reading a part from the bytes', () => {
     expect(parts.readFields(part, 0, bytes.length)).toStrictEqual(want);
     expect(part.pick(reader.readValueIn(0, bytes.length))).toStrictEqual(want);
   });
+
+  it('gives each text as decoded when one reader reads many records whose short texts look alike', () => {
+    // Same length, first and last byte: 'aéb' is four bytes as 'axyb' is; 16 and 17 bytes either side of the short ones.
+    const texts = ['f0', 'c0', 'f0', 'axyb', 'a\u00e9b', 'axyb', 'azyb', 'a\u00e9b', '', 'x'.repeat(16), 'x'.repeat(15) + 'y', 'x'.repeat(17), 'سلام', 'f0'];
+    const records = [...texts, ...texts.slice().reverse()].map((t, i) => new Tagged(i, 'name', t));
+    const chunks = records.map((r) => {
+      const w = new BinaryWriterImpl(registry);
+      w.write(r);
+      return w.toBytes().slice();
+    });
+    const bytes = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+    const starts: number[] = [];
+    chunks.reduce((at, c) => (starts.push(at), bytes.set(c, at), at + c.length), 0);
+    const { parts } = readerOf(bytes);
+    const got = starts.map((at, i) => parts.readFields(part, at, at + chunks[i]!.length));
+    expect(got).toStrictEqual(records.map((r) => ({ n: r.n, extra: r.extra })));
+  });
 });
 
 function f64(x: number): number[] {

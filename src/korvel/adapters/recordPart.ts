@@ -40,6 +40,8 @@ export function partsOf<P>(box: PartSource<unknown>, part: RecordPart<P>): Itera
 }
 
 const appTags = 32;
+// Texts up to this many bytes are looked up before they are decoded; dates and names are longer.
+const shortText = 16;
 
 /** What `PartReader.readFields` gives for a value that is not a record of the part's type. */
 export const otherValue: unique symbol = Symbol('otherValue');
@@ -57,6 +59,8 @@ export class PartReader {
   private readonly raw: unknown[] = [];
   /** Where the last value read by `valueAt` ends. */
   private pos = 0;
+  /** Short ASCII texts read lately, by a hash of their bytes: codes and states repeat in every record. */
+  private readonly texts: (string | undefined)[] = new Array<string | undefined>(256).fill(undefined);
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -75,6 +79,7 @@ export class PartReader {
     if (b[start] !== part.typeId + appTags) return otherValue;
     const places = part.places;
     const size = part.size;
+    const view = this.view;
     // Never entered again while it runs: a value it builds reads no part.
     const raw = this.raw;
     for (let i = raw.length; i < size; i++) raw.push(undefined);
@@ -83,8 +88,14 @@ export class PartReader {
     const count = b[p++]!;
     for (let i = 0; i < count; i++) {
       const at = places[b[p++]!]!;
-      if (at < 0) p = this.skipValue(p, end);
-      else {
+      if (at < 0) {
+        // The commonest tags are walked over here, without a call.
+        const tag = b[p]!;
+        if (tag === 1 || tag === 2) p += 9;
+        else if (tag === 4) p += 5 + view.getUint32(p + 1, true);
+        else if (tag === 0) p += 1;
+        else p = this.skipValue(p, end);
+      } else {
         // Later entries of an index win, as in the full decode.
         raw[at] = this.valueAt(p, end);
         p = this.pos;
@@ -120,7 +131,7 @@ export class PartReader {
         const from = p + 5;
         const to = from + v.getUint32(p + 1, true);
         this.pos = to;
-        return utf8Decode(b, from, to);
+        return this.text(from, to);
       }
       case 6:
       case 7: {
@@ -148,6 +159,24 @@ export class PartReader {
     const r = this.reader.readValueAt(p, end);
     this.pos = this.reader.offset;
     return r;
+  }
+
+  /** The text in bytes[from, to): a short ASCII one read before is given again, not made anew. */
+  private text(from: number, to: number): string {
+    const b = this.bytes;
+    const n = to - from;
+    if (n === 0 || n > shortText) return utf8Decode(b, from, to);
+    const slot = (n * 31 + b[from]! * 7 + b[to - 1]!) & 255;
+    const held = this.texts[slot];
+    if (held !== undefined && held.length === n) {
+      let i = 0;
+      while (i < n && held.charCodeAt(i) === b[from + i]) i++;
+      if (i === n) return held;
+    }
+    const s = utf8Decode(b, from, to);
+    // One unit a byte only when every byte is ASCII: then the comparison above is exact.
+    if (s.length === n) this.texts[slot] = s;
+    return s;
   }
 
   /** The position after the tagged value at `p`. */

@@ -74,7 +74,7 @@ const notOk = (r: Pick<Synced, 'backup'>) => syncState(r.backup) !== 'ok';
 const backupParts = new Map<BookType, RecordPart<Pick<Synced, 'backup'>>>();
 function backupPart(t: BookType): RecordPart<Pick<Synced, 'backup'>> {
   let p = backupParts.get(t);
-  if (!p) backupParts.set(t, (p = recordPart(t.cls as never, ['backup'] as never) as RecordPart<Pick<Synced, 'backup'>>));
+  if (!p) backupParts.set(t, (p = recordPart(t.cls as never, ['backup'] as never, (v) => ({ backup: v[0] }) as never) as RecordPart<Pick<Synced, 'backup'>>));
   return p;
 }
 

@@ -1,11 +1,16 @@
 import { effect } from '@preact/signals-core';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { generateBook, slowBalances } from '../../../../bench/balancesReference';
-import { BillDB, ChequeDB, CommissionDB, CostDB, FactorDB, PartnerTransactionDB, ProductDB } from '../../../models';
+import { BillDB, ChequeDB, CommissionDB, CostDB, FactorDB, PartnerTransactionDB, ProductDB, recordRegistrations } from '../../../models';
+import { KorvelImpl, partsOf, type RecordPart } from '../../../korvel';
+import { nodeFileSystem } from '../../../korvel/node';
 import { IntList } from '../../../korvel/object/values';
 import { balanceMony, initialBalances, setBox } from '../../../state/records';
 import { homePageLoad } from '../../../state/values';
-import { balanceFind, balanceFindInSlices, computeBalances, setTopRouteReader, storedBillLines, type Books } from './accountComponent';
+import { balanceFind, balanceFindInSlices, bookParts, computeBalances, setTopRouteReader, storedBillLines, type Books } from './accountComponent';
 
 const empty: Books = { cheques: [], partnerTransactions: [], bills: [], factors: [], commissions: [], costs: [], products: [] };
 const book = (b: Partial<Books>): Books => ({ ...empty, ...b });
@@ -168,6 +173,29 @@ describe('computeBalances', () => {
   it.each([1, 2, 3, 4, 5])('agrees with the literal nested scans on generated book %d', (seed) => {
     const g = generateBook({ invoices: 300, bills: 700, products: 60, costs: 40, cheques: 30 }, seed);
     expect(computeBalances(g)).toStrictEqual(slowBalances(g));
+  });
+
+  it('agrees with the literal nested scans on a generated book read as parts from the stored bytes', async () => {
+    const g = generateBook({ invoices: 300, bills: 700, products: 60, costs: 40, cheques: 30 }, 11);
+    const dir = mkdtempSync(join(tmpdir(), 'balance-parts-'));
+    const engine = () => {
+      const k = new KorvelImpl();
+      k.init(dir, nodeFileSystem);
+      for (const r of recordRegistrations) k.registerAdapter(r.adapter, r.type);
+      return k;
+    };
+    const names = Object.keys(bookParts) as (keyof typeof bookParts)[];
+    const k = engine();
+    for (const n of names) {
+      const b = await k.openBox<unknown>(n);
+      await b.putAll([...(g[n] as Iterable<unknown>)].map((v, i) => [i, v] as const));
+      await b.close();
+    }
+    const again = engine();
+    const boxes = await Promise.all(names.map((n) => again.openBox<unknown>(n)));
+    const parts = Object.fromEntries(names.map((n, i) => [n, partsOf(boxes[i]!, bookParts[n] as RecordPart<unknown>)])) as unknown as Books;
+    expect(computeBalances(parts)).toStrictEqual(slowBalances(g));
+    await Promise.all(boxes.map((b) => b.close()));
   });
 
   // Ids past the direct table, repeated or not whole, and purchase dates not in the written form.

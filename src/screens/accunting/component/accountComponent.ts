@@ -20,15 +20,47 @@ import { balanceMony, box, type Balances } from '../../../state/records';
 import { homePageLoad } from '../../../state/values';
 import { parseLocalDate, totalFind } from '../../product/component/component';
 
-/** The fields of each collection a run reads: a stored record's other fields are never built for it. */
+/**
+ * The fields of each collection a run reads: a stored record's other fields
+ * are never built for it. Each part is made as one literal, in the order of its names.
+ */
 export const bookParts = {
-  cheques: recordPart(ChequeDB, ['price', 'holder', 'payee', 'status']),
-  partnerTransactions: recordPart(PartnerTransactionDB, ['amount', 'status', 'description']),
-  bills: recordPart(BillDB, ['id', 'debtor', 'creditor', 'total', 'paid', 'to', 'type']),
-  factors: recordPart(FactorDB, ['productID', 'amount', 'buyPrice', 'sellPrice', 'date', 'isBuy', 'excess', 'shippingCost', 'status', 'billID']),
-  commissions: recordPart(CommissionDB, ['amount', 'type']),
-  costs: recordPart(CostDB, ['price', 'billID']),
-  products: recordPart(ProductDB, ['id', 'sellPrice', 'inventory', 'archive', 'type']),
+  cheques: recordPart(ChequeDB, ['price', 'holder', 'payee', 'status'], (v) => ({ price: v[0], holder: v[1], payee: v[2], status: v[3] })),
+  partnerTransactions: recordPart(PartnerTransactionDB, ['amount', 'status', 'description'], (v) => ({ amount: v[0], status: v[1], description: v[2] })),
+  bills: recordPart(BillDB, ['id', 'debtor', 'creditor', 'total', 'paid', 'to', 'type'], (v) => ({
+    id: v[0],
+    debtor: v[1],
+    creditor: v[2],
+    total: v[3],
+    paid: v[4],
+    to: v[5],
+    type: v[6],
+  })),
+  factors: recordPart(
+    FactorDB,
+    ['productID', 'amount', 'buyPrice', 'sellPrice', 'date', 'isBuy', 'excess', 'shippingCost', 'status', 'billID'],
+    (v) => ({
+      productID: v[0],
+      amount: v[1],
+      buyPrice: v[2],
+      sellPrice: v[3],
+      date: v[4],
+      isBuy: v[5],
+      excess: v[6],
+      shippingCost: v[7],
+      status: v[8],
+      billID: v[9],
+    }),
+  ),
+  commissions: recordPart(CommissionDB, ['amount', 'type'], (v) => ({ amount: v[0], type: v[1] })),
+  costs: recordPart(CostDB, ['price', 'billID'], (v) => ({ price: v[0], billID: v[1] })),
+  products: recordPart(ProductDB, ['id', 'sellPrice', 'inventory', 'archive', 'type'], (v) => ({
+    id: v[0],
+    sellPrice: v[1],
+    inventory: v[2],
+    archive: v[3],
+    type: v[4],
+  })),
 };
 
 type Parts = typeof bookParts;
@@ -284,13 +316,10 @@ export interface BillLines {
 }
 
 function* balanceSteps(books: Books, keep?: (lines: BillLines) => void): Generator<void, Required<Balances>> {
+  // Only the collections looked up by position are held; the others are read
+  // once, in their loop, so their parts die young and the collector stays short.
   const bills = yield* collect(books.bills);
   const products = yield* collect(books.products);
-  const factors = yield* collect(books.factors);
-  const cheques = yield* collect(books.cheques);
-  const partnerTransactions = yield* collect(books.partnerTransactions);
-  const commissions = yield* collect(books.commissions);
-  const costs = yield* collect(books.costs);
   yield;
 
   // Payment lines by id (the first line's position, and the later ones of an
@@ -350,14 +379,17 @@ function* balanceSteps(books: Books, keep?: (lines: BillLines) => void): Generat
 
   let chequeHold = 0;
   let chequePayee = 0;
-  for (const c of cheques) {
+  let read = 0;
+  for (const c of books.cheques) {
+    if (++read % slice === 0) yield;
     if (c.status === 1) continue;
     if (c.holder === 0) chequeHold += c.price ?? 0;
     if (c.payee === 0) chequePayee += c.price ?? 0;
   }
 
   let partnerSum = 0;
-  for (const t of partnerTransactions) {
+  for (const t of books.partnerTransactions) {
+    if (++read % slice === 0) yield;
     if (t.description != null && t.description.startsWith(profitSharePrefix)) continue;
     // Commissions settled as investment carry a description and are no cash capital.
     if (t.description != null && t.status === 'invest') continue;
@@ -437,9 +469,9 @@ function* balanceSteps(books: Books, keep?: (lines: BillLines) => void): Generat
   const buyLines: (number[] | undefined)[] = new Array<number[] | undefined>(products.length);
   const boughtIn = new Int32Array(products.length).fill(-1);
   let linesFit = true;
-  for (let n = 0; n < factors.length; n++) {
-    const f = factors[n];
-    if (n % slice === 0) yield;
+  let n = 0;
+  for (const f of books.factors) {
+    if (n++ % slice === 0) yield;
     const isBuy = f.isBuy === true;
     const counted = !isBuy && saleCounts(f.status);
     settleLines(f.billID);
@@ -504,10 +536,14 @@ function* balanceSteps(books: Books, keep?: (lines: BillLines) => void): Generat
 
   let commissinBalance = 0;
   yield;
-  for (const c of commissions) if (c.type === 'commission') commissinBalance += c.amount ?? 0;
+  for (const c of books.commissions) {
+    if (++read % slice === 0) yield;
+    if (c.type === 'commission') commissinBalance += c.amount ?? 0;
+  }
 
   let costBalance = 0;
-  for (const c of costs) {
+  for (const c of books.costs) {
+    if (++read % slice === 0) yield;
     costBalance += c.price ?? 0;
     settleLines(c.billID);
     debtBalance += (lineFirst >= 0 ? toNum(bills[lineFirst].total) : 0) - linePaid;

@@ -22,7 +22,7 @@ interface PersonIndex {
   customers: number;
 }
 let personIndex: PersonIndex | null = null;
-const personFields = recordPart(PersonDB, ['id', 'isCustomer']);
+const personFields = recordPart(PersonDB, ['id', 'isCustomer'], (v) => ({ id: v[0], isCustomer: v[1] }));
 
 function indexOf(persons: Box<PersonDB>, changes: number): PersonIndex {
   if (personIndex?.persons !== persons || personIndex.changes !== changes) {
