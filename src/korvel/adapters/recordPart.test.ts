@@ -5,47 +5,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { BinaryReaderImpl } from '../binary/binaryReader';
 import { BinaryWriterImpl } from '../binary/binaryWriter';
 import { KorvelImpl } from '../korvel';
-import { KorvelListImpl } from '../object/korvelList';
-import { BoolList, DateTimeWithoutTZ, DoubleList, IntList, KorvelDateTime, KorvelDouble, StringList } from '../object/values';
+import { IntList } from '../object/values';
 import { NodeFileSystem } from '../io/nodeFileSystem';
 import { Item, ItemAdapter, Tagged, TaggedAdapter, tempDir } from '../test/fixtures';
+import { prng, randomValues } from '../__fixtures__/randomValues';
 import { registerBuiltinAdapters } from './builtin';
 import { otherValue, PartReader, partsOf, type RecordPart } from './recordPart';
 import { TypeRegistryImpl } from '../registry/typeRegistry';
-
-function prng(seed: number): (n: number) => number {
-  let a = seed >>> 0;
-  return (n) => {
-    a = (Math.imul(a, 1103515245) + 12345) >>> 0;
-    return (a >>> 8) % n;
-  };
-}
-
-function randomValues(seed: number): (depth: number) => unknown {
-  const rand = prng(seed);
-  const text = () => ['', 'abc', 'سلام', '😀x', 'é'.repeat(rand(40)), 'x'.repeat(rand(90))][rand(6)]!;
-  const value = (depth: number): unknown => {
-    switch (rand(depth > 3 ? 12 : 19)) {
-      case 0: return null;
-      case 1: return rand(1000) - 500;
-      case 2: return [1.5, NaN, Infinity, new KorvelDouble(3)][rand(4)];
-      case 3: return rand(2) === 0;
-      case 4: case 5: return text();
-      case 6: return Uint8Array.from({ length: rand(5) }, () => rand(256));
-      case 7: return IntList.of_([rand(9), rand(9)].slice(rand(3)));
-      case 8: return [DoubleList.of_([0.5]), BoolList.of_([true, false]), StringList.of_([text(), text()])][rand(3)];
-      case 9: return new KorvelDateTime(rand(1e9), rand(2) === 0);
-      case 10: return new DateTimeWithoutTZ(rand(1e9));
-      case 11: return BigInt(rand(1e9)) * 1000000007n;
-      case 12: return new KorvelListImpl('box', [rand(9), text().slice(0, 20)]);
-      case 13: case 14: return new Tagged(rand(3) === 0 ? null : rand(99), rand(3) === 0 ? null : text(), value(depth + 1));
-      case 15: return new Item(rand(9), text());
-      case 16: return new Map<unknown, unknown>([[text(), value(depth + 1)], [rand(9), value(depth + 1)]]);
-      default: return rand(4) === 0 ? [] : [value(depth + 1), value(depth + 1)];
-    }
-  };
-  return value;
-}
 
 interface NandExtra {
   n: number | null;
@@ -80,7 +46,7 @@ function readerOf(bytes: Uint8Array): { reader: BinaryReaderImpl; parts: PartRea
 
 describe('reading a part from the bytes', () => {
   it('walks over a random value to where the decoder stops, and reads the picked fields as the decoder builds them', () => {
-    const value = randomValues(2027);
+    const value = randomValues(prng(2027));
     for (let round = 0; round < 3000; round++) {
       const v = round % 2 === 0 ? value(0) : new Tagged(round % 5 === 0 ? null : round, 'name', value(1));
       const w = new BinaryWriterImpl(registry);
@@ -147,7 +113,7 @@ async function opened(dir: string) {
 describe('the parts of a collection', () => {
   it('reads every live record from the bytes, or from the record where it was built or written since', async () => {
     const dir = tempDir();
-    const value = randomValues(7);
+    const value = randomValues(prng(7));
     {
       const { box } = await opened(dir);
       await box.putAll(Array.from({ length: 300 }, (_, i) => [i, new Tagged(i, `name ${i}`, value(1))] as const));

@@ -2,11 +2,10 @@
 // or every refused frame would not fail the open, or a good one would.
 import { describe, expect, it } from 'vitest';
 import { registerBuiltinAdapters } from '../adapters/builtin';
-import { BoolList, DateTimeWithoutTZ, DoubleList, IntList, KorvelDateTime, KorvelDouble, StringList } from '../object/values';
-import { KorvelListImpl } from '../object/korvelList';
 import { TypeRegistryImpl } from '../registry/typeRegistry';
 import { ItemAdapter, Item, Tagged, TaggedAdapter } from '../test/fixtures';
 import { undecodable, deeplyNested } from '../test/frames';
+import { prng, randomValues } from '../__fixtures__/randomValues';
 import { BinaryReaderImpl } from './binaryReader';
 import { BinaryWriterImpl } from './binaryWriter';
 import { readAtOpen, ValueChecker } from './valueCheck';
@@ -15,14 +14,6 @@ const registry = new TypeRegistryImpl();
 registerBuiltinAdapters(registry);
 registry.registerAdapter(new ItemAdapter(), Item);
 registry.registerAdapter(new TaggedAdapter(), Tagged);
-
-function prng(seed: number): (n: number) => number {
-  let a = seed >>> 0;
-  return (n) => {
-    a = (Math.imul(a, 1103515245) + 12345) >>> 0;
-    return (a >>> 8) % n;
-  };
-}
 
 type Verdict = 'refused' | 'read at open' | number;
 
@@ -58,27 +49,7 @@ describe('value check at open', () => {
 
   it('agrees with the decoder on random values, whole and damaged', () => {
     const rand = prng(2026);
-    const text = () => ['', 'abc', 'سلام', '😀x', 'é'.repeat(rand(40)), 'x'.repeat(rand(90))][rand(6)]!;
-    const value = (depth: number): unknown => {
-      switch (rand(depth > 3 ? 12 : 19)) {
-        case 0: return null;
-        case 1: return rand(1000) - 500;
-        case 2: return [1.5, NaN, Infinity, new KorvelDouble(3)][rand(4)];
-        case 3: return rand(2) === 0;
-        case 4: case 5: return text();
-        case 6: return Uint8Array.from({ length: rand(5) }, () => rand(256));
-        case 7: return IntList.of_([rand(9), rand(9)]);
-        case 8: return [DoubleList.of_([0.5]), BoolList.of_([true, false]), StringList.of_([text(), text()])][rand(3)];
-        case 9: return new KorvelDateTime(rand(1e9), rand(2) === 0);
-        case 10: return new DateTimeWithoutTZ(rand(1e9));
-        case 11: return BigInt(rand(1e9)) * 1000000007n;
-        case 12: return new KorvelListImpl('box', [rand(9), text().slice(0, 20)]);
-        case 13: case 14: return new Tagged(rand(3) === 0 ? null : rand(99), rand(3) === 0 ? null : text(), value(depth + 1));
-        case 15: return new Item(rand(9), text());
-        case 16: return new Map<unknown, unknown>([[text(), value(depth + 1)], [rand(9), value(depth + 1)]]);
-        default: return [value(depth + 1), value(depth + 1)];
-      }
-    };
+    const value = randomValues(rand);
     const counts = { accepted: 0, refused: 0, readAtOpen: 0 };
     for (let round = 0; round < 6000; round++) {
       const w = new BinaryWriterImpl(registry);
