@@ -206,15 +206,11 @@ export class BinaryReaderImpl implements BinaryReader {
 
   /** The tagged value in bytes[start, end), read as a frame's value is; the read position is kept. */
   readValueIn(start: number, end: number): unknown {
-    const { offset, limit, depth } = this;
-    this.offset = start;
-    this.limit = end;
-    this.depth = 0;
+    const { offset, depth } = this;
     try {
-      return this.read();
+      return this.readValueAt(start, end);
     } finally {
       this.offset = offset;
-      this.limit = limit;
       this.depth = depth;
     }
   }
