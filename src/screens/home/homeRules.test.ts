@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { balanceFontSize, capitalBannerShows, customerCount, dayMs, mainButtons, withCommas } from './homeRules';
+import { balanceFontSize, capitalBannerShows, dayMs, mainButtons, withCommas } from './homeRules';
 
 const now = Date.parse('2026-12-21T12:00:00.000');
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -49,8 +49,4 @@ describe('main buttons', () => {
   it('the proforma tile opens a sale proforma', () => {
     expect(mainButtons(true, ['service']).tiles.at(-1)!.opens).toBe('proforma');
   });
-});
-
-it('counts customers once and only those marked so', () => {
-  expect(customerCount([{ isCustomer: true }, { isCustomer: false }, { isCustomer: null }, { isCustomer: true }])).toBe(2);
 });

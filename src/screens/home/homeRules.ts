@@ -64,13 +64,6 @@ export function mainButtons(proformaOn: boolean, kinds: readonly string[] | null
   return { kind: 'wide', tiles };
 }
 
-/** Persons whose `isCustomer` is true; a supplier who is also a customer counts once. */
-export function customerCount(persons: Iterable<{ isCustomer: boolean | null }>): number {
-  let n = 0;
-  for (const p of persons) if (p.isCustomer === true) n++;
-  return n;
-}
-
 /**
  * The weights and sizes (px) of the home page's texts, rows included, for a
  * frame `width` wide. The first layout with each new face of the variable font

@@ -11,6 +11,7 @@ import {
   findUnPaidFactor,
   productSellPriceFind,
   stockBuyPriceFind,
+  customerCount,
   storedCustomerCount,
   totalFind,
 } from './component';
@@ -176,4 +177,8 @@ describe('findInvDetails', () => {
     const d = findInvDetails(1, list);
     expect(d).toEqual({ inv: 500, wid: 100, profit: 540, profitWid: 40, list: [list[0], list[1], list[3]], invT: 1400 });
   });
+});
+
+it('counts customers once and only those marked so', () => {
+  expect(customerCount([{ isCustomer: true }, { isCustomer: false }, { isCustomer: null }, { isCustomer: true }])).toBe(2);
 });

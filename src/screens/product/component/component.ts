@@ -39,15 +39,17 @@ function indexOf(persons: Box<PersonDB>, changes: number): PersonIndex {
   return personIndex;
 }
 
+/** Persons whose `isCustomer` is true; a supplier who is also a customer counts once. */
+export function customerCount(persons: Iterable<{ isCustomer: boolean | null }>): number {
+  let n = 0;
+  for (const p of persons) if (p.isCustomer === true) n++;
+  return n;
+}
+
 /** How many stored persons are customers. */
 export function storedCustomerCount(persons: Box<PersonDB>): number {
   const changes = persons.changeCount;
-  if (changes === undefined) {
-    let n = 0;
-    for (const p of persons.values) if (p.isCustomer === true) n++;
-    return n;
-  }
-  return indexOf(persons, changes).customers;
+  return changes === undefined ? customerCount(persons.values) : indexOf(persons, changes).customers;
 }
 
 function storedPerson(id: number): PersonDB | undefined {
