@@ -212,76 +212,44 @@ export function readBody(reader: BinaryReader, schema: CompiledSchema): Record<s
   return takeSlots({}, schema, raw);
 }
 
-// Field values between the check and the write, and the tag each is written
-// under, one pair of arrays a nesting level.
-const bodyValues: unknown[][] = [];
-const bodyTags: Uint8Array[] = [];
-let bodyDepth = 0;
-
-/** The tag of a field value written through `toStored` and the writer's `write`. */
-const generic = 255;
-
 /** Writes one record body: every field, in ascending index order, null as tag 0. */
 export function writeBody(writer: BinaryWriter, schema: CompiledSchema, rec: object): void {
   const fields = schema.fields;
   const n = fields.length;
-  const values = (bodyValues[bodyDepth] ??= []);
-  let tags = bodyTags[bodyDepth];
-  if (tags === undefined || tags.length < n) tags = bodyTags[bodyDepth] = new Uint8Array(Math.max(n, 32));
-  bodyDepth++;
-  try {
-    // A record made by its class or read from a file holds its fields in
-    // declared order: a for-in over it then reads each field in place, where
-    // a lookup by a name that changes from field to field probes a table.
-    let got = 0;
-    for (const key in rec) {
-      if (got === n || key !== fields[got].name) {
-        got = -1;
-        break;
-      }
-      values[got++] = (rec as Slots)[key];
-    }
-    if (got !== n) for (let i = 0; i < n; i++) values[i] = (rec as Slots)[fields[i].name];
-    // Check every field first, so a record that could not be read back is never half written.
-    for (let i = 0; i < n; i++) {
-      const fd = fields[i];
-      const v = values[i];
-      const kind = fd.kind;
-      // The common kinds are written as the tagged value toStored would give,
-      // without making it (a decimal's KorvelDouble above all).
-      let tag: number;
-      if (v === null || v === undefined) tag = 0;
-      else if (typeof v === 'string') tag = kind === 'text' || kind === 'any' ? 4 : generic;
-      else if (typeof v === 'number') tag = kind === 'double' ? 2 : kind === 'int' && Number.isInteger(v) ? 1 : generic;
-      else if (typeof v === 'boolean') tag = kind === 'bool' || kind === 'any' ? 3 : generic;
-      else tag = generic;
-      if (tag === generic) values[i] = toStored(schema.name, fd, v);
-      tags[i] = tag;
-    }
-    writer.writeByte(n);
-    for (let i = 0; i < n; i++) {
-      const v = values[i];
-      values[i] = undefined;
-      writer.writeByte(fields[i].index);
-      const tag = tags[i];
-      if (tag === 0) writer.writeByte(0);
-      else if (tag === 4) {
-        writer.writeByte(4);
-        writer.writeString(v as string);
-      } else if (tag === 1 || tag === 2) {
-        writer.writeByte(tag);
-        writer.writeDouble(v as number);
-      } else if (tag === 3) {
-        writer.writeByte(3);
-        writer.writeByte(v ? 1 : 0);
-      } else writer.write(v);
-    }
-  } catch (e) {
-    values.fill(undefined);
-    throw e;
-  } finally {
-    bodyDepth--;
+  writer.writeByte(n);
+  // A record made by its class or read from a file holds its fields in
+  // declared order: a for-in over it then reads each field in place, where
+  // a lookup by a name that changes from field to field probes a table. The
+  // rest, from the first field out of order, are read by name. A value the
+  // field cannot hold throws midway; the caller drops the whole batch.
+  let i = 0;
+  for (const key in rec) {
+    if (i === n || key !== fields[i].name) break;
+    writeField(writer, schema, fields[i], (rec as Slots)[key]);
+    i++;
   }
+  for (; i < n; i++) writeField(writer, schema, fields[i], (rec as Slots)[fields[i].name]);
+}
+
+// The common kinds are written as the tagged value toStored would give,
+// without making it (a decimal's KorvelDouble above all).
+function writeField(writer: BinaryWriter, schema: CompiledSchema, fd: CompiledField, v: unknown): void {
+  writer.writeByte(fd.index);
+  const kind = fd.kind;
+  if (v === null || v === undefined) writer.writeByte(0);
+  else if (typeof v === 'string' && (kind === 'text' || kind === 'any')) {
+    writer.writeByte(4);
+    writer.writeString(v);
+  } else if (typeof v === 'number' && kind === 'double') {
+    writer.writeByte(2);
+    writer.writeDouble(v);
+  } else if (typeof v === 'number' && kind === 'int' && Number.isInteger(v)) {
+    writer.writeByte(1);
+    writer.writeDouble(v);
+  } else if (typeof v === 'boolean' && (kind === 'bool' || kind === 'any')) {
+    writer.writeByte(3);
+    writer.writeByte(v ? 1 : 0);
+  } else writer.write(toStored(schema.name, fd, v));
 }
 
 function hashTypeId(id: number): number {

@@ -306,6 +306,20 @@ describe('type registry', () => {
     expect(r.findAdapterForValue('x')).toBeUndefined();
   });
 
+  it('writes with an adapter registered after the writer first wrote that class', () => {
+    class Base {}
+    class Derived extends Base {}
+    const r = new TypeRegistryImpl();
+    const marked = (typeId: number, mark: number) => ({ typeId, read: () => new Base(), write: (w: BinaryWriter) => w.writeByte(mark) });
+    r.registerAdapter(marked(1, 7), Base);
+    const w = new BinaryWriterImpl(r);
+    w.write(new Derived());
+    w.write(new Derived());
+    r.registerAdapter(marked(2, 9), Derived);
+    w.write(new Derived());
+    expect([...w.toBytes()]).toEqual([33, 7, 33, 7, 34, 9]);
+  });
+
   it('gives the error text form', () => {
     expect(String(new KorvelError('Box has already been closed.'))).toBe('KorvelError: Box has already been closed.');
   });

@@ -5,7 +5,7 @@ import type { Key } from '../box/box';
 import { KorvelError } from '../korvelError';
 import { BoolList, DoubleList, IntList, KorvelDouble, StringList } from '../object/values';
 import { KorvelListImpl } from '../object/korvelList';
-import type { TypeRegistry } from '../registry/typeRegistry';
+import type { ResolvedAdapter, TypeRegistry } from '../registry/typeRegistry';
 import { crc32View } from '../util/crc32';
 import { utf8Encode, utf8EncodeInto } from '../util/utf8';
 import type { Frame } from './frame';
@@ -19,6 +19,12 @@ export class BinaryWriterImpl implements BinaryWriter {
   private offset = 0;
   /** Lists, maps and records being written around the write position. */
   private depth = 0;
+  // The class of the last value written through an adapter, and that adapter:
+  // records of one class follow each other, and the built-in kinds and the
+  // registry need not be asked again for each.
+  private lastClass: unknown;
+  private lastAdapter: ResolvedAdapter<unknown> | undefined;
+  private lastGeneration: number | undefined;
 
   constructor(
     private readonly registry: TypeRegistry,
@@ -207,6 +213,10 @@ export class BinaryWriterImpl implements BinaryWriter {
         this.writeByte(4);
         return this.writeString(value);
     }
+    const last = this.lastAdapter;
+    if (last !== undefined && (value as { constructor?: unknown }).constructor === this.lastClass && this.registry.generation === this.lastGeneration) {
+      return this.writeAdapted(last, value);
+    }
     if (value instanceof KorvelDouble) {
       this.writeByte(2);
       return this.writeDouble(value.value);
@@ -226,6 +236,16 @@ export class BinaryWriterImpl implements BinaryWriter {
     }
     const resolved = this.registry.findAdapterForValue(value);
     if (!resolved) throw new KorvelError(`Cannot write, unknown type: ${typeName(value)}. Did you forget to register an adapter?`);
+    const generation = this.registry.generation;
+    if (generation !== undefined) {
+      this.lastClass = (value as { constructor?: unknown }).constructor;
+      this.lastAdapter = resolved;
+      this.lastGeneration = generation;
+    }
+    this.writeAdapted(resolved, value);
+  }
+
+  private writeAdapted(resolved: ResolvedAdapter<unknown>, value: unknown): void {
     this.writeByte(resolved.typeId);
     this.enter();
     resolved.adapter.write(this, value);

@@ -26,6 +26,8 @@ function isDynamic(type: unknown): boolean {
 export interface TypeRegistry {
   findAdapterForValue(value: unknown): ResolvedAdapter<unknown> | undefined;
   findAdapterForTypeId(typeId: number): ResolvedAdapter<unknown> | undefined;
+  /** Changes whenever an adapter is added or removed: what a writer learnt of the adapters holds until then. */
+  readonly generation?: number;
 }
 
 const dynamicWarning =
@@ -35,6 +37,7 @@ export class TypeRegistryImpl implements TypeRegistry {
   private readonly adapters = new Map<number, ResolvedAdapter<unknown>>();
   // Lookups by constructor; dropped whenever an adapter is added.
   private readonly byCtor = new Map<unknown, ResolvedAdapter<unknown> | null>();
+  generation = 0;
 
   registerAdapter<T>(adapter: TypeAdapter<T>, type?: ValueType<T>, internal = false): void {
     if (isDynamic(type)) console.warn(dynamicWarning);
@@ -47,6 +50,7 @@ export class TypeRegistryImpl implements TypeRegistry {
     }
     this.adapters.set(storedId, new ResolvedAdapter(adapter, storedId, type) as ResolvedAdapter<unknown>);
     this.byCtor.clear();
+    this.generation++;
   }
 
   findAdapterForTypeId(typeId: number): ResolvedAdapter<unknown> | undefined {
@@ -75,6 +79,7 @@ export class TypeRegistryImpl implements TypeRegistry {
   resetAdapters(): void {
     this.adapters.clear();
     this.byCtor.clear();
+    this.generation++;
   }
 }
 
