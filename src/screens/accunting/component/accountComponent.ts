@@ -108,6 +108,7 @@ function groupBy(lines: readonly BillLine[], party: (b: BillLine) => number | nu
 
 // "2024-03-20T23:59:59.000", the form the app writes, read without a pattern match.
 const digit = (s: string, i: number): number => s.charCodeAt(i) - 48;
+const twoDigits = (s: string, i: number): number => digit(s, i) * 10 + digit(s, i + 1);
 function isDigits(s: string, from: number, to: number): boolean {
   for (let i = from; i < to; i++) {
     const c = s.charCodeAt(i);
@@ -135,10 +136,9 @@ function purchaseTime(text: string | null): number {
     isDigits(text, 17, 19) &&
     isDigits(text, 20, 23)
   ) {
-    const n2 = (i: number) => digit(text, i) * 10 + digit(text, i + 1);
-    const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + n2(2);
-    const ms = digit(text, 20) * 100 + n2(21);
-    return Date.UTC(year, n2(5) - 1, n2(8), n2(11), n2(14), n2(17)) + ms;
+    const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + twoDigits(text, 2);
+    const ms = digit(text, 20) * 100 + twoDigits(text, 21);
+    return Date.UTC(year, twoDigits(text, 5) - 1, twoDigits(text, 8), twoDigits(text, 11), twoDigits(text, 14), twoDigits(text, 17)) + ms;
   }
   const t = parseLocalDate(text);
   return Number.isNaN(t) ? -Infinity : t;
