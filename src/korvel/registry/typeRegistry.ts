@@ -37,7 +37,7 @@ export class TypeRegistryImpl implements TypeRegistry {
   private readonly adapters = new Map<number, ResolvedAdapter<unknown>>();
   // Lookups by constructor; dropped whenever an adapter is added.
   private readonly byCtor = new Map<unknown, ResolvedAdapter<unknown> | null>();
-  generation = 0;
+  private changes = 0;
 
   registerAdapter<T>(adapter: TypeAdapter<T>, type?: ValueType<T>, internal = false): void {
     if (isDynamic(type)) console.warn(dynamicWarning);
@@ -50,7 +50,11 @@ export class TypeRegistryImpl implements TypeRegistry {
     }
     this.adapters.set(storedId, new ResolvedAdapter(adapter, storedId, type) as ResolvedAdapter<unknown>);
     this.byCtor.clear();
-    this.generation++;
+    this.changes++;
+  }
+
+  get generation(): number {
+    return this.changes;
   }
 
   findAdapterForTypeId(typeId: number): ResolvedAdapter<unknown> | undefined {
@@ -79,7 +83,7 @@ export class TypeRegistryImpl implements TypeRegistry {
   resetAdapters(): void {
     this.adapters.clear();
     this.byCtor.clear();
-    this.generation++;
+    this.changes++;
   }
 }
 
