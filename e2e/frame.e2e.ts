@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { openApp, shot } from './harness';
+import { expectOnTop } from './support/visible';
 
 describe('app frame', () => {
   it('opens right to left in Persian within a phone-width column', async () => {
@@ -13,6 +14,8 @@ describe('app frame', () => {
       expect(box?.width).toBe(390);
       const family = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
       expect(family).toContain('Vazirmatn');
+      // The shot shows the frame with its first page in it, not the bare column.
+      await expectOnTop(page.getByTestId('splash-version'), 'the splash screen', { whole: true });
       await shot(page, 'frame-light');
     } finally {
       await s.close();
