@@ -7,11 +7,11 @@ import fs, { mkdtempSync, rmSync } from 'node:fs';
 import { syncBuiltinESMExports } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { KorvelImpl, type Box } from '../src/korvel';
+import type { Box } from '../src/korvel';
 import { BinaryWriterImpl } from '../src/korvel/binary/binaryWriter';
 import { Frame } from '../src/korvel/binary/frame';
 import { nodeFileSystem } from '../src/korvel/node';
-import { BenchRecord, BenchRecordAdapter, benchRecord } from './storeRecord';
+import { BenchRecord, benchEngine, benchRecord, fillBox } from './storeRecord';
 import { median } from './support/stats';
 
 const size = Number(process.argv[2] ?? 10_000);
@@ -36,12 +36,7 @@ const write = fs.write as (...a: unknown[]) => void;
 syncBuiltinESMExports();
 
 const dir = mkdtempSync(join(tmpdir(), 'korvel-append-await-'));
-const engine = () => {
-  const k = new KorvelImpl();
-  k.init(dir, nodeFileSystem);
-  k.registerAdapter(new BenchRecordAdapter(), BenchRecord);
-  return k;
-};
+const engine = () => benchEngine(nodeFileSystem, dir);
 
 // Per batch: the synchronous part; from the start to the write's call; the call to its
 // callback (the thread pool's round trip); the callback to the caller's resumption.
@@ -72,11 +67,7 @@ const paired = (a: number[], b: number[]) => median(a.map((x, i) => x - b[i]!));
 try {
   let k = engine();
   let box: Box<BenchRecord> = await k.openBox('await', BenchRecord);
-  for (let i = 0; i < size; i += 1000) {
-    const batch: [number, BenchRecord][] = [];
-    for (let j = i; j < Math.min(size, i + 1000); j++) batch.push([j, benchRecord(j)]);
-    await box.putAll(batch);
-  }
+  await fillBox(box, 0, size);
   await box.close();
   k = engine();
   box = await k.openBox('await', BenchRecord);

@@ -5,33 +5,23 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { KorvelImpl } from '../src/korvel';
 import { BinaryWriterImpl } from '../src/korvel/binary/binaryWriter';
 import { Frame } from '../src/korvel/binary/frame';
 import { Keystore } from '../src/korvel/box/keystore';
 import { nodeFileSystem } from '../src/korvel/node';
 import { crc32 } from '../src/korvel/util/crc32';
-import { BenchRecord, BenchRecordAdapter, benchRecord } from './storeRecord';
+import { BenchRecord, benchEngine, benchRecord, fillBox } from './storeRecord';
 
 const size = Number(process.argv[2] ?? 100_000);
 const batches = 100;
 const perBatch = 100;
 const dir = mkdtempSync(join(tmpdir(), 'korvel-append-parts-'));
-const engine = () => {
-  const k = new KorvelImpl();
-  k.init(dir, nodeFileSystem);
-  k.registerAdapter(new BenchRecordAdapter(), BenchRecord);
-  return k;
-};
+const engine = () => benchEngine(nodeFileSystem, dir);
 
 try {
   const k = engine();
   const box = await k.openBox('parts', BenchRecord);
-  for (let i = 0; i < size; i += 1000) {
-    const batch: [number, BenchRecord][] = [];
-    for (let j = i; j < Math.min(size, i + 1000); j++) batch.push([j, benchRecord(j)]);
-    await box.putAll(batch);
-  }
+  await fillBox(box, 0, size);
   const raw = await nodeFileSystem.open(`${dir}/raw.bin`, 'create');
   let rawPos = 0;
 

@@ -5,7 +5,7 @@ import { BinaryWriterImpl } from '../src/korvel/binary/binaryWriter';
 import { Frame } from '../src/korvel/binary/frame';
 import { KorvelImpl, type Box, type KorvelFileSystem } from '../src/korvel';
 import { crc32 } from '../src/korvel/util/crc32';
-import { BenchRecord, BenchRecordAdapter, benchRecord } from './storeRecord';
+import { BenchRecord, benchEngine, benchRecord, fillBox } from './storeRecord';
 
 export interface Figure {
   size: number;
@@ -17,26 +17,11 @@ export interface Figure {
 
 const now = () => performance.now();
 
-function newEngine(fs: KorvelFileSystem, dir: string): KorvelImpl {
-  const k = new KorvelImpl();
-  k.init(dir, fs);
-  k.registerAdapter(new BenchRecordAdapter(), BenchRecord);
-  return k;
-}
-
 /** Encoded frames as the engine writes them, for the raw appends. */
 function frameBytes(k: KorvelImpl, from: number, count: number): Uint8Array {
   const w = new BinaryWriterImpl(k);
   for (let i = from; i < from + count; i++) w.writeFrame(Frame.value(i, benchRecord(i)));
   return w.toBytes().slice();
-}
-
-async function fill(box: Box<BenchRecord>, from: number, count: number): Promise<void> {
-  for (let i = from; i < from + count; i += 1000) {
-    const batch: [number, BenchRecord][] = [];
-    for (let j = i; j < Math.min(from + count, i + 1000); j++) batch.push([j, benchRecord(j)]);
-    await box.putAll(batch);
-  }
 }
 
 /**
@@ -87,9 +72,9 @@ export async function runStoreBench(
     for (const p of [file, rawFile, `${dir}/${name}.korvelc`]) await fs.delete(p);
 
     // Build the collection.
-    let k = newEngine(fs, dir);
+    let k = benchEngine(fs, dir);
     let box = await k.openBox(name, BenchRecord);
-    await fill(box, 0, size);
+    await fillBox(box, 0, size);
     await box.close();
 
     // Load: open the collection vs read the bytes and CRC them; best of five each.
@@ -106,7 +91,7 @@ export async function runStoreBench(
       crc32(raw);
       rawLoad = Math.min(rawLoad, now() - tr);
       fileSize = raw.length;
-      k = newEngine(fs, dir);
+      k = benchEngine(fs, dir);
       const tl = now();
       opened = await k.openBox(name, BenchRecord);
       load = Math.min(load, now() - tl);

@@ -5,23 +5,18 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { KorvelImpl, type Box } from '../src/korvel';
+import type { Box } from '../src/korvel';
 import { BinaryReaderImpl } from '../src/korvel/binary/binaryReader';
 import { ValueChecker } from '../src/korvel/binary/valueCheck';
 import { Keystore } from '../src/korvel/box/keystore';
 import { framesFromBytes } from '../src/korvel/io/frameIoHelper';
 import { nodeFileSystem } from '../src/korvel/node';
 import { crc32 } from '../src/korvel/util/crc32';
-import { BenchRecord, BenchRecordAdapter, benchRecord } from './storeRecord';
+import { BenchRecord, benchEngine, fillBox } from './storeRecord';
 
 const size = Number(process.argv[2] ?? 100_000);
 const dir = mkdtempSync(join(tmpdir(), 'korvel-parts-'));
-const engine = () => {
-  const k = new KorvelImpl();
-  k.init(dir, nodeFileSystem);
-  k.registerAdapter(new BenchRecordAdapter(), BenchRecord);
-  return k;
-};
+const engine = () => benchEngine(nodeFileSystem, dir);
 const gc = (globalThis as { gc?: () => void }).gc;
 const heapMb = () => {
   gc?.();
@@ -32,11 +27,7 @@ const heapMb = () => {
 try {
   let k = engine();
   let box: Box<BenchRecord> = await k.openBox('parts', BenchRecord);
-  for (let i = 0; i < size; i += 1000) {
-    const batch: [number, BenchRecord][] = [];
-    for (let j = i; j < Math.min(size, i + 1000); j++) batch.push([j, benchRecord(j)]);
-    await box.putAll(batch);
-  }
+  await fillBox(box, 0, size);
   await box.close();
   const file = `${dir}/parts.korvel`;
 

@@ -1,6 +1,7 @@
 // A record of about 200 bytes for the store benchmark and the browser tests,
 // declared and coded the way the app's records are (a PersonDB-like body:
 // integers, a decimal, texts Persian and Latin, flags, empty fields).
+import { KorvelImpl, type Box, type KorvelFileSystem } from '../src/korvel';
 import { adapterFor, defineRecord } from '../src/models/record';
 import { f } from '../src/models/schema';
 
@@ -38,4 +39,21 @@ export function benchRecord(i: number): BenchRecord {
     isCustomer: i % 3 === 0,
     isSupplier: false,
   });
+}
+
+/** An engine in `dir` that stores bench records. */
+export function benchEngine(fs: KorvelFileSystem, dir: string): KorvelImpl {
+  const k = new KorvelImpl();
+  k.init(dir, fs);
+  k.registerAdapter(new BenchRecordAdapter(), BenchRecord);
+  return k;
+}
+
+/** Puts records from..from+count into the box in batches of 1,000. */
+export async function fillBox(box: Box<BenchRecord>, from: number, count: number): Promise<void> {
+  for (let i = from; i < from + count; i += 1000) {
+    const batch: [number, BenchRecord][] = [];
+    for (let j = i; j < Math.min(from + count, i + 1000); j++) batch.push([j, benchRecord(j)]);
+    await box.putAll(batch);
+  }
 }
