@@ -11,7 +11,7 @@ import { handleCollections } from './collections';
 import { configureSync, deps } from './deps';
 import { SaveHelper } from './saveHelper';
 import { settled } from './tracker';
-import { makeWorld, type World } from './__fixtures__/world';
+import { lateWorld, makeWorld, type World } from './__fixtures__/world';
 import { bill } from './__fixtures__/records';
 
 let w: World | undefined;
@@ -32,8 +32,7 @@ it.each([
   ['its write fails on a full disk', true],
   ['it will not open on a full disk', false],
 ] as const)('while the send log cannot keep a send (%s), no request goes out and the record stays due', async (_n, logOpen) => {
-  w = await makeWorld({ requestLimitMs: 800 });
-  configureApi({ postTimeoutMs: 250, probeTimeoutMs: 250, landingMs: 1200 });
+  w = await lateWorld();
   const world = w;
   const rec = bill(1, 100);
   if (logOpen) expect(await SaveHelper.save(rec)).toBe('200');
@@ -55,8 +54,7 @@ it.each([
 });
 
 it('a record deleted after a kill stays deleted: its add, made while the log would not open, never went out', async () => {
-  w = await makeWorld({ requestLimitMs: 800 });
-  configureApi({ postTimeoutMs: 250, probeTimeoutMs: 250, landingMs: 1200 });
+  w = await lateWorld();
   const world = w;
   world.disk.beforeOp = (_op, path) => void (world.disk.full = isLogFile(path));
   world.standin.fault({ mode: 'slow', ms: 600, count: 1 });

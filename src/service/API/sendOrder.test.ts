@@ -5,11 +5,10 @@
 import { afterEach, expect, it } from 'vitest';
 import type { Box } from '../../korvel/box/box';
 import { internetCheck, serverAlive } from '../../state/values';
-import { configureApi } from './config';
 import { deps } from './deps';
 import { SaveHelper } from './saveHelper';
 import { settled } from './tracker';
-import { makeWorld, type World } from './__fixtures__/world';
+import { lateWorld, makeWorld, type World } from './__fixtures__/world';
 import { bill, product } from './__fixtures__/records';
 
 let w: World | undefined;
@@ -22,14 +21,6 @@ afterEach(async () => {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const bills = () => deps.collections.get('bill') as Box<ReturnType<typeof bill>>;
 const held = (type: string, id: number) => (w?.standin.account(w.mobile)?.records[type] ?? {})[String(id)];
-
-// The stand-in applies a request within 800 ms of its arrival or never; the
-// app gives up on a reply after 250 ms and counts 1200 ms for a request to land.
-async function lateWorld(): Promise<World> {
-  const world = await makeWorld({ requestLimitMs: 800 });
-  configureApi({ postTimeoutMs: 250, probeTimeoutMs: 250, landingMs: 1200 });
-  return world;
-}
 
 it.each([
   ['a send that timed out lands after a newer one', 'slow'],

@@ -102,6 +102,14 @@ export function worldPerTest(set: (w: World) => void, o: WorldOptions = {}): voi
   });
 }
 
+// The stand-in applies a request within 800 ms of its arrival or never; the
+// app gives up on a reply after 250 ms and counts 1200 ms for a request to land.
+export async function lateWorld(): Promise<World> {
+  const world = await makeWorld({ requestLimitMs: 800 });
+  configureApi({ postTimeoutMs: 250, probeTimeoutMs: 250, landingMs: 1200 });
+  return world;
+}
+
 /** An open collection of the wired client; a test that reaches a closed one fails. */
 export function collection<K extends CollectionName>(n: K): Box<CollectionTypes[K]> {
   const b = deps.collections.get(n);
