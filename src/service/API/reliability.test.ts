@@ -18,7 +18,7 @@ import { deps, type CollectionName } from './deps';
 import type { FaultMode } from '../../../standin/faults';
 import { SaveHelper } from './saveHelper';
 import { settled } from './tracker';
-import { worldPerTest, type World } from './__fixtures__/world';
+import { sleep, worldPerTest, type World } from './__fixtures__/world';
 import { bill, category, cheque, cost, costCategory, factor, partnerTransaction, person, product } from './__fixtures__/records';
 
 function mulberry32(seed: number): () => number {
@@ -66,7 +66,6 @@ beforeEach(() => {
 
 type Rec = { id: number; backup: string | null; toJson(): Record<string, unknown> };
 const boxOf = (k: Kind) => deps.collections.get(k.name) as Box<Rec> | undefined;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Waits for the step unless the process dies first (then what it waits on never completes). */
 async function step(p: Promise<unknown>, what = 'a step'): Promise<void> {

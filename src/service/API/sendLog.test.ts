@@ -2,7 +2,7 @@
 // log could not keep, a kill loses nothing the log was told, the window of a
 // send runs from when its request may have left, not from its entry, and a
 // replay sends only what the device holds.
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Box } from '../../korvel/box/box';
 import { firstRunSettings } from '../../models';
 import { serverAlive } from '../../state/values';
@@ -10,18 +10,12 @@ import { configureApi } from './config';
 import { handleCollections } from './collections';
 import { configureSync, deps } from './deps';
 import { SaveHelper } from './saveHelper';
-import { settled } from './tracker';
-import { lateWorld, makeWorld, type World } from './__fixtures__/world';
+import { closeAfterEach, lateWorld, makeWorld, sleep, type World } from './__fixtures__/world';
 import { bill } from './__fixtures__/records';
 
 let w: World | undefined;
-afterEach(async () => {
-  await settled();
-  await w?.close();
-  w = undefined;
-});
+closeAfterEach(() => w, () => (w = undefined));
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const bills = () => deps.collections.get('bill') as Box<ReturnType<typeof bill>>;
 const held = (id: number) => w?.held('bill')[String(id)];
 const sentTotals = (path: string) =>

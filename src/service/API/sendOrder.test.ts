@@ -2,23 +2,18 @@
 // with the device's last version, and a record is "ok" only once a send of it
 // was accepted that no earlier one can overtake. Deletions the server accepted
 // reach the device even when the app is killed half-way.
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Box } from '../../korvel/box/box';
 import { internetCheck, serverAlive } from '../../state/values';
 import { deps } from './deps';
 import { SaveHelper } from './saveHelper';
 import { settled } from './tracker';
-import { lateWorld, makeWorld, type World } from './__fixtures__/world';
+import { closeAfterEach, lateWorld, makeWorld, sleep, type World } from './__fixtures__/world';
 import { bill, product } from './__fixtures__/records';
 
 let w: World | undefined;
-afterEach(async () => {
-  await settled();
-  await w?.close();
-  w = undefined;
-});
+closeAfterEach(() => w, () => (w = undefined));
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const bills = () => deps.collections.get('bill') as Box<ReturnType<typeof bill>>;
 const held = (type: string, id: number) => (w?.standin.account(w.mobile)?.records[type] ?? {})[String(id)];
 

@@ -96,11 +96,19 @@ export function worldPerTest(set: (w: World) => void, o: WorldOptions = {}): voi
     w = await makeWorld(o);
     set(w);
   });
+  closeAfterEach(() => w);
+}
+
+/** After each test, once what it sent has settled, the world it made (if any) is closed and `closed` is told. */
+export function closeAfterEach(current: () => World | undefined, closed: () => void = () => {}): void {
   afterEach(async () => {
     await settled();
-    await w?.close();
+    await current()?.close();
+    closed();
   });
 }
+
+export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 // The stand-in applies a request within 800 ms of its arrival or never; the
 // app gives up on a reply after 250 ms and counts 1200 ms for a request to land.
