@@ -7,6 +7,7 @@ import { Keystore } from '../box/keystore';
 import { framesFromBytes } from '../io/frameIoHelper';
 import { BoxLockedError, CorruptFrameError, StorageFullError, StorageReadOnlyError } from '../korvelError';
 import { NodeFileSystem } from '../io/nodeFileSystem';
+import type { FileHandle } from '../io/fileSystem';
 import { engine, errno, FaultyFs, Item, tempDir } from '../test/fixtures';
 
 afterEach(() => vi.restoreAllMocks());
@@ -191,7 +192,7 @@ describe('Node file handles', () => {
     const uses: [string, () => Promise<unknown>][] = [
       ['write', () => a.write(Uint8Array.of(7), 0)],
       ['read', () => a.read(new Uint8Array(3), 0)],
-      ['readAll', () => a.readAll!()],
+      ['readAll', () => (a as FileHandle & { readAll(): Promise<Uint8Array> }).readAll()],
       ['length', () => a.length()],
       ['truncate', () => a.truncate(0)],
       ['sync', () => a.sync()],

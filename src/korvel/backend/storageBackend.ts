@@ -131,12 +131,10 @@ export class StorageBackendVm {
       this.writeOffset = await this.writeRaf!.length();
       at = await (await loader()).keysFromFile(this.fs, this.path, keystore);
     } else {
-      // Through the open handle where it can: no second open of the file.
-      const r = this.readRaf!;
-      bytes = r.readAll ? await r.readAll() : await this.fs.readFile(this.path);
+      // Through the open handle, checked part by part as it is read.
+      const { framesWhileReading } = await loader();
+      ({ bytes, at } = await framesWhileReading(this.readRaf!, keystore, registry, lists));
       this.writeOffset = bytes.length;
-      const { framesFromBytes } = await loader();
-      at = framesFromBytes(bytes, keystore, registry, lists);
     }
     if (at === -1) return;
     console.log('Recovering corrupted box.');

@@ -9,8 +9,6 @@ export interface FileHandle {
   length(): Promise<number>;
   /** Reads up to into.length bytes at position; gives the number read (0 at the end). */
   read(into: Uint8Array, position: number): Promise<number>;
-  /** The whole file at once, where the file system can give it without a copy. */
-  readAll?(): Promise<Uint8Array>;
   /** Writes all of bytes at position; done when they are in the file. */
   write(bytes: Uint8Array, position: number): Promise<void>;
   truncate(length: number): Promise<void>;

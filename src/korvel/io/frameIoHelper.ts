@@ -15,7 +15,7 @@ import { refusingRegistry, type TypeRegistry } from '../registry/typeRegistry';
 import { crc32 } from '../util/crc32';
 import { utf8Decode } from '../util/utf8';
 import { BufferedFileReader } from './bufferedFileReader';
-import type { KorvelFileSystem } from './fileSystem';
+import type { FileHandle, KorvelFileSystem } from './fileSystem';
 import { decodeFrame, decodeValue, LoadedBytes } from './loadedBytes';
 
 export function framesFromBytes(
@@ -24,58 +24,140 @@ export function framesFromBytes(
   registry: TypeRegistry,
   lists?: ListBoxSource,
 ): number {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const checker = new ValueChecker(bytes, registry);
-  const source = new LoadedBytes(bytes, registry, lists);
-  keystore.loadFrom(source);
-  const size = bytes.length;
-  let at = 0;
-  while (at < size) {
-    if (size - at < 4) return at;
-    const length = view.getUint32(at, true);
-    if (length < 8 || size - at < length) return at;
-    const end = at + length - 4;
-    if (crc32(bytes, at, end) !== view.getUint32(end, true)) return at;
-    let frame: Frame | undefined;
-    // The key is read here; a key of any other form goes to the decoder below.
-    const kind = bytes[at + 4];
-    let key: Key | undefined;
-    let p = at + 5;
-    if (kind === 0 && p + 4 <= end) {
-      key = view.getUint32(p, true);
-      p += 4;
-    } else if (kind === 1 && p < end) {
-      const n = bytes[p]!;
-      p++;
-      if (p + n <= end && checker.validText(p, p + n)) {
-        key = utf8Decode(bytes, p, p + n);
-        p += n;
-      }
-    }
-    if (key !== undefined) {
-      if (p === end) frame = Frame.deleted(key, length, at);
-      else {
-        let checked: number;
-        try {
-          checked = checker.check(p, end);
-        } catch {
-          checker.reset();
-          checked = refusedValue;
-        }
-        if (checked >= 0) {
-          keystore.insertLoaded(key, at);
-          at = end + 4;
-          continue;
-        }
-        if (checked === readAtOpen) frame = Frame.value(key, decodeValue(source, p, end, at), length, at);
-      }
-    }
-    // Refused: the decoder gives the error (or, should it take the frame after all, the value).
-    frame ??= decodeFrame(source.reader, at);
-    keystore.insert(frame, false);
-    at = end + 4;
+  return new FrameLoad(bytes, keystore, registry, lists).load(bytes.length);
+}
+
+/**
+ * The load of a file that arrives in parts: each call loads the frames lying
+ * whole in what has arrived, so a part is checked while the next is read.
+ */
+export class FrameLoad {
+  private readonly view: DataView;
+  private readonly checker: ValueChecker;
+  private readonly source: LoadedBytes;
+  private at = 0;
+  /** The file's length: a frame longer than what is left of it is refused at once. */
+  size: number;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly keystore: Keystore,
+    registry: TypeRegistry,
+    lists?: ListBoxSource,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.checker = new ValueChecker(bytes, registry);
+    this.source = new LoadedBytes(bytes, registry, lists);
+    this.size = bytes.length;
+    keystore.loadFrom(this.source);
   }
-  return -1;
+
+  /**
+   * Loads the frames in bytes[0, available) not loaded yet; `available` is the
+   * size at the last call. Gives the offset of the first rejected frame, or -1
+   * (every frame so far valid; a frame cut by `available` waits for the next call).
+   */
+  load(available: number): number {
+    const { bytes, view, checker, source, keystore, size } = this;
+    const final = available >= size;
+    let at = this.at;
+    while (at < available) {
+      if (available - at < 4) {
+        if (final) return at;
+        break;
+      }
+      const length = view.getUint32(at, true);
+      if (length < 8 || size - at < length) return at;
+      if (available - at < length) break;
+      const end = at + length - 4;
+      if (crc32(bytes, at, end) !== view.getUint32(end, true)) return at;
+      let frame: Frame | undefined;
+      // The key is read here; a key of any other form goes to the decoder below.
+      const kind = bytes[at + 4];
+      let key: Key | undefined;
+      let p = at + 5;
+      if (kind === 0 && p + 4 <= end) {
+        key = view.getUint32(p, true);
+        p += 4;
+      } else if (kind === 1 && p < end) {
+        const n = bytes[p]!;
+        p++;
+        if (p + n <= end && checker.validText(p, p + n)) {
+          key = utf8Decode(bytes, p, p + n);
+          p += n;
+        }
+      }
+      if (key !== undefined) {
+        if (p === end) frame = Frame.deleted(key, length, at);
+        else {
+          let checked: number;
+          try {
+            checked = checker.check(p, end);
+          } catch {
+            checker.reset();
+            checked = refusedValue;
+          }
+          if (checked >= 0) {
+            keystore.insertLoaded(key, at);
+            at = end + 4;
+            continue;
+          }
+          if (checked === readAtOpen) frame = Frame.value(key, decodeValue(source, p, end, at), length, at);
+        }
+      }
+      // Refused: the decoder gives the error (or, should it take the frame after all, the value).
+      frame ??= decodeFrame(source.reader, at);
+      keystore.insert(frame, false);
+      at = end + 4;
+    }
+    this.at = at;
+    return -1;
+  }
+}
+
+// The first part is small, so a small file is one read and a big one starts
+// being checked early; parts grow to a size whose read hides behind its check.
+const firstPart = 64 * 1024;
+const largestPart = 1024 * 1024;
+
+/**
+ * Reads the file through the handle in parts while loading it: a part is
+ * checked while the next one is read. Gives the bytes read and the load's
+ * result; after a rejected frame the rest is still read, for the part cut off.
+ */
+export async function framesWhileReading(
+  handle: FileHandle,
+  keystore: Keystore,
+  registry: TypeRegistry,
+  lists?: ListBoxSource,
+): Promise<{ bytes: Uint8Array; at: number }> {
+  const bytes = new Uint8Array(await handle.length());
+  const load = new FrameLoad(bytes, keystore, registry, lists);
+  let size = bytes.length;
+  let read = 0;
+  let part = firstPart;
+  let at = -1;
+  const readPart = () => {
+    const to = Math.min(size, read + part);
+    part = Math.min(part * 2, largestPart);
+    return handle.read(bytes.subarray(read, to), read).then((n) => [n, to - read] as const);
+  };
+  let next = size > 0 ? readPart() : undefined;
+  try {
+    while (next) {
+      const [n, asked] = await next;
+      next = undefined;
+      read += n;
+      // Shorter than its length said: what was read is the file.
+      if (n < asked) size = load.size = read;
+      if (read < size) next = readPart();
+      if (at === -1) at = load.load(read);
+    }
+  } finally {
+    // A part still being read lands before the caller may close the handle.
+    if (next) await next.catch(() => undefined);
+  }
+  return { bytes: size === bytes.length ? bytes : bytes.subarray(0, size), at };
 }
 
 const refusedValue = -2;

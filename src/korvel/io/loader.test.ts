@@ -8,7 +8,10 @@ import { BinaryWriterImpl } from '../binary/binaryWriter';
 import { Frame } from '../binary/frame';
 import type { Key } from '../box/box';
 import { CorruptFrameError, KorvelError } from '../korvelError';
-import { engine, Item, tempDir } from '../test/fixtures';
+import { Keystore } from '../box/keystore';
+import { engine, errno, FaultyFs, Item, tempDir } from '../test/fixtures';
+import { framesWhileReading } from './frameIoHelper';
+import { NodeFileSystem } from './nodeFileSystem';
 import { deeplyNested, frameAround, undecodable } from '../test/frames';
 import { defaultKeyComparator } from '../util/indexableSkipList';
 
@@ -227,5 +230,79 @@ describe('loader fuzz', () => {
     }
     expect(counts.opened! + counts.refused!).toBe(rounds);
     process.stdout.write(`loader fuzz, ${rounds} rounds: ${JSON.stringify(counts)}\n`);
+  });
+});
+
+describe('a file read in parts', () => {
+  // Frames of about 1 KB, so the file spans several parts; the parts begin
+  // at 64 KB, 192 KB and 448 KB (each twice the one before, from 64 KB).
+  const frames = Array.from({ length: 1100 }, (_, i) => frameBytes(i, new Item(i, String(i % 10).repeat(1000))));
+  const whole = Buffer.concat(frames);
+  const frameAt = (offset: number) => {
+    let start = 0;
+    let i = 0;
+    while (start + frames[i]!.length <= offset) start += frames[i++]!.length;
+    return { i, start };
+  };
+
+  it.each([
+    ['a flipped byte', 65536],
+    ['a flipped byte', 196608],
+    ['a flipped byte', 458752],
+    ['a cut', 65536 + 3],
+    ['a cut', 458752 - 2],
+  ] as const)('keeps the frames before %s at %i, where a part ends, and sets the rest aside', async (damage, offset) => {
+    const dir = tempDir();
+    const bytes = damage === 'a cut' ? whole.subarray(0, offset) : Buffer.from(whole);
+    if (damage !== 'a cut') bytes[offset]! ^= 0x40;
+    writeFileSync(join(dir, 'items.korvel'), bytes);
+    quiet();
+    const { k, box } = await openItems(dir);
+    const { i, start } = frameAt(offset);
+    expect(box.length).toBe(i);
+    expect(box.get(i - 1)).toEqual(new Item(i - 1, String((i - 1) % 10).repeat(1000)));
+    await box.close();
+    expect(readFileSync(join(dir, 'items.korvel')).equals(bytes.subarray(0, start))).toBe(true);
+    const [side] = sideFiles(dir);
+    expect(readFileSync(join(dir, side!)).equals(bytes.subarray(start))).toBe(true);
+    expect(k.takeSetAside()).toHaveLength(1);
+  });
+
+  it('opens a whole file of many parts with every record as written', async () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'items.korvel'), whole);
+    const { k, box } = await openItems(dir);
+    expect(box.length).toBe(frames.length);
+    for (const i of [0, 63, 64, 500, 1099]) expect(box.get(i)).toEqual(new Item(i, String(i % 10).repeat(1000)));
+    expect(k.takeSetAside()).toEqual([]);
+    await box.close();
+  });
+
+  it('fails the open with a read that fails after the first parts, leaving the file and the lock as they were', async () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'items.korvel'), whole);
+    const fs = new FaultyFs();
+    let reads = 0;
+    fs.fault = (op) => (op === 'read' && ++reads === 3 ? errno('EIO', 'read') : undefined);
+    const failing = engine(dir, fs);
+    await expect(failing.openBox('items', Item)).rejects.toThrow('EIO: read');
+    expect(readFileSync(join(dir, 'items.korvel')).equals(whole)).toBe(true);
+    expect(sideFiles(dir)).toEqual([]);
+    expect((await engine(dir).openBox('items', Item)).length).toBe(frames.length);
+  });
+
+  it('takes a file shorter than its handle said as what was read', async () => {
+    const dir = tempDir();
+    const file = join(dir, 'f');
+    writeFileSync(file, whole.subarray(0, 100_000));
+    const h = await new NodeFileSystem().open(file, 'read');
+    const longer = { ...h, length: async () => 300_000, read: (into: Uint8Array, at: number) => h.read(into, at) };
+    const ks = new Keystore();
+    const { bytes, at } = await framesWhileReading(longer, ks, encoder);
+    await h.close();
+    expect(Buffer.from(bytes).equals(whole.subarray(0, 100_000))).toBe(true);
+    // The frame the short file cuts is where the load stops.
+    expect(at).toBe(frameAt(100_000).start);
+    expect(ks.length).toBe(frameAt(100_000).i);
   });
 });

@@ -66,10 +66,10 @@ export class OpfsFileSystem implements KorvelFileSystem {
   }
 
   async open(path: string, mode: OpenMode): Promise<FileHandle> {
-    return this.handle(path, await this.call<number>({ op: 'open', path, mode }));
+    return this.handle(await this.call<number>({ op: 'open', path, mode }));
   }
 
-  private handle(path: string, handle: number): FileHandle {
+  private handle(handle: number): FileHandle {
     return {
       length: () => this.call({ op: 'length', handle }),
       read: async (into, position) => {
@@ -77,8 +77,6 @@ export class OpfsFileSystem implements KorvelFileSystem {
         into.set(bytes);
         return bytes.length;
       },
-      // The worker reads through the handle it holds for the path and hands the bytes over.
-      readAll: () => this.call<Uint8Array>({ op: 'readFile', path }),
       write: (bytes, position) => {
         const copy = bytes.slice();
         return this.call({ op: 'write', handle, bytes: copy, position }, [copy.buffer]);
@@ -100,8 +98,8 @@ export class OpfsFileSystem implements KorvelFileSystem {
       lock: this.lockOf(r.lock),
       file: r.file,
       lockPath: r.lockPath,
-      read: this.handle(r.file, r.read),
-      write: this.handle(r.file, r.write),
+      read: this.handle(r.read),
+      write: this.handle(r.write),
       restored: r.restored,
       bytes: r.bytes,
       scan: r.scan,

@@ -68,7 +68,7 @@ export function errno(code: string, what = 'injected'): Error {
   return Object.assign(new Error(`${code}: ${what}`), { code });
 }
 
-export type FaultOp = 'open' | 'write' | 'truncate' | 'sync' | 'rename' | 'lock' | 'createFile' | 'readFile';
+export type FaultOp = 'open' | 'read' | 'write' | 'truncate' | 'sync' | 'rename' | 'lock' | 'createFile' | 'readFile';
 
 /**
  * Node's file system with injected faults: writes that fail while
@@ -93,7 +93,10 @@ export class FaultyFs extends NodeFileSystem {
     const fs = this;
     return {
       length: () => h.length(),
-      read: (into, pos) => h.read(into, pos),
+      read: async (into, pos) => {
+        fs.check('read', path);
+        return h.read(into, pos);
+      },
       write: async (bytes, pos) => {
         if (fs.failWrites) throw new Error('EIO: injected write failure');
         fs.check('write', path);
