@@ -33,12 +33,15 @@ async function interleaved(
   rawPath: string,
   writes: readonly (() => Promise<void>)[],
   chunks: readonly Uint8Array[],
+  /** Untimed, before each engine write. */
+  prepare?: (i: number) => void,
 ): Promise<{ engineMs: number; rawMs: number }> {
   const h = await fs.open(rawPath, 'write');
   let pos = await h.length();
   let engineMs = 0;
   let rawMs = 0;
   for (let i = 0; i < writes.length; i++) {
+    prepare?.(i);
     let t = now();
     await writes[i]!();
     engineMs += now() - t;
@@ -150,8 +153,25 @@ export async function runStoreBench(
     const n = batches * 100;
     put({ size, case: 'append, batches of 100', engineMs: (batched.engineMs / n) * 1000, rawMs: (batched.rawMs / n) * 1000, unit: 'µs/record' });
 
+    // The same, each batch's records made just before it is stored, as a
+    // download or an import makes them; above, all were made long before.
+    const freshFrom = from + n;
+    const freshChunks = Array.from({ length: batches }, (_, b) => frameBytes(k, freshFrom + b * 100, 100));
+    let fresh: [number, BenchRecord][] = [];
+    const freshly = await interleaved(
+      fs,
+      rawFile,
+      freshChunks.map(() => () => box.putAll(fresh)),
+      freshChunks,
+      (b) => {
+        fresh = [];
+        for (let j = 0; j < 100; j++) fresh.push([freshFrom + b * 100 + j, benchRecord(freshFrom + b * 100 + j)]);
+      },
+    );
+    put({ size, case: 'append, batches of 100 made just before', engineMs: (freshly.engineMs / n) * 1000, rawMs: (freshly.rawMs / n) * 1000, unit: 'µs/record' });
+
     // Compaction after replacing a tenth of the records (below the automatic threshold).
-    const dead = Math.floor((size + singles + batches * 100) / 10);
+    const dead = Math.floor((size + singles + 2 * batches * 100) / 10);
     const repl: [number, BenchRecord][] = [];
     for (let i = 0; i < dead; i++) repl.push([i, benchRecord(i)]);
     await box.putAll(repl);

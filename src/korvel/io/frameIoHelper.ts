@@ -118,7 +118,7 @@ export class FrameLoad {
 // The first part is small, so a small file is one read and a big one starts
 // being checked early; parts grow to a size whose read hides behind its check.
 const firstPart = 64 * 1024;
-const largestPart = 1024 * 1024;
+const largestPart = 4 * 1024 * 1024;
 
 /**
  * Reads the file through the handle in parts while loading it: a part is
