@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { bytesFile, nodeReader, xlsx } from '../../../../Component/utility/__fixtures__/spreadsheets';
 import { newCategory, newEntry, world } from '../../../product/__fixtures__/fakes';
 import { importMessages, importStock } from './stockImport';
-import { _back, _wait } from './state';
+import { _back, _count, _wait, listVersion } from './state';
 import { temporaryProductExist } from '../../../../state/values';
 
 function setup() {
@@ -106,6 +106,18 @@ describe('opening stock import', () => {
     const { w, deps } = setup();
     expect(await importStock(await file(), deps)).toEqual({ kind: 'refused', message });
     expect(w.category.length + w.temporaryProduct.length).toBe(0);
+  });
+
+  it('lists the entries appended before a local write failed', async () => {
+    const { w, deps } = setup();
+    _count.value = 0;
+    w.temporaryProduct.budget = { left: 2 };
+    const version = listVersion.value;
+    expect(await importStock(await xlsx(good), deps)).toEqual({ kind: 'refused', message: importMessages.badFile });
+    expect(w.temporaryProduct.items.map((e) => e.id)).toEqual([1, 2]);
+    expect(_count.value).toBe(2);
+    expect(temporaryProductExist.value).toBe(true);
+    expect(listVersion.value).toBeGreaterThan(version);
   });
 
   it('takes a cell as text only, never as a folder name', async () => {

@@ -193,7 +193,11 @@ export async function importStock<E extends EntryShape, C extends CategoryShape>
     refreshLists();
     return { kind: 'added', count: entries.length };
   } catch {
-    // A local write failed part-way: what was appended stays, as typed entries would.
+    // A local write failed part-way: what was appended stays, as typed entries
+    // would, and the page lists it, so a booking never takes entries not shown.
+    _count.value = deps.temporaryProduct.length;
+    temporaryProductExist.value = deps.temporaryProduct.length > 0;
+    refreshLists();
     return { kind: 'refused', message: importMessages.badFile };
   } finally {
     _wait.value = false;
