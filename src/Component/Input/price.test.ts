@@ -88,6 +88,16 @@ describe('CurrencyInputFormatter', () => {
     expect(v.text.slice(0, v.start)).toBe('1');
   });
 
+  it('a forward delete just before a comma takes no digit before the caret', () => {
+    const del = (w: EditValue) => caretAt(w.text.slice(0, w.start) + w.text.slice(w.start + 1), w.start);
+    let v = caretAt('12,500 تومان', 2);
+    v = CurrencyInputFormatter.formatEditUpdate(v, del(v));
+    expect(v).toEqual(caretAt('12,500 تومان', 2));
+    // the digit after the caret still goes
+    v = CurrencyInputFormatter.formatEditUpdate(caretAt('12,500 تومان', 3), del(caretAt('12,500 تومان', 3)));
+    expect([v.text, v.text.slice(0, v.start)]).toEqual(['1,200 تومان', '1,2']);
+  });
+
   /** Types every key of `keys` into an empty field. */
   const typed = (keys: string) => {
     let v = caretAt('', 0);

@@ -92,7 +92,9 @@ export const CurrencyInputFormatter = {
     let ascii = asciiAmount(value.text);
     let end = value.end;
     // Backspace over a comma would change nothing: it takes the digit before it.
-    if (ascii.length === old.text.length - 1 && old.text[end] === ',' && countDigits(ascii) === countDigits(asciiAmount(old.text))) {
+    // A forward delete (the caret did not move) is left as it is.
+    const forward = old.start === old.end && old.end === end;
+    if (!forward && ascii.length === old.text.length - 1 && old.text[end] === ',' && countDigits(ascii) === countDigits(asciiAmount(old.text))) {
       if (end > 0) {
         ascii = ascii.slice(0, end - 1) + ascii.slice(end);
         end -= 1;
