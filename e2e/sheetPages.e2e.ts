@@ -49,6 +49,13 @@ describe('a page opened from a sheet', () => {
       await expect.poll(() => form.count()).toBe(0);
       await expectOnTop(sheet.getByLabel('شخص'), 'the person field again');
       await expect.poll(() => sheet.getByLabel('شخص').inputValue()).toContain('حسن تازه');
+      // The chosen segment is drawn filled, the other outlined.
+      const services = sheet.getByRole('button', { name: 'خدمات', exact: true });
+      await expectOnTop(services, '"خدمات"');
+      await services.click();
+      await expect.poll(() => services.getAttribute('aria-pressed')).toBe('true');
+      expect(await services.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(247, 127, 0)');
+      expect(await sheet.getByRole('button', { name: 'کالا', exact: true }).getAttribute('aria-pressed')).toBe('false');
       await page.waitForTimeout(300);
       await shot(page, `sheet-page-back-on-sheet-${theme}`);
       const persons = (await page.evaluate(() => window.__records('person'))) as { name: string }[];

@@ -131,7 +131,10 @@ export function AddChequeForm({ callback, pid, pname, type }: AddChequeFormProps
     e.target.value = '';
     set({ to: null });
   };
+  // One cheque per tap: a second tap while the first saves would book it twice.
+  const busy = useRef(false);
   const submit = async (how: 'e' | 'c') => {
+    if (busy.current) return;
     const st: ChequeFormState = {
       ...s.value,
       branch: e.branch.value,
@@ -154,16 +157,21 @@ export function AddChequeForm({ callback, pid, pname, type }: AddChequeFormProps
       closeTop();
       return;
     }
-    await saveStandAlone(st, {
-      bills: () => [...box('bill').values],
-      cheques: () => [...box('cheque').values],
-      factors: () => [...box('factor').values],
-      costs: () => [...box('cost').values],
-      nextId: nextIdOf,
-      makeCheque: (f) => new ChequeDB(f),
-      makeBill: (f) => new BillDB(f),
-      save: (r, index) => SaveHelper.save(r as never, index === undefined ? undefined : { index }),
-    });
+    busy.current = true;
+    try {
+      await saveStandAlone(st, {
+        bills: () => [...box('bill').values],
+        cheques: () => [...box('cheque').values],
+        factors: () => [...box('factor').values],
+        costs: () => [...box('cost').values],
+        nextId: nextIdOf,
+        makeCheque: (f) => new ChequeDB(f),
+        makeBill: (f) => new BillDB(f),
+        save: (r, index) => SaveHelper.save(r as never, index === undefined ? undefined : { index }),
+      });
+    } finally {
+      busy.current = false;
+    }
     Toast.success(savedText);
     clear();
     if (how === 'e') pop();

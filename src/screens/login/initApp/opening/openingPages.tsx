@@ -67,6 +67,8 @@ abstract class OpeningPage extends Page<void> {
   }
 
   private async add(): Promise<void> {
+    // One entry per tap: a second tap while the first saves would record it twice.
+    if (!this.ready.peek()) return;
     this.ready.value = false;
     try {
       const e = this.entry();
@@ -125,7 +127,8 @@ abstract class OpeningPage extends Page<void> {
 
   private newPerson(): void {
     const t = this.texts;
-    MyBottomSheet.view(
+    // A component, so the chosen segment and the loader follow their signals.
+    const Sheet = () => (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }} data-testid="opening-sheet">
         <CustomFormField
           controller={this.personCtl}
@@ -158,9 +161,9 @@ abstract class OpeningPage extends Page<void> {
           />
         </div>
         {!this.ready.value && <LoaderPage />}
-      </div>,
-      { h: t.sheetH },
+      </div>
     );
+    MyBottomSheet.view(<Sheet />, { h: t.sheetH });
   }
 
   private done(): void {
