@@ -200,6 +200,20 @@ describe('submit: edits', () => {
     expect(w.sms).toEqual([]);
   });
 
+  it('an edit of an invoice made from a proforma rewrites the line it loaded, no other', async () => {
+    // Lines 30 and 31 were the proforma's; 32 was added by the conversion, yet comes last in the collection.
+    const item = stored({ id: 12, billID: [32, 30, 31] });
+    const billRecs = [{ id: 30, kind: 'bill', to: 'f11', paid: 100 }, { id: 31, kind: 'bill', to: 'f11', paid: 50 }, { id: 32, kind: 'bill', to: 'f12', paid: 100 }];
+    const w = world({ factors: [item], billRecs });
+    const bills = billRecs.map((b) => ({ id: b.id, paid: b.paid, type: 'credit', backup: 'ok' }));
+    const r = await submitFactor(entry({ item, bills, payType: 'credit', paid: 100, remaining: 750 }), w.deps);
+    expect(r.ok).toBe(true);
+    expect(order(w)).toEqual(['product:1@0', 'factor:12@0', 'bill:30@0', 'product:1@0']);
+    expect(w.cols.bill.map((b) => b.id)).toEqual([30, 31, 32]);
+    expect(w.cols.bill[2]).toMatchObject({ to: 'f12', paid: 100 });
+    expect(w.log[1].rec.billID).toEqual([30, 32, 31]);
+  });
+
   it('a proforma edit keeps its payment lines and moves no stock', async () => {
     const item = stored({ id: 5, type: 'pf', status: 900, billID: [20] });
     const w = world({ factors: [item] });

@@ -407,10 +407,11 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
     await moveStock(newLines);
     const pos = deps.factor.values.findIndex((f) => f.id === item!.id);
     if (pos >= 0) await deps.save(factor, pos);
+    // The main line goes in place of the line it was made from: an invoice made
+    // from a proforma lists its own first line before the proforma's older ones.
     if (main !== null && item!.billID && item!.billID.length > 0) {
-      const first = item!.billID[0];
       const bills = deps.bill.values;
-      for (let i = 0; i < bills.length; i++) if (bills[i].id === first) await deps.save(main, i);
+      for (let i = 0; i < bills.length; i++) if (bills[i].id === mainId) await deps.save(main, i);
     }
     await moveStock(storedLines);
   }
