@@ -105,7 +105,7 @@ describe('sendSMS', () => {
 });
 
 describe('the invoice editor and the approval event', () => {
-  it('a new proforma texts the customer on its own switch alone, with the invoice total', async () => {
+  it('a new proforma texts the customer only with both the order and the proforma switch on, with the invoice total', async () => {
     await box('person').add(new PersonDB({ id: 12, name: 'مشتری', mobile: '09120000000', isCustomer: true, backup: 'ok' }));
     await switches({ preFactor: true });
     await template(900, true);
@@ -116,13 +116,19 @@ describe('the invoice editor and the approval event', () => {
       total: 1100, remaining: 1100, marketerID: 0, date: '1405/9/30', deadLine: '', paid: null, doc: '', discount: 0,
       excess: 100, shippingCost: 0, shippingCompany: '', trakingCode: '', description: '', commission: 0,
     };
+    const started: number[] = [];
     const deps = appSubmitDeps({
       save: (r, index) => SaveHelper.save(r as never, index === undefined ? undefined : { index }),
       toGregorian: (t) => jalaliToGregorian(t),
       persianDate: isoToPersian,
       nowIso: () => isoLocal(new Date()),
+      sendSMS: (kind, v) => (started.push(kind), sendSMS(kind, v)),
     });
     expect((await submitFactor(entry, deps)).ok).toBe(true);
+    expect(started).toEqual([]);
+    await switches({ preFactor: true, orderSubmit: true });
+    expect((await submitFactor(entry, deps)).ok).toBe(true);
+    expect(started).toEqual([900]);
     await expect.poll(() => sends().length).toBe(1);
     const body = sends()[0].body as { smsPatternValue: { price: string; name: string } };
     expect(body.smsPatternValue).toMatchObject({ price: '۱۱۰۰ تومان', name: 'مشتری' });

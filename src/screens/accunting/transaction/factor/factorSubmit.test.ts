@@ -200,6 +200,20 @@ describe('submit: edits', () => {
     expect(w.sms).toEqual([]);
   });
 
+  it.each([
+    // Lines 30 and 31 were the proforma's; 32 was added by the conversion, yet comes last in the collection.
+    ['made from a proforma', [32, 30, 31], [{ id: 30, kind: 'bill', to: 'f11', paid: 100, type: 'credit' }, { id: 31, kind: 'bill', to: 'f11', paid: 50, type: 'paid' }, { id: 32, kind: 'bill', to: 'f12', paid: 100, type: 'credit' }]],
+    ['whose first line was deleted', [20, 21], [{ id: 21, kind: 'bill', to: 'f12', paid: 500, type: 'paid' }]],
+  ])('an edit of an invoice %s writes its main line over no line of another id', async (_n, billID, billRecs) => {
+    const item = stored({ id: 12, billID });
+    const w = world({ factors: [item], billRecs: billRecs.map((b) => ({ ...b })) });
+    const bills = billRecs.map((b) => ({ id: b.id, paid: b.paid, type: b.type, backup: 'ok' }));
+    const r = await submitFactor(entry({ item, bills, payType: bills[0].type, paid: bills[0].paid, remaining: 500 }), w.deps);
+    expect(r.ok).toBe(true);
+    expect(order(w)).toEqual(['product:1@0', 'factor:12@0', 'product:1@0']);
+    expect(w.cols.bill).toEqual(billRecs);
+  });
+
   it('a proforma edit keeps its payment lines and moves no stock', async () => {
     const item = stored({ id: 5, type: 'pf', status: 900, billID: [20] });
     const w = world({ factors: [item] });

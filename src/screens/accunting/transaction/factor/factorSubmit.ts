@@ -407,8 +407,11 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
     await moveStock(newLines);
     const pos = deps.factor.values.findIndex((f) => f.id === item!.id);
     if (pos >= 0) await deps.save(factor, pos);
-    if (main !== null && item!.billID && item!.billID.length > 0) {
-      const first = item!.billID[0];
+    // The main line replaces only a line of its own id: the first line loaded
+    // may not be the first one listed (an invoice made from a proforma lists its
+    // own line before the proforma's older ones).
+    const first = item!.billID && item!.billID.length > 0 ? item!.billID[0] : null;
+    if (main !== null && first === mainId) {
       const bills = deps.bill.values;
       for (let i = 0; i < bills.length; i++) if (bills[i].id === first) await deps.save(main, i);
     }

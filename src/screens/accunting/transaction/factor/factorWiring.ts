@@ -3,7 +3,7 @@
 // helpers and the record id rule are passed in by the page.
 import { BillDB, FactorDB, nextIdOf } from '../../../../models';
 import { DoubleList, IntList, kDouble } from '../../../../korvel/object/values';
-import { box } from '../../../../state';
+import { appSettings, box } from '../../../../state';
 import { balanceFind } from '../../component/accountComponent';
 import { findPerson } from '../../../product/component/component';
 import { type SubmitDeps, type Records } from './factorSubmit';
@@ -38,8 +38,9 @@ export function appSubmitDeps(s: AppServices): SubmitDeps<FactorDB, BillDB> {
     cheque: live('cheque'),
     product: live('product'),
     financialPeriod: live('financialPeriod'),
-    // The sender checks the switch of the kind it sends (a proforma's is its own).
-    orderSmsOn: () => true,
+    // The editor's messages all wait on the order switch; the sender then checks
+    // the switch of the kind it sends, so a proforma's needs both.
+    orderSmsOn: () => appSettings.isSet && appSettings.value.sendSms?.orderSubmit === true,
     save: s.save,
     makeBill: (f) => new BillDB({ ...f, total: kDouble(f.total), unPaid: kDouble(f.unPaid) }),
     makeFactor: (f) =>

@@ -36,7 +36,8 @@ const payable = (invoice: FactorDB) => linesTotal(invoice) + toNum(invoice.exces
 export function paymentTemplate(invoice: FactorDB, bills: readonly BillDB[], now: Date): PaymentTemplate {
   const first = bills[0];
   if (first) {
-    return { debtor: first.debtor ?? 0, creditor: first.creditor ?? 0, total: toNum(first.total), to: first.to ?? 'f' + String(invoice.id), deadLine: first.deadLine };
+    // The invoice's own code: an invoice made from a proforma lists the proforma's lines (its code) first.
+    return { debtor: first.debtor ?? 0, creditor: first.creditor ?? 0, total: toNum(first.total), to: 'f' + String(invoice.id), deadLine: first.deadLine };
   }
   return { ...direction(invoice), total: payable(invoice), to: 'f' + String(invoice.id), deadLine: isoLocal(now) };
 }

@@ -330,6 +330,18 @@ describe('later payments from the invoice page', () => {
     expect(toasts).toEqual([['success', 'پرداخت با موفقیت برای فاکتور 12 ثبت شد.']]);
   });
 
+  it('an invoice made from a proforma takes the payment under its own number, whatever line comes first', async () => {
+    // Line 30 was the proforma's (11) and comes first in the collection; 32 is the invoice's own.
+    await seed(sale({ amount: [1], sellPrice: [1000], bills: [32, 30] }), [bill(30, 'f11', 100, 1000), bill(32, 'f12', 100, 1000)]);
+    await SaveHelper.save(sale({ id: 11, amount: [1], sellPrice: [1000], bills: [30], status: 901 }));
+    const t = paymentTemplate(stored(), totalBillFind(stored().billID, [...box('bill').values]), now);
+    await okAddDebt(t, 300, 200, () => {});
+    expect(held('bill')['33']).toMatchObject({ to: 'f12', paid: 300, total: 1000 });
+    expect(held('factor')['12']).toMatchObject({ billID: [32, 30, 33] });
+    expect(held('factor')['11']).toMatchObject({ billID: [30] });
+    expect(toasts).toEqual([['success', 'پرداخت با موفقیت برای فاکتور 12 ثبت شد.']]);
+  });
+
   it('no linked line: the template takes the payable and the party; cheques of a purchase run the other way', async () => {
     await seed(sale({ isBuy: true, amount: [2], excess: 100, discount: 50 }));
     const t = paymentTemplate(stored(), [], now);
