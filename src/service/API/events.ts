@@ -186,7 +186,7 @@ async function smartFactor(d: JsonObj): Promise<void> {
   await fb.add(f);
 }
 
-async function smartPay(d: JsonObj, typeParts: string[]): Promise<void> {
+async function smartPay(d: JsonObj, typeParts: string[], resumed: boolean): Promise<void> {
   const line = new BillDB({
     id: read.int(d, 'id'),
     debtor: read.int(d, 'debtor'),
@@ -201,15 +201,30 @@ async function smartPay(d: JsonObj, typeParts: string[]): Promise<void> {
     backup: '',
   });
   const bills = need(deps.collections.get('bill'));
-  for (const b of bills.values) if (b.id === line.id) return;
-  await bills.add(line);
+  let known = false;
+  for (const b of bills.values) {
+    if (b.id === line.id) {
+      known = true;
+      break;
+    }
+  }
+  // A known line is done with, unless an application cut short stored it before its link.
+  if (known && !resumed) return;
+  if (!known) await bills.add(line);
   const fb = need(deps.collections.get('factor'));
   let linked: FactorDB | null = null;
   let i = 0;
   for (const f of fb.values) {
     if ('f' + String(f.id) === line.to && !(f.billID ?? []).includes(line.id ?? 0)) {
+      const before = f.billID;
       f.billID = [...(f.billID ?? []), line.id ?? 0];
-      await fb.put(fb.keyAt(i), f);
+      try {
+        await fb.put(fb.keyAt(i), f);
+      } catch (e) {
+        // Not stored: the next delivery must still find the invoice unlinked.
+        f.billID = before;
+        throw e;
+      }
       linked = f;
       break;
     }
@@ -250,7 +265,7 @@ async function applyOne(e: JsonObj, resumed: boolean): Promise<void> {
     case 'smartFactor':
       return smartFactor(data);
     case 'smartPay':
-      return smartPay(data, parts);
+      return smartPay(data, parts, resumed);
     default:
       return;
   }
