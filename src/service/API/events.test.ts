@@ -108,6 +108,24 @@ describe('server events', () => {
     expect(acked()).toEqual(['k1']);
   });
 
+  it('onlinePay whose invoice write the disk refused: the next delivery stores the link, once', async () => {
+    await SaveHelper.save(invoice(12));
+    w.standin.pushEvent(w.mobile, 'onlinePay', { debtor: 3, creditor: 0, total: 80, paid: 30, to: 'f12', date: '2024-05-02T09:00:00Z' }, 'd1');
+    const list = await pending();
+    w.disk.beforeOp = (op, path) => {
+      if (op === 'write' && /factor/i.test(path)) w.disk.full = true;
+    };
+    await expect(handleRXData(list)).rejects.toThrow();
+    w.disk.beforeOp = undefined;
+    w.disk.full = false;
+    await handleRXData(list);
+    await settled();
+    await w.restart();
+    const lines = [...collection('bill').values].filter((b) => b.type === 'online');
+    expect(lines).toHaveLength(1);
+    expect(collection('factor').getAt(0).billID).toEqual([lines[0].id]);
+  });
+
   it('newPerson and editPerson: stored with an empty sync state, a known id changes nothing, the edit keeps its state', async () => {
     await SaveHelper.save(person(1, 'قدیمی'));
     w.standin.pushEvent(w.mobile, 'newPerson', { id: 1, name: 'تکراری' }, 'n0');

@@ -95,8 +95,15 @@ async function onlinePay(d: JsonObj, resumed: boolean): Promise<void> {
   if (pos < 0) return;
   const inv = fb.getAt(pos);
   if (found && (inv.billID ?? []).includes(line.id ?? 0)) return;
+  const before = inv.billID;
   inv.billID = [...(inv.billID ?? []), line.id ?? 0];
-  await SaveHelper.save(inv, { index: pos });
+  try {
+    await SaveHelper.save(inv, { index: pos });
+  } catch (e) {
+    // The next delivery links it again: it must not find the link in memory only.
+    inv.billID = before;
+    throw e;
+  }
 }
 
 async function newPerson(d: JsonObj): Promise<void> {
