@@ -108,6 +108,24 @@ describe('server events', () => {
     expect(acked()).toEqual(['k1']);
   });
 
+  it('onlinePay whose invoice write the disk refused: the next delivery stores the link, once', async () => {
+    await SaveHelper.save(invoice(12));
+    w.standin.pushEvent(w.mobile, 'onlinePay', { debtor: 3, creditor: 0, total: 80, paid: 30, to: 'f12', date: '2024-05-02T09:00:00Z' }, 'd1');
+    const list = await pending();
+    w.disk.beforeOp = (op, path) => {
+      if (op === 'write' && /factor/i.test(path)) w.disk.full = true;
+    };
+    await expect(handleRXData(list)).rejects.toThrow();
+    w.disk.beforeOp = undefined;
+    w.disk.full = false;
+    await handleRXData(list);
+    await settled();
+    await w.restart();
+    const lines = [...collection('bill').values].filter((b) => b.type === 'online');
+    expect(lines).toHaveLength(1);
+    expect(collection('factor').getAt(0).billID).toEqual([lines[0].id]);
+  });
+
   it('newPerson and editPerson: stored with an empty sync state, a known id changes nothing, the edit keeps its state', async () => {
     await SaveHelper.save(person(1, 'قدیمی'));
     w.standin.pushEvent(w.mobile, 'newPerson', { id: 1, name: 'تکراری' }, 'n0');
@@ -144,6 +162,40 @@ describe('server events', () => {
     expect([...collection('product').values].map((p) => p.inventory)).toEqual([8, 3.5]);
     await waitAcks(3);
     expect(acked()).toHaveLength(3);
+  });
+
+  it.each([
+    ['the app is killed', 'kill'],
+    ['the disk refuses the write', 'full'],
+  ] as const)('smartPay-paid cut short after its line is stored (%s at the invoice\'s link): the next delivery links it and lowers the stock once', async (_n, how) => {
+    await SaveHelper.save(product(1, 10));
+    await SaveHelper.save(product(2, 5));
+    await collection('factor').add(invoice(7, [1, 2], [2, 1.5]));
+    w.standin.pushEvent(w.mobile, 'smartPay-paid', { id: 30, debtor: 3, total: 100, paid: 100, unPaid: 0, to: 'f7', date: 'd', deadLine: 'x' }, 'c1');
+    const list = await pending();
+    w.disk.beforeOp = (op, path) => {
+      if (op !== 'write' || !/factor/i.test(path)) return;
+      if (how === 'kill') w.disk.kill();
+      else w.disk.full = true;
+    };
+    if (how === 'kill') {
+      void handleRXData(list);
+      for (let i = 0; i < 200 && !w.disk.isDead; i++) await new Promise((r) => setTimeout(r, 10));
+      await w.kill();
+    } else {
+      await expect(handleRXData(list)).rejects.toThrow();
+      w.disk.beforeOp = undefined;
+      w.disk.full = false;
+    }
+    expect(collection('bill').getAt(0)).toMatchObject({ id: 30 });
+    expect(collection('factor').getAt(0).billID).toEqual([]);
+    await handleRXData(list);
+    await handleRXData(list);
+    expect(collection('bill').length).toBe(1);
+    expect(collection('factor').getAt(0).billID).toEqual([30]);
+    expect([...collection('product').values].map((p) => p.inventory)).toEqual([8, 3.5]);
+    await waitAcks(1);
+    expect(acked()).toEqual(['c1']);
   });
 
   it('smartPay without "paid" links the line and leaves the stock', async () => {

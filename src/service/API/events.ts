@@ -95,8 +95,15 @@ async function onlinePay(d: JsonObj, resumed: boolean): Promise<void> {
   if (pos < 0) return;
   const inv = fb.getAt(pos);
   if (found && (inv.billID ?? []).includes(line.id ?? 0)) return;
+  const before = inv.billID;
   inv.billID = [...(inv.billID ?? []), line.id ?? 0];
-  await SaveHelper.save(inv, { index: pos });
+  try {
+    await SaveHelper.save(inv, { index: pos });
+  } catch (e) {
+    // The next delivery links it again: it must not find the link in memory only.
+    inv.billID = before;
+    throw e;
+  }
 }
 
 async function newPerson(d: JsonObj): Promise<void> {
@@ -186,7 +193,7 @@ async function smartFactor(d: JsonObj): Promise<void> {
   await fb.add(f);
 }
 
-async function smartPay(d: JsonObj, typeParts: string[]): Promise<void> {
+async function smartPay(d: JsonObj, typeParts: string[], resumed: boolean): Promise<void> {
   const line = new BillDB({
     id: read.int(d, 'id'),
     debtor: read.int(d, 'debtor'),
@@ -201,15 +208,30 @@ async function smartPay(d: JsonObj, typeParts: string[]): Promise<void> {
     backup: '',
   });
   const bills = need(deps.collections.get('bill'));
-  for (const b of bills.values) if (b.id === line.id) return;
-  await bills.add(line);
+  let known = false;
+  for (const b of bills.values) {
+    if (b.id === line.id) {
+      known = true;
+      break;
+    }
+  }
+  // A known line is done with, unless an application cut short stored it before its link.
+  if (known && !resumed) return;
+  if (!known) await bills.add(line);
   const fb = need(deps.collections.get('factor'));
   let linked: FactorDB | null = null;
   let i = 0;
   for (const f of fb.values) {
     if ('f' + String(f.id) === line.to && !(f.billID ?? []).includes(line.id ?? 0)) {
+      const before = f.billID;
       f.billID = [...(f.billID ?? []), line.id ?? 0];
-      await fb.put(fb.keyAt(i), f);
+      try {
+        await fb.put(fb.keyAt(i), f);
+      } catch (e) {
+        // Not stored: the next delivery must still find the invoice unlinked.
+        f.billID = before;
+        throw e;
+      }
       linked = f;
       break;
     }
@@ -250,7 +272,7 @@ async function applyOne(e: JsonObj, resumed: boolean): Promise<void> {
     case 'smartFactor':
       return smartFactor(data);
     case 'smartPay':
-      return smartPay(data, parts);
+      return smartPay(data, parts, resumed);
     default:
       return;
   }

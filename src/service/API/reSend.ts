@@ -186,6 +186,17 @@ async function sendBooks(): Promise<Promise<unknown>[]> {
 
 export { sameRecord } from './deletes';
 
+let productIds: RecordPart<Pick<ProductDB, 'id'>> | undefined;
+
+/** Whether a product with this id is stored (its id alone is read); a closed collection may hold one. */
+function productHeld(id: number): boolean {
+  const pb = deps.collections.get('product');
+  if (!pb || !pb.isOpen) return true;
+  productIds ??= recordPart(ProductDB, ['id']);
+  for (const p of partsOf(pb, productIds)) if (p.id === id) return true;
+  return false;
+}
+
 async function walkParked(): Promise<void> {
   const b = deps.collections.get('dataToServer');
   if (!b || !b.isOpen) return;
@@ -199,8 +210,10 @@ async function walkParked(): Promise<void> {
         if ((await API.sendFile(e.data as never, { agin: true })) === '200') await b.delete(key);
       } else if (parkedDeleteKinds.includes(e.type ?? '')) {
         await replayParked(b as Box<DataToServer>, key, e);
-        // As a direct delete does: the product's photos go with it, once nothing is left to replay.
-        if (b.get(key) === undefined && e.data instanceof ProductDB && e.data.id != null) await RW.delete(e.data.id).catch(() => {});
+        // As a direct delete does: the product's photos go with it, once nothing is left to replay,
+        // unless a new product has taken its id (the folder is that product's now).
+        const id = e.data instanceof ProductDB ? e.data.id : null;
+        if (b.get(key) === undefined && id != null && !productHeld(id)) await RW.delete(id).catch(() => {});
       }
     }
   } finally {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataQueue, DataToServer, FCM, PatternDB, SettingsData, TemporaryProduct, firstRunSettings } from '../../models';
 import { dataQueueFlag, internetCheck, serverAlive } from '../../state/values';
+import { configureApi } from './config';
 import { deps } from './deps';
 import { SaveHelper } from './saveHelper';
 import { sendDataQueue } from './reSend';
@@ -186,6 +187,27 @@ describe('delete', () => {
     expect(collection('dataToServer').length).toBe(0);
     expect(collection('product').length).toBe(0);
     expect(existsSync(dir)).toBe(false);
+  });
+
+  it('a product deletion the replay finds overtaken by a new product under its id leaves that product\'s photos', async () => {
+    const { mkdirSync, writeFileSync, existsSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    // The delete follows the add closely: the add may still land, so the deletion stays parked to be made again.
+    configureApi({ landingMs: 60_000 });
+    await SaveHelper.save(product(1));
+    expect(await SaveHelper.delete(collection('product').getAt(0), 0)).toBe('200');
+    expect(collection('dataToServer').length).toBe(1);
+    const next = product(1);
+    next.name = 'کالای تازه';
+    await SaveHelper.save(next);
+    const dir = join(w.docDir, 'img', 'product', '1');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'b.jpg'), new Uint8Array([4, 5, 6]));
+    await SaveHelper.reSend();
+    await settled();
+    expect(collection('dataToServer').length).toBe(0);
+    expect(collection('product').getAt(0)).toBe(next);
+    expect(existsSync(join(dir, 'b.jpg'))).toBe(true);
   });
 
   it('a refused parked deletion stays once', async () => {
