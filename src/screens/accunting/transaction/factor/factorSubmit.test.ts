@@ -170,17 +170,34 @@ describe('submit: new entries', () => {
     expect(w.sms.map((s) => s[0])).toEqual([900]);
   });
 
-  it('converts a proforma: new line with the next bill id, the old lines kept, the proforma marked 901', async () => {
+  it('converts a proforma: its first line becomes the main line, the others stay linked, the proforma marked 901', async () => {
     const proforma: Fac = { id: 11, kind: 'factor', type: 'pf', status: 900, description: 'قدیم', billID: [30, 31], productID: [1], amount: [2], uuid: 'u-old' };
-    const w = world({ factors: [proforma], billRecs: [{ id: 30, kind: 'bill', paid: 100 }, { id: 31, kind: 'bill', paid: 50 }] });
+    const w = world({ factors: [proforma], billRecs: [{ id: 30, kind: 'bill', to: 'f11', paid: 100 }, { id: 31, kind: 'bill', to: 'f11', paid: 50 }] });
     const bills = [{ id: 30, paid: 100, type: 'credit', backup: 'ok' }, { id: 31, paid: 50, type: 'paid', backup: 'ok' }];
+    // The editor shows line 30's 100 as the initial cash and line 31's 50 as paid before: 850 left of 1,000.
     const r = await submitFactor(entry({ convert: true, item: proforma, payType: 'credit', paid: 100, bills, remaining: 850 }), w.deps);
     expect(r.ok).toBe(true);
-    expect(order(w)).toEqual(['product:1@0', 'bill:32', 'factor:12', 'factor:11@0']);
-    expect(w.log[1].rec).toMatchObject({ backup: 'new', to: 'f12' });
-    expect(w.log[2].rec).toMatchObject({ billID: [32, 30, 31], status: 1, type: 'app', backup: 'new', uuid: '00000000-0000-4000-8000-000000000001' });
+    expect(order(w)).toEqual(['product:1@0', 'bill:30@0', 'factor:12', 'factor:11@0']);
+    expect(w.log[1].rec).toMatchObject({ id: 30, backup: 'ok', to: 'f12', paid: 100, unPaid: 900 });
+    expect(w.log[2].rec).toMatchObject({ billID: [30, 31], status: 1, type: 'app', backup: 'new', uuid: '00000000-0000-4000-8000-000000000001' });
     expect(w.log[3].rec).toMatchObject({ status: 901, description: 'قدیم\n تبدیل شده به فاکتور شماره 12 در تاریخ ۱۴۰۵/۱۰/21' });
     expect(proforma.status).toBe(900);
+    // Paid once each: what the invoice links adds up to what the editor showed.
+    const linked = w.cols.bill.filter((b) => [30, 31].includes(b.id as number));
+    expect(linked.reduce((sum, b) => sum + (b.paid as number), 0)).toBe(1000 - 850);
+    expect(new Set(w.cols.bill.map((b) => b.id)).size).toBe(w.cols.bill.length);
+  });
+
+  it("converts a proforma with a cheque: the cheque's line takes a new id, not one of the proforma's lines", async () => {
+    const proforma: Fac = { id: 11, kind: 'factor', type: 'pf', status: 900, billID: [30, 31], productID: [1], amount: [2] };
+    const w = world({ factors: [proforma], billRecs: [{ id: 30, kind: 'bill', paid: 100 }, { id: 31, kind: 'bill', paid: 50 }] });
+    const bills = [{ id: 30, paid: 100, type: 'credit', backup: 'ok' }, { id: 31, paid: 50, type: 'paid', backup: 'ok' }];
+    const cheques = [{ id: 0, billID: 0, to: '', price: 200, kind: 'cheque' }];
+    const r = await submitFactor(entry({ convert: true, item: proforma, payType: 'credit', paid: 100, bills, cheques, remaining: 650 }), w.deps);
+    expect(r.ok).toBe(true);
+    expect(order(w)).toEqual(['product:1@0', 'bill:30@0', 'cheque:1', 'bill:32', 'factor:12', 'factor:11@0']);
+    expect(w.log[4].rec).toMatchObject({ billID: [30, 32, 31] });
+    expect(w.cols.bill.find((b) => b.id === 31)).toMatchObject({ paid: 50 });
     expect(new Set(w.cols.bill.map((b) => b.id)).size).toBe(w.cols.bill.length);
   });
 });

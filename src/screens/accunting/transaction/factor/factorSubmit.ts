@@ -272,15 +272,19 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
   const lineDeadline = e.payType === 'credit' ? dl : d0;
   const debtor = e.isBuy ? 0 : personID;
   const creditor = e.isBuy ? personID : 0;
-  // A conversion adds every line afresh; an edit keeps its first line's state.
-  const sync = e.convert || e.bills.length === 0 ? 'new' : (e.bills[0].backup ?? 'new');
+  // A conversion whose proforma has payment lines writes its main line over the
+  // first of them: the editor showed that line's amount as the initial cash, so
+  // a line beside it would count the payment twice. Such a line, and an edit's,
+  // keeps its sync state.
+  const overFirst = e.convert && e.bills.length > 0;
+  const sync = e.bills.length === 0 ? 'new' : (e.bills[0].backup ?? 'new');
 
   let main: B | null = null;
   let mainId = 0;
   const chequeRecords: { cheque: PanelCheque; line: B }[] = [];
   const billIds: number[] = [];
   if (notProforma) {
-    mainId = isNew || e.bills.length === 0 ? deps.nextId(deps.bill.values) : (e.bills[0].id ?? 0);
+    mainId = (isNew && !overFirst) || e.bills.length === 0 ? deps.nextId(deps.bill.values) : (e.bills[0].id ?? 0);
     const cash = e.paid ?? 0;
     const paid = e.payType === 'online' ? 0 : e.payType === 'paid' ? e.total : cash;
     const unPaid = e.payType === 'online' ? e.total : e.payType === 'paid' ? 0 : e.paid === null ? e.total : e.total - cash;
@@ -304,8 +308,10 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
       const stored = deps.cheque.values;
       // Cheque ids are the last id plus one as stored: no "10000" reading here.
       const lastCheque = stored.length === 0 ? 0 : (stored[stored.length - 1].id ?? 0);
+      // Over a proforma's line the ids after the main one may be its other lines': the cheques' lines take new ones.
+      const lineBase = overFirst ? deps.nextId(deps.bill.values) - 1 : mainId;
       e.cheques.forEach((c, k) => {
-        const lineId = mainId + k + 1;
+        const lineId = lineBase + k + 1;
         const cheque = copyOf(c);
         cheque.id = lastCheque + k + 1;
         cheque.billID = lineId;
@@ -384,7 +390,10 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
   if (isNew) {
     await moveStock(newLines);
     if (main !== null) {
-      await deps.save(main);
+      const at: number[] = [];
+      if (overFirst) deps.bill.values.forEach((b, i) => b.id === mainId && at.push(i));
+      if (at.length === 0) await deps.save(main);
+      for (const i of at) await deps.save(main, i);
       for (const c of chequeRecords) {
         await deps.save(c.cheque);
         await deps.save(c.line);
