@@ -1,6 +1,7 @@
 // The product editor's rules: its checks in order, the record a save writes
 // and where it goes.
 import { priceToInt, thousands } from '../../Component/Input/price';
+import { kDouble } from '../../korvel/object/values';
 import { parseDecimal } from '../login/initApp/addProduct/entry';
 import { commissionPercentLimit } from '../login/initApp/addProduct/stockImport';
 import { baseName, isPlainFileName, photoPaths } from '../../Component/utility/photoNames';
@@ -96,7 +97,8 @@ export function buildProduct(form: ProductForm, kind: ProductKind, id: number, n
     barcode: form.barcode,
     description: form.description,
     sellPrice: priceToInt(form.sellPrice),
-    commission: form.commission === '' ? 0 : (parseDecimal(form.commission) ?? 0),
+    // A typed commission is a decimal, kept so on disk and on the wire; only an empty one is the integer 0.
+    commission: form.commission === '' ? 0 : kDouble(parseDecimal(form.commission) ?? 0),
     isCommissionFixed: form.isCommissionFixed,
     date: edited ? (edited.date ?? now) : now,
     archive: edited ? (edited.archive ?? false) : false,

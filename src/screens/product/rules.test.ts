@@ -7,6 +7,8 @@ import { isPlainFileName, photoPaths } from '../../Component/utility/photoNames'
 import { MemoryBox } from './__fixtures__/fakes';
 import { nextId } from './ports';
 import { ProductListState } from './listState';
+import { encodeJson, ProductDB } from '../../models';
+import { KorvelDouble } from '../../korvel/object/values';
 
 const NOW = '2026-12-21T10:00:00.000';
 
@@ -51,7 +53,7 @@ describe('product editor save', () => {
     await saveProduct(form({ name: 'مشاوره', commission: '60', isCommissionFixed: true }), 'service', deps);
     expect(w.product.items).toMatchObject([
       { id: 1, name: 'عسل', categoryID: 3, sellPrice: 12000, vat: 0, commission: 0, inventory: 0, archive: false, type: 'product', img: ['x.jpg'], date: NOW },
-      { id: 2, type: 'service', commission: 60, isCommissionFixed: true },
+      { id: 2, type: 'service', commission: new KorvelDouble(60), isCommissionFixed: true },
     ]);
     expect(w.images.folders.get('1')).toEqual(['x.jpg']);
   });
@@ -66,6 +68,18 @@ describe('product editor save', () => {
     await saveProduct({ ...f, name: 'new', sellPrice: '5', photos: [f.photos[1]] }, 'product', deps, stored);
     expect(w.product.items[1]).toMatchObject({ id: 4, name: 'new', date: '2020-01-01T00:00:00', archive: true, inventory: 7.5, img: ['b.jpg'], backup: 'ok' });
     expect(w.images.folders.get('4')).toEqual(['b.jpg']);
+  });
+
+  it.each([
+    ['', '"commission":0,', '0'],
+    ['60', '"commission":60.0,', '60.0'],
+    ['12.5', '"commission":12.5,', '12.5'],
+  ])('a commission typed as "%s" is stored and sent as %s and shows as "%s" on reopening', async (text, sent, shown) => {
+    const { w, deps } = editorDeps();
+    await saveProduct(form({ commission: text }), 'product', { ...deps, newProduct: (init) => new ProductDB(init) });
+    const stored = w.product.items[0] as ProductDB;
+    expect(encodeJson(stored.toJson())).toContain(sent);
+    expect(productToForm(stored, 'غذا', '/d').commission).toBe(shown);
   });
 
   it('refuses to edit a record removed meanwhile and leaves its photos', async () => {
