@@ -1,6 +1,6 @@
 // The order message against the stand-in: which kinds go out, the values put
 // into them, the stored record, the toasts; and the approval event.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PatternDB, PersonDB, SMS } from '../../../models';
 import { appSettings, box } from '../../../state';
 import { configureSync } from '../../../service/API/deps';
@@ -13,6 +13,7 @@ import { messagesForCredit } from './smsKinds';
 import { submitFactor, type SubmitEntry } from '../../accunting/transaction/factor/factorSubmit';
 import { appSubmitDeps } from '../../accunting/transaction/factor/factorWiring';
 import { SaveHelper } from '../../../service/API/saveHelper';
+import { API } from '../../../service/API/api';
 import { jalaliToGregorian, isoLocal } from '../../../Component/utility/utility';
 import { isoToPersian } from '../../accunting/transaction/factor/factorDates';
 import { appendLine, newItemMap } from '../../../Component/selectProduct/itemMap';
@@ -82,8 +83,8 @@ describe('sendSMS', () => {
 
   it.each([
     ['spent credit', { smsCredit: 100 }, 'noCredit', 'info:' + smsText.noCredit],
-    ['service switched off', { smsServiceOff: true }, 'serviceOff', 'info:' + smsText.serviceOff],
-  ])('a refusal for %s is stored with its own cause', async (_n, acct, status, toast) => {
+    ['service switched off', { smsServiceOff: true }, 'noCredit', 'info:' + smsText.serviceOff],
+  ])('a refusal for %s is stored as refused by the service, the toast naming the cause', async (_n, acct, status, toast) => {
     Object.assign(w.standin.account(w.mobile)!, acct);
     await switches({ orderReadySend: true });
     await template(2, true);
@@ -92,6 +93,19 @@ describe('sendSMS', () => {
     expect(stored().map((s) => [s.status, s.bulk])).toEqual([[status, '']]);
     expect((sends()[0].body as { smsPatternValue: { date: string } }).smsPatternValue.date).toBe('0000/00/00');
     expect(w.standin.account(w.mobile)!.sms).toHaveLength(0);
+  });
+
+  it('a refusal with another cause shows the failure toast and is stored as refused', async () => {
+    await switches({ orderSubmit: true });
+    await template(1, true);
+    const spy = vi.spyOn(API, 'sendSMS').mockResolvedValue({ status: 200, body: '{"bulk":"error","status":"blocked"}' });
+    try {
+      await sendSMS(1, values);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(toasts).toEqual(['error:' + smsText.failed]);
+    expect(stored().map((s) => [s.status, s.bulk])).toEqual([['noCredit', '']]);
   });
 
   it('an unreachable server stores the message as failed', async () => {

@@ -18,9 +18,6 @@ export const smsText = {
   sent: 'پیامک برای مشتری ارسال شد.',
 } as const;
 
-/** Stored status of a message the server's service refused while switched off. */
-export const serviceOffStatus = 'serviceOff';
-
 export interface SmsUi {
   info(text: string): void;
   error(text: string): void;
@@ -145,17 +142,11 @@ export async function sendSMS(kind: number, values: Partial<Record<keyof OrderVa
     ui.error(smsText.failed);
     sms.status = 'error';
   } else if (r.kind === 'refused') {
-    // The stored status names the real cause: only a spent credit is "noCredit".
-    if (r.status === 'noCredit') {
-      ui.info(smsText.noCredit);
-      sms.status = 'noCredit';
-    } else if (r.status === 'service is Off') {
-      ui.info(smsText.serviceOff);
-      sms.status = serviceOffStatus;
-    } else {
-      ui.error(smsText.failed);
-      sms.status = 'error';
-    }
+    // Every refusal by the message service is stored as "noCredit"; the toast names the cause.
+    if (r.status === 'noCredit') ui.info(smsText.noCredit);
+    else if (r.status === 'service is Off') ui.info(smsText.serviceOff);
+    else ui.error(smsText.failed);
+    sms.status = 'noCredit';
   } else {
     sms.bulk = r.bulk;
     if (r.bulk === '0') {
