@@ -45,8 +45,8 @@ export function ChequeItem({ item, last, dates, callback }: ChequeItemProps) {
     ask.value = null;
     try {
       if (what === 'pass') {
-        await passCheque(c.id ?? 0, deps);
-        Toast.success(chequeTexts.passed);
+        // A cheque already gone is only reloaded, not reported as passed.
+        if (await passCheque(c.id ?? 0, deps)) Toast.success(chequeTexts.passed);
       } else if (!(await deleteCheque(c, deps))) {
         Toast.info(chequeTexts.deleteQueued);
       }

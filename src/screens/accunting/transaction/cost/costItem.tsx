@@ -26,9 +26,10 @@ export function CostItem({ item, callback, last, type }: CostItemProps) {
   const sub = argb(dark ? grey[400] : grey[600]);
   const invoice = isInvoice(item) ? item : null;
   const cost = invoice ? null : (item as CostDB);
-  const lines = cost ? linesOf(cost.billID, box('bill').values) : [];
+  // An invoice's card tells the invoice's own payment state, as a cost's does.
+  const lines = linesOf((invoice ?? cost)?.billID, box('bill').values);
   const paid = paidOf(lines);
-  const settled = invoice ? true : isSettled(lines);
+  const settled = isSettled(lines);
   const invoiceNo = invoice ? (invoice.id ?? 0) : (cost?.factorID ?? 0);
   const party = cost && isCreditPurchase(cost.description) ? zeltoParty : (findPerson(item.personID ?? 0).name ?? '');
 
