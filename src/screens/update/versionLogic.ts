@@ -56,6 +56,12 @@ export interface UpdateCheckDeps {
 
 export const updateTries = 5;
 
+/** The update page's one action: unsent data must reach the backup page before any update. */
+export function updateAction(unsentData: boolean, os: PlatformOs): 'backup' | 'store' | 'download' {
+  if (unsentData) return 'backup';
+  return os === 'ios' ? 'store' : 'download';
+}
+
 /** The start-up check. */
 export async function checkUpdate(deps: UpdateCheckDeps): Promise<void> {
   let reply: UpdateReply = {};

@@ -1,5 +1,5 @@
 // The update page: no update, the new version with its change log, or the
-// download's progress. Unsent data adds the way to the backup page.
+// download's progress. Unsent data leaves only the way to the backup page.
 import { CircleDot, CircleHelp, Download, RefreshCw } from 'lucide-preact';
 import { CustomButton } from '../../Component/Button';
 import { PageHeade } from '../../Component/footerHeader';
@@ -15,7 +15,7 @@ import { updater } from '../../platform/updater';
 import { API } from '../../service/API';
 import { appVersion, darkMode, dataQueueFlag, newVersion, screen } from '../../state/values';
 import { BackUpStatus } from '../drawable/backUpStatus/backUpStatus';
-import { sizeText, speedText, VersionState } from './versionLogic';
+import { sizeText, speedText, updateAction, VersionState } from './versionLogic';
 
 export class VersionPage extends Page<void> {
   readonly pageName = 'VersionPage';
@@ -74,10 +74,10 @@ export class VersionPage extends Page<void> {
 
   private actions() {
     const s = this.state;
-    const ios = platformOs() === 'ios';
+    const action = updateAction(dataQueueFlag.value, platformOs());
     return (
       <div style={sx({ width: '100%' })}>
-        {dataQueueFlag.value && (
+        {action === 'backup' && (
           <CustomButton
             name="نیاز به بررسی داده های پشتیبانگیری نشده"
             type="none"
@@ -86,11 +86,10 @@ export class VersionPage extends Page<void> {
             onTap={() => void push(new BackUpStatus(false))}
           />
         )}
-        {ios ? (
+        {action === 'store' && (
           <CustomButton name="از طریق مارکتی که زلتو را نصب کردید بروزرسانی کنید" type="ok" widthDivisor={0.6} onTap={() => undefined} />
-        ) : (
-          <CustomButton name="بروزرسانی" type="ok" widthDivisor={0.6} onTap={() => void s.apkDownload()} />
         )}
+        {action === 'download' && <CustomButton name="بروزرسانی" type="ok" widthDivisor={0.6} onTap={() => void s.apkDownload()} />}
       </div>
     );
   }
