@@ -5,6 +5,7 @@ import { phone, shot } from './harness';
 import { hashPin } from '../src/models/pin';
 import { homeTextFaces } from '../src/screens/home/homeRules';
 import { account, calls, control, signedInSpec, withApp, type SeedSpec } from './support/shell';
+import { expectOnTop } from './support/visible';
 
 const today = () => new Date(Date.now() - 60_000).toISOString().slice(0, 19) + '.000';
 
@@ -208,7 +209,9 @@ describe('drawer, about and update pages', () => {
       await s.screen('version-page').waitFor({ timeout: 15000 });
       await s.screen('new-version').waitFor();
       await s.page.getByText('نیاز به بررسی داده های پشتیبانگیری نشده').waitFor();
-      await s.page.getByText('بروزرسانی', { exact: true }).last().waitFor();
+      // Unsent data first: the backup way is the page's only action.
+      await expectOnTop(s.page.getByRole('button', { name: 'نیاز به بررسی داده های پشتیبانگیری نشده' }));
+      expect(await s.page.getByRole('button', { name: 'بروزرسانی', exact: true }).count()).toBe(0);
       expect(await s.page.getByRole('button', { name: 'بازگشت' }).count()).toBe(0);
       await s.page.waitForTimeout(500);
       await shot(s.page, 'shell-update-light');
