@@ -2,10 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { ChequeDB, LocalSetting, PersonDB } from '../../../models';
-import { configureSync, handleCollections } from '../../../service/API';
-import { MemoryStore } from '../../../service/API/__fixtures__/memoryStore';
-import { box, readDB, setBox } from '../../../state/records';
+import { ChequeDB, PersonDB } from '../../../models';
+import { memoryBook } from '../../../service/API/__fixtures__/memoryBook';
+import { box } from '../../../state/records';
 import { internetCheck } from '../../../state/values';
 import { hostPerTest } from '../../../Component/__fixtures__/domHost';
 import { toastCard } from '../../../Component/utility/toast';
@@ -16,12 +15,7 @@ let host: HTMLElement;
 hostPerTest((h) => (host = h), { phone: true });
 
 async function world(): Promise<void> {
-  const store = new MemoryStore();
-  configureSync({ collections: handleCollections(store) });
-  await readDB(store);
-  const ls = await store.openBox<LocalSetting>('localSetting');
-  setBox('localSetting', ls);
-  await ls.add(new LocalSetting({ init: false, isLock: false, password: '' }));
+  await memoryBook({ init: false });
   await box('person').add(new PersonDB({ id: 2, name: 'علی', backup: 'ok' }));
   internetCheck.value = false;
   toastCard.value = null;

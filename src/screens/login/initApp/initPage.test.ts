@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalSetting, ProfileDB, TemporaryProduct } from '../../../models';
-import { configureSync, handleCollections } from '../../../service/API';
-import { MemoryStore } from '../../../service/API/__fixtures__/memoryStore';
-import { box, readDB, setBox } from '../../../state/records';
+import { ProfileDB, TemporaryProduct } from '../../../models';
+import { memoryBook } from '../../../service/API/__fixtures__/memoryBook';
+import { box } from '../../../state/records';
 import { temporaryProductExist } from '../../../state/values';
 import { push, resetNavigation } from '../../../Component/navigation';
 import { toastCard } from '../../../Component/utility/toast';
@@ -13,12 +12,7 @@ import { initTexts } from './initLogic';
 
 let restarts = 0;
 beforeEach(async () => {
-  const store = new MemoryStore();
-  configureSync({ collections: handleCollections(store) });
-  await readDB(store);
-  const ls = await store.openBox<LocalSetting>('localSetting');
-  setBox('localSetting', ls);
-  await ls.add(new LocalSetting({ init: true, isLock: false, password: '' }));
+  await memoryBook({ init: true });
   await box('profile').add(new ProfileDB('09121234567', ['product']));
   temporaryProductExist.value = false;
   resetNavigation();

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocalSetting, PersonDB } from '../../../models';
-import { configureSync, handleCollections } from '../../../service/API';
-import { MemoryStore } from '../../../service/API/__fixtures__/memoryStore';
-import { box, readDB, setBox } from '../../../state/records';
+import { PersonDB } from '../../../models';
+import { memoryBook } from '../../../service/API/__fixtures__/memoryBook';
+import { box } from '../../../state/records';
 import { internetCheck } from '../../../state/values';
 import { Page, push, resetNavigation, routes } from '../../../Component/navigation';
 import { configureLoginRoutes } from '../../login/routes';
@@ -11,12 +10,7 @@ import { AddPersonPage } from './addPersonPage';
 
 let restarts = 0;
 async function world(persons: PersonDB[], init: boolean): Promise<void> {
-  const store = new MemoryStore();
-  configureSync({ collections: handleCollections(store) });
-  await readDB(store);
-  const ls = await store.openBox<LocalSetting>('localSetting');
-  setBox('localSetting', ls);
-  await ls.add(new LocalSetting({ init, isLock: false, password: '' }));
+  await memoryBook({ init });
   for (const p of persons) await box('person').add(p);
   internetCheck.value = false;
   resetNavigation();

@@ -2,10 +2,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { FactorDB, LocalSetting, PersonDB } from '../../../../models';
-import { configureSync, handleCollections } from '../../../../service/API';
-import { MemoryStore } from '../../../../service/API/__fixtures__/memoryStore';
-import { box, readDB, setBox } from '../../../../state/records';
+import { FactorDB, PersonDB } from '../../../../models';
+import { memoryBook } from '../../../../service/API/__fixtures__/memoryBook';
+import { box } from '../../../../state/records';
 import { internetCheck } from '../../../../state/values';
 import { hostPerTest } from '../../../../Component/__fixtures__/domHost';
 import type { CustomFormFieldProps } from '../../../../Component/Input/customFiedForm';
@@ -30,12 +29,7 @@ let host: HTMLElement;
 hostPerTest((h) => (host = h), { phone: true });
 
 async function world(): Promise<void> {
-  const store = new MemoryStore();
-  configureSync({ collections: handleCollections(store) });
-  await readDB(store);
-  const ls = await store.openBox<LocalSetting>('localSetting');
-  setBox('localSetting', ls);
-  await ls.add(new LocalSetting({ init: false, isLock: false, password: '' }));
+  await memoryBook({ init: false });
   await box('person').add(new PersonDB({ id: 2, name: 'علی', mobile: '09120000002', backup: 'ok' }));
   await box('factor').add(new FactorDB({ id: 15, isBuy: false, status: 1, personID: 2, productID: [], amount: [], buyPrice: [], sellPrice: [], billID: [], backup: 'ok' }));
   internetCheck.value = false;

@@ -2,10 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { LocalSetting, PersonDB } from '../../../../models';
-import { configureSync, handleCollections } from '../../../../service/API';
-import { MemoryStore } from '../../../../service/API/__fixtures__/memoryStore';
-import { box, readDB, setBox } from '../../../../state/records';
+import { PersonDB } from '../../../../models';
+import { memoryBook } from '../../../../service/API/__fixtures__/memoryBook';
+import { box } from '../../../../state/records';
 import { internetCheck } from '../../../../state/values';
 import { NavHost, Page, push } from '../../../../Component/navigation';
 import { hostPerTest } from '../../../../Component/__fixtures__/domHost';
@@ -22,12 +21,7 @@ let host: HTMLElement;
 hostPerTest((h) => (host = h), { phone: true });
 
 async function world(): Promise<void> {
-  const store = new MemoryStore();
-  configureSync({ collections: handleCollections(store) });
-  await readDB(store);
-  const ls = await store.openBox<LocalSetting>('localSetting');
-  setBox('localSetting', ls);
-  await ls.add(new LocalSetting({ init: true, isLock: false, password: '' }));
+  await memoryBook({ init: true });
   await box('person').add(new PersonDB({ id: 2, name: 'علی', mobile: '09120000002', backup: 'ok' }));
   internetCheck.value = false;
 }
