@@ -309,9 +309,9 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
       // Cheque ids are the last id plus one as stored: no "10000" reading here.
       const lastCheque = stored.length === 0 ? 0 : (stored[stored.length - 1].id ?? 0);
       // Over a proforma's line the ids after the main one may be its other lines': the cheques' lines take new ones.
-      const lineBase = overFirst ? deps.nextId(deps.bill.values) - 1 : mainId;
+      const firstLineId = overFirst ? deps.nextId(deps.bill.values) : mainId + 1;
       e.cheques.forEach((c, k) => {
-        const lineId = lineBase + k + 1;
+        const lineId = firstLineId + k;
         const cheque = copyOf(c);
         cheque.id = lastCheque + k + 1;
         cheque.billID = lineId;
@@ -384,16 +384,20 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
       await deps.save(p, pos);
     }
   };
+  // The main line written over every stored line of its id; false when none is stored.
+  const saveOverLines = async (line: B): Promise<boolean> => {
+    const at: number[] = [];
+    deps.bill.values.forEach((b, i) => b.id === mainId && at.push(i));
+    for (const i of at) await deps.save(line, i);
+    return at.length > 0;
+  };
   const newLines = stockLines.slice(0, notProforma ? map.productID.length : 0);
   const storedLines = stockLines.slice(newLines.length);
 
   if (isNew) {
     await moveStock(newLines);
     if (main !== null) {
-      const at: number[] = [];
-      if (overFirst) deps.bill.values.forEach((b, i) => b.id === mainId && at.push(i));
-      if (at.length === 0) await deps.save(main);
-      for (const i of at) await deps.save(main, i);
+      if (!(overFirst && (await saveOverLines(main)))) await deps.save(main);
       for (const c of chequeRecords) {
         await deps.save(c.cheque);
         await deps.save(c.line);
@@ -420,10 +424,7 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
     // may not be the first one listed (an invoice made from a proforma lists its
     // own line before the proforma's older ones).
     const first = item!.billID && item!.billID.length > 0 ? item!.billID[0] : null;
-    if (main !== null && first === mainId) {
-      const bills = deps.bill.values;
-      for (let i = 0; i < bills.length; i++) if (bills[i].id === first) await deps.save(main, i);
-    }
+    if (main !== null && first === mainId) await saveOverLines(main);
     await moveStock(storedLines);
   }
 
