@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 import { findPageSize, imageWidth, makeReceipt } from './document';
-import { input, productNames, sale, shop } from './__fixtures__/invoices';
+import { input, party, productNames, sale, shop } from './__fixtures__/invoices';
 import { nodeAssets, readPdf, renderPng } from './__fixtures__/node';
 
 const assets = nodeAssets();
@@ -109,6 +109,17 @@ describe('printed invoice read back', () => {
     // one line under the other
     for (let k = 1; k < lines.length; k++) expect(lines[k]!.y).toBeLessThan(lines[k - 1]!.y);
     expect(lines.map((l) => l.str.trim()).join(' ')).toBe('1- ' + long);
+  });
+
+  it.each([
+    ['--خیابان انقلاب، پلاک 4', 'آدرس: خیابان انقلاب، پلاک 4'],
+    ['تهران-تهران-خیابان انقلاب', 'آدرس: تهران-تهران-خیابان انقلاب'],
+    ['-شیراز-', 'آدرس: شیراز'],
+  ])('prints the party address %s with only the parts that are there', async (address, line) => {
+    const made = await makeReceipt(input(sale(1), {}, { party: { ...party, address }, shop: { ...shop, province: '', city: '' } }), assets, { image: false });
+    const t = texts((await readPdf(made.bytes)).pages[0]!);
+    expect(t).toContain(norm(line));
+    expect(t.some((x) => x.includes('--') || x.startsWith('آدرس:  '))).toBe(false);
   });
 
   it('an empty slogan prints no slogan line', async () => {

@@ -11,6 +11,7 @@ const pure = [
   'utility/status.ts',
   'utility/provinces.ts',
   'utility/contactLinks.ts',
+  'utility/address.ts',
   'widget/helpAddress.ts',
   'widget/titledListLogic.ts',
   'widget/fadeMath.ts',
