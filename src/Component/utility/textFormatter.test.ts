@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { byName } from '../Input/categoryList';
+import { searchPersons } from '../Input/personList';
+import { searchRows } from '../../screens/product/listRules';
+import { filterPersons } from '../../screens/person/personRules';
+import { findCatID } from '../../screens/login/initApp/addProduct/stockImport';
 import {
   emailValidation,
+  holdsText,
+  matchForm,
+  sameText,
   toAsciiDigits,
   toPersianDigits,
   validCardNumber,
@@ -20,6 +28,63 @@ describe('digit conversion', () => {
   });
   it('writes a date in Persian digits', () => {
     expect(toPersianDigits('1402/05/09')).toBe('۱۴۰۲/۰۵/۰۹');
+  });
+});
+
+const z = '\u200C';
+
+describe('the compared form of typed text', () => {
+  it.each([
+    [`می${z}شود`, 'میشود'],
+    ['می شود', 'میشود'],
+    [`دسته${z}${z}بندی`, 'دستهبندی'],
+    [' چای  سبز ', 'چایسبز'],
+    ['علي كريمي', 'علیکریمی'],
+    ['موسى', 'موسی'],
+    ['۰۹۱۲ ٣٤٥', '0912345'],
+    ['', ''],
+  ])('%j compares as %j', (typed, form) => {
+    expect(matchForm(typed)).toBe(form);
+  });
+
+  it.each([
+    [`پیش${z}فاکتور فروش`, 'پیشفاکتور', true],
+    ['پیشفاکتور فروش', `پیش${z}فاکتور`, true],
+    ['پیش فاکتور', 'پیشفاکتور', true],
+    ['چای سبز', 'قهوه', false],
+    ['0912 000 1111', '۰۹۱۲۰۰۰', true],
+  ])('%j holds %j: %s', (text, part, held) => {
+    expect(holdsText(text, part)).toBe(held);
+  });
+
+  it('keeps the letters: only spacing, digits, yeh and kaf are folded', () => {
+    expect(sameText('دستهبندی', `دسته${z}بندی`)).toBe(true);
+    expect(sameText('دستهبندی', 'دسته')).toBe(false);
+    expect(sameText('Tea', 'tea')).toBe(false);
+  });
+});
+
+describe('searches and duplicate checks use the compared form', () => {
+  const spelled = [`دسته${z}بندی`, 'دسته بندی', 'دستهبندی'];
+  it.each(spelled)('a name stored as %j is found typed every way', (stored) => {
+    for (const typed of spelled) {
+      expect(byName([{ name: stored }], typed)).toHaveLength(1);
+      expect(searchRows([{ name: stored }] as never[], typed)).toHaveLength(1);
+      expect(searchPersons('همه', [{ name: stored, mobile: '09120001111' }] as never[], typed)).toHaveLength(1);
+      expect(filterPersons([{ name: stored, mobile: '', address: '' }] as never[], typed)).toHaveLength(1);
+    }
+  });
+
+  it('the spreadsheet import reuses a category whose name differs only by a non-joiner', async () => {
+    const values = [{ id: 4, name: `لوازم${z}التحریر`, description: '', type: 'product', backup: 'ok' }];
+    const saved: unknown[] = [];
+    const id = await findCatID('لوازم التحریر', {
+      category: { values, length: values.length, getAt: (i: number) => values[i] } as never,
+      newCategory: (r: never) => r,
+      saver: { save: async (r: unknown) => void saved.push(r) } as never,
+    });
+    expect(id).toBe(4);
+    expect(saved).toEqual([]);
   });
 });
 
