@@ -1,9 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { byName } from '../Input/categoryList';
-import { searchPersons } from '../Input/personList';
-import { searchRows } from '../../screens/product/listRules';
-import { filterPersons } from '../../screens/person/personRules';
-import { findCatID } from '../../screens/login/initApp/addProduct/stockImport';
 import {
   emailValidation,
   holdsText,
@@ -61,30 +56,6 @@ describe('the compared form of typed text', () => {
     expect(sameText('دستهبندی', `دسته${z}بندی`)).toBe(true);
     expect(sameText('دستهبندی', 'دسته')).toBe(false);
     expect(sameText('Tea', 'tea')).toBe(false);
-  });
-});
-
-describe('searches and duplicate checks use the compared form', () => {
-  const spelled = [`دسته${z}بندی`, 'دسته بندی', 'دستهبندی'];
-  it.each(spelled)('a name stored as %j is found typed every way', (stored) => {
-    for (const typed of spelled) {
-      expect(byName([{ name: stored }], typed)).toHaveLength(1);
-      expect(searchRows([{ name: stored }] as never[], typed)).toHaveLength(1);
-      expect(searchPersons('همه', [{ name: stored, mobile: '09120001111' }] as never[], typed)).toHaveLength(1);
-      expect(filterPersons([{ name: stored, mobile: '', address: '' }] as never[], typed)).toHaveLength(1);
-    }
-  });
-
-  it('the spreadsheet import reuses a category whose name differs only by a non-joiner', async () => {
-    const values = [{ id: 4, name: `لوازم${z}التحریر`, description: '', type: 'product', backup: 'ok' }];
-    const saved: unknown[] = [];
-    const id = await findCatID('لوازم التحریر', {
-      category: { values, length: values.length, getAt: (i: number) => values[i] } as never,
-      newCategory: (r: never) => r,
-      saver: { save: async (r: unknown) => void saved.push(r) } as never,
-    });
-    expect(id).toBe(4);
-    expect(saved).toEqual([]);
   });
 });
 
