@@ -1,6 +1,7 @@
 // The rules of the product picker and of the scan, kept apart from the views so
 // that they run in Node. Each action changes the item map in place and gives
 // back the toast to show, if any.
+import { holdsText } from '../utility/textFormatter';
 import {
   appendLine,
   lineFor,
@@ -108,7 +109,7 @@ export function rowShown(p: PickerProduct, visible: boolean, kind: Kind): boolea
 }
 
 export function searchVisible(products: readonly PickerProduct[], text: string): boolean[] {
-  return products.map((p) => p.name.includes(text));
+  return products.map((p) => holdsText(p.name, text));
 }
 
 export function isSelected(entry: RowEntry): boolean {

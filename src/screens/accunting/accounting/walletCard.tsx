@@ -11,6 +11,7 @@ import { Pulvin } from '../pulvin';
 import { IpgReqPage } from '../../drawable/ipgNew';
 import { ThinProgress } from '../../home/components/thinProgress';
 import { figureText, walletOf, type ChartData, type WalletState } from './accountingFigures';
+import { Num } from '../../../Component/widget/num';
 
 export interface WalletView {
   /** The last wallet data of a reply without error; 400 when the server said so. */
@@ -41,7 +42,11 @@ function Amount({ v, pick }: { v: WalletView; pick: (d: WalletState) => number }
   if (!v.loaded.value) return <ThinProgress color="FFFFFF" height={3} />;
   const d = v.data.value;
   if (d === null) return null;
-  return <b style={sx({ fontSize: 16 })}>{d === 400 ? '0' : figureText(pick(d))} تومان</b>;
+  return (
+    <b style={sx({ fontSize: 16 })}>
+      <Num>{d === 400 ? '0' : figureText(pick(d))}</Num> تومان
+    </b>
+  );
 }
 
 export function WalletCard({ view, onRetry }: { view: WalletView; onRetry: () => void }) {

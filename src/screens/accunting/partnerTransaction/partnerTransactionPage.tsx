@@ -21,6 +21,7 @@ import { balanceFind } from '../component/accountComponent';
 import { appLedgerIO } from '../component/ledgerWiring';
 import { addInvest, depositIcon, withdrawalIcon } from './addTransaction';
 import { capitalTexts, deleteMovement, movementsOf } from './capital';
+import { Num } from '../../../Component/widget/num';
 
 /** The entry delay of the row at index i. */
 export function rowDelay(i: number): number {
@@ -154,7 +155,9 @@ export class PartnerTransactionPage extends Page<void> {
           <div style={sx({ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' })}>
             <span>مجموع سرمایه گذاری:</span>
             <span>
-              <b data-testid="capital-sum" style={sx({ fontSize: 22 })}>{thousands(String(balanceMony.value.invBalance))}</b>
+              <b style={sx({ fontSize: 22 })}>
+                <Num testId="capital-sum">{thousands(String(balanceMony.value.invBalance))}</Num>
+              </b>
               <span style={sx({ fontSize: 16 })}> تومان</span>
             </span>
           </div>
