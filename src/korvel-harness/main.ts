@@ -48,6 +48,20 @@ const harness = {
     for (let i = 0; i < count; i++) keys.push(await b.add(benchRecord(b.length)));
     return keys;
   },
+  /** Limits what the storage takes from now on (null: no limit). */
+  async room(bytes: number | null): Promise<void> {
+    await fs.setTestRoom(bytes);
+  },
+  /** Adds one record; gives the error's name and message, or "" when it was stored. */
+  async tryAdd(name: string): Promise<string> {
+    const b = await box(name);
+    try {
+      await b.add(benchRecord(b.length));
+      return '';
+    } catch (e) {
+      return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+    }
+  },
   async names(name: string): Promise<string[]> {
     return [...(await box(name)).values].map((r) => `${r.id}:${r.name}`);
   },

@@ -18,6 +18,7 @@ import { bookTypes, syncState, type BookType } from './syncTable';
 import { standardHeaders } from './token';
 import { currentVersion, isInFlight, keyOf, track } from './tracker';
 import { recomputeQueueFlag } from './transport';
+import { forgetLanding, replayWhenLanded, replayWith } from './landing';
 
 interface Synced {
   backup: string | null;
@@ -32,6 +33,7 @@ async function single(name: 'settings' | 'prf', send: (b: unknown) => Promise<Se
     if (syncState(rec.backup) === 'ok' || isInFlight(rec)) return;
     const v = currentVersion(rec);
     const { res, sure } = await track(rec, () => sendLogged(name, () => send(rec.toJson()), failureResponse));
+    if (!isAccepted(res) || !sure) replayWhenLanded(name);
     if (!isAccepted(res) || !sure || currentVersion(rec) !== v) return;
     const key = keyOf(b, rec);
     if (key === undefined) return;
@@ -169,9 +171,11 @@ async function sendBooks(): Promise<Promise<unknown>[]> {
       if (!send) continue;
       const v = currentVersion(rec);
       const p = track(rec, async () => {
-        const { res, sure } = await sendLogged(sendKey(rec as object), () => send(rec.toJson()), failureResponse);
+        const k = sendKey(rec as object);
+        const { res, sure } = await sendLogged(k, () => send(rec.toJson()), failureResponse);
         // The position is looked up when the reply comes: records may have moved meanwhile.
-        // An acceptance an earlier send may still overtake waits for the next replay.
+        // An acceptance an earlier send may still overtake waits for the replay once none can.
+        if (!isAccepted(res) || !sure) replayWhenLanded(k);
         if (!isAccepted(res) || !sure || currentVersion(rec) !== v || !b.isOpen) return;
         const key = keyOf(b, rec);
         if (key === undefined) return;
@@ -315,8 +319,16 @@ export function reSend(): Promise<void> {
   return p;
 }
 
+/** The replay a closing landing window starts: after the one under way, whose scan may predate the window. */
+function replayAgain(): Promise<void> {
+  const before = replaying;
+  return before ? before.then(() => reSend()) : reSend();
+}
+replayWith(replayAgain);
+
 /** A new process starts with no replay or drain under way (tests kill processes). */
 export function forgetReplay(): void {
   replaying = null;
   draining = null;
+  forgetLanding();
 }

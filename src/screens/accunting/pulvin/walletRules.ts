@@ -28,17 +28,30 @@ export interface WalletState {
   sheba: string;
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number.isFinite(Number(v)) && v !== '' && v !== null ? Number(v) : 0);
+/** An amount as the server writes it (a number, or its digits as text); absent is 0; null: of another kind. */
+function amount(v: unknown): number | null {
+  if (v === undefined) return 0;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
+  return null;
+}
 
-/** The state when the reply's data is usable (present, an object, not 400); null otherwise. */
+/**
+ * The state when the reply's data is usable (present, an object, not 400,
+ * its amounts amounts); null otherwise: a figure of another kind is no 0.
+ */
 export function walletStateOf(data: unknown): WalletState | null {
   if (data === undefined || data === null || String(data) === '400') return null;
   if (typeof data !== 'object' || Array.isArray(data)) return null;
   const o = data as Record<string, unknown>;
+  const balance = amount(o.balance);
+  const available = amount(o.available);
+  const wait = amount(o.wait);
+  if (balance === null || available === null || wait === null) return null;
   return {
-    balance: num(o.balance),
-    available: num(o.available),
-    wait: num(o.wait),
+    balance,
+    available,
+    wait,
     autoWithdrawal: o.autoWithdrawal === true,
     sheba: typeof o.sheba === 'string' ? o.sheba : '',
   };

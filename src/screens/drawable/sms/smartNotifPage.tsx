@@ -95,7 +95,8 @@ export class SmartNotifPage extends Page<void> {
       const sw = (appSettings.isSet ? appSettings.value.sendSms : null) as unknown as Record<string, unknown> | null;
       for (const k of Object.keys(switchVals) as SwitchName[]) switchVals[k].value = sw?.[k] === true;
       if (isWhole(credit.credit)) hasCreadit.value = true;
-      if (!('credit' in credit)) {
+      // A credit of another kind is asked for again: else the retry would never fetch.
+      if (!isWhole(credit.credit)) {
         const r = await API.smsCredit();
         if (!r.hasError) setCredit(r.data);
       }

@@ -7,7 +7,7 @@ import { FileSpreadsheet } from 'lucide-preact';
 import { CustomButton } from '../../../../Component/Button/customButton';
 import { HeadTitle } from '../../../../Component/footerHeader';
 import { Glyph } from '../../../../Component/icons';
-import { intToPrice, thousands } from '../../../../Component/Input/price';
+import { thousands } from '../../../../Component/Input/price';
 import { LoaderPage } from '../../../../Component/Loader';
 import { currentRouteName, interceptBack, Page, pop } from '../../../../Component/navigation';
 import { argb, colors, grey } from '../../../../Component/theme';
@@ -20,6 +20,7 @@ import { darkMode, screen, temporaryProductExist } from '../../../../state/value
 import { PhotoBox, sheetChrome, showAllImage } from '../../../product/photo';
 import { productImages } from '../../../product/images';
 import { bookingDoneMessage, bookOpeningStock } from './booking';
+import { commissionText } from './entry';
 import { productButtomShit } from './entrySheet';
 import { selectExcelStart } from './importSheet';
 import { _back, _count, _load, _progressPercent, _wait, listVersion, refreshLists } from './state';
@@ -40,11 +41,6 @@ export const initProductTexts = {
   deleteHeader: 'عملیات حذف قابل بازگشت نیست.',
 } as const;
 
-/** A commission as a row shows it. */
-export function commissionText(commission: number, fixed: boolean, storedAsDecimal: boolean): string {
-  if (fixed) return 'کمیسیون: ' + (commission > 0 ? intToPrice(Math.round(commission)) : '0');
-  return 'کمیسیون: ' + (storedAsDecimal && Number.isInteger(commission) ? commission.toFixed(1) : String(commission)) + '%';
-}
 
 type Mode = 'temp' | 'ok';
 
