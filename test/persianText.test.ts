@@ -33,7 +33,8 @@ const kept: readonly Kept[] = [
 ];
 // Folders whose texts are still being mended; emptied as each is done.
 const unswept: readonly string[] = [
-  'src/screens/',
+  'src/screens/Messaging/', 'src/screens/drawable/', 'src/screens/home/', 'src/screens/login/', 'src/screens/person/',
+  'src/screens/product/', 'src/screens/update/',
 ];
 
 describe('the non-joiner rules', () => {
