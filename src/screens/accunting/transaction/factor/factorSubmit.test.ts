@@ -257,7 +257,7 @@ describe('submit: checks', () => {
     ['no items', { itemMap: newItemMap() }, 'info', 'هیچ محصولی به فاکتور اضافه نکردید.'],
     ['no payment mode', { payType: '' }, 'error', 'نحوه پرداخت و تسویه فاکتور را مشخص کنید.'],
     ['proforma conversion without mode', { payType: '', convert: true, item: { id: 11, type: 'pf', productID: [], amount: [] } }, 'error', 'نحوه پرداخت و تسویه فاکتور را مشخص کنید.'],
-    ['paid above total', { payType: 'credit', paid: 1200, remaining: -200 }, 'error', 'مبلغ پرداخت شده نمیتواند از مبلغ کل بیشتر باشد.'],
+    ['paid above total', { payType: 'credit', paid: 1200, remaining: -200 }, 'error', 'مبلغ پرداخت شده نمی‌تواند از مبلغ کل بیشتر باشد.'],
     ['a product gone', { itemMap: map(false, [1, 1, 1], [9, 1, 1]) }, 'error', 'یکی از محصولات فاکتور یافت نشد.'],
   ])('refuses %s before writing anything', async (_n, over, kind, text) => {
     const w = world({ periodEnd: '2026-12-20T23:59:59.000' });
@@ -275,7 +275,7 @@ describe('submit: checks', () => {
   ])('refuses the save, naming the period, when the last period has %s', async (_l, period, name) => {
     const w = world({ periods: [{ id: 1, kind: 'financialPeriod', endDate: '2024-03-19T23:59:59.000' }, { kind: 'financialPeriod', ...period }] });
     const r = await submitFactor(entry(), w.deps);
-    expect(r).toEqual({ ok: false, toast: { kind: 'error', text: `تاریخ پایان دوره مالی ${name} خوانا نیست؛ تا درست شدن آن، فاکتور ثبت نمیشود.` } });
+    expect(r).toEqual({ ok: false, toast: { kind: 'error', text: `تاریخ پایان دوره مالی ${name} خوانا نیست؛ تا درست شدن آن، فاکتور ثبت نمی‌شود.` } });
     expect(w.log).toEqual([]);
   });
 

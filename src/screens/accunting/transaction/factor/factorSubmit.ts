@@ -155,10 +155,10 @@ export const submitText = {
   noBuyer: 'خریدار را انتخاب کنید',
   noLines: 'هیچ محصولی به فاکتور اضافه نکردید.',
   noPayType: 'نحوه پرداخت و تسویه فاکتور را مشخص کنید.',
-  overPaid: 'مبلغ پرداخت شده نمیتواند از مبلغ کل بیشتر باشد.',
+  overPaid: 'مبلغ پرداخت شده نمی‌تواند از مبلغ کل بیشتر باشد.',
   missingProduct: 'یکی از محصولات فاکتور یافت نشد.',
   /** The last closed period's end cannot be read: no date can be checked against it. */
-  unreadablePeriod: (period: string) => `تاریخ پایان دوره مالی ${period} خوانا نیست؛ تا درست شدن آن، فاکتور ثبت نمیشود.`,
+  unreadablePeriod: (period: string) => `تاریخ پایان دوره مالی ${period} خوانا نیست؛ تا درست شدن آن، فاکتور ثبت نمی‌شود.`,
   failed: 'ثبت فاکتور کامل نشد. دوباره تلاش کنید.',
   done: 'فاکتور با موفقیت ثبت شد.',
 } as const;

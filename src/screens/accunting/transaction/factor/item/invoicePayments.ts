@@ -11,9 +11,9 @@ import { accepted, roundHalfAway } from './orderStatus';
 import { copyOf } from './stored';
 
 export const paymentText = {
-  tooMuch: 'مبلغ پرداختی نمیتواند از مانده بیشتر باشد.',
+  tooMuch: 'مبلغ پرداختی نمی‌تواند از مانده بیشتر باشد.',
   done: (id: number | null) => 'پرداخت با موفقیت برای فاکتور ' + String(id) + ' ثبت شد.',
-  queued: 'پرداخت ذخیره شد و پس از اتصال به سرور ارسال میشود.',
+  queued: 'پرداخت ذخیره شد و پس از اتصال به سرور ارسال می‌شود.',
   failed: 'پرداخت ذخیره نشد. دوباره تلاش کنید.',
 } as const;
 

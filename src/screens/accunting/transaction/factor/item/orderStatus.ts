@@ -14,7 +14,7 @@ import { checkautoSMS, checkPattern, copyOf, dayForCancel, positionOf, storedFac
 
 export const statusText = {
   applied: 'تغییر وضیعت اعمال شد.',
-  queued: 'تغییر وضعیت ذخیره شد و پس از اتصال به سرور ارسال میشود.',
+  queued: 'تغییر وضعیت ذخیره شد و پس از اتصال به سرور ارسال می‌شود.',
   failed: 'تغییر وضعیت ذخیره نشد. دوباره تلاش کنید.',
   final: 'وضعیت فاکتور کنسل یا مرجوع شده قابل تغییر نیست.',
   sendFirst: 'سفارش ابتدا باید به وضعیت «ارسال شده»\nو سپس «تحویل شده» تبدیل گردد.',
