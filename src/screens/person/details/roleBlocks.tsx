@@ -1,5 +1,6 @@
 // The history block under a person page's header, by the role the page was
 // opened under: orders, purchases, costs, commission invoices or capital lines.
+import { saveFailureText } from '../../../Component/utility/storeFailure';
 import type { ComponentChildren } from 'preact';
 import { Banknote, Info, PiggyBank, Snowflake, Trash2, TrendingUp } from 'lucide-preact';
 import { CustomButton } from '../../../Component/Button/customButton';
@@ -282,9 +283,9 @@ export function deleteInv(line: PartnerTransactionDB, page: DetailsPersonPage): 
       if (out.kind === 'done') Toast.success(out.message);
       else if (out.kind === 'queued') Toast.info(out.message);
       else Toast.error(out.message);
-    } catch {
+    } catch (e) {
       closeSheet();
-      Toast.error('حذف تراکنش انجام نشد.');
+      Toast.error(saveFailureText(e) ?? 'حذف تراکنش انجام نشد.');
     } finally {
       page.loaded.value = true;
     }
