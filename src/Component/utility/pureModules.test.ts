@@ -9,6 +9,7 @@ const pure = [
   'utility/bank.ts',
   'utility/bankTable.ts',
   'utility/status.ts',
+  'utility/storeFailure.ts',
   'utility/provinces.ts',
   'utility/contactLinks.ts',
   'utility/address.ts',

@@ -19,9 +19,9 @@ import { displayName, personDate, type RoleKey } from '../personRules';
 import { callPerson } from '../personRow';
 import { storedBooks } from '../wiring';
 import { commissionfind, gather, type Books, type CommissionSums, type Gathered } from './gather';
-import { RoleBlock } from './roleBlocks';
+import { RoleBlock, type RoleBlockPage } from './roleBlocks';
 
-export class DetailsPersonPage extends Page<void> {
+export class DetailsPersonPage extends Page<void> implements RoleBlockPage {
   readonly pageName = 'DetailsPersonPage';
   readonly item: Signal<PersonDB | undefined>;
   readonly gathered = signal<Gathered | undefined>(undefined);

@@ -4,7 +4,7 @@
 // checked before anything is made, so a refused file leaves no category and
 // no entry behind.
 import { temporaryProductExist } from '../../../../state/values';
-import { toPersianDigits } from '../../../../Component/utility/textFormatter';
+import { sameText, toPersianDigits } from '../../../../Component/utility/textFormatter';
 import { maxPriceDigits } from '../../../../Component/Input/price';
 import {
   cellDecimal,
@@ -142,7 +142,7 @@ export interface CategoryDeps<C extends CategoryShape> {
 /** Id of the category of that exact name, whatever its kind; made as a product category when missing. */
 export async function findCatID<C extends CategoryShape>(name: string, deps: CategoryDeps<C>): Promise<number> {
   const find = () => {
-    for (const c of deps.category.values) if (c.name === name) return c;
+    for (const c of deps.category.values) if (sameText(c.name ?? '', name)) return c;
     return undefined;
   };
   let found = find();
