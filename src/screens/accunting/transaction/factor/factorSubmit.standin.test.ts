@@ -100,6 +100,22 @@ describe('invoice submit through the save helper', () => {
     expect((await submitFactor(sale({ date: '1405/10/1' }), deps())).ok).toBe(true);
   });
 
+  it('a sale booked inside the closed period is refused when its date is moved out of it, writing nothing', async () => {
+    await seed();
+    expect((await submitFactor(sale({}), deps())).ok).toBe(true);
+    const stored = box('factor').getAt(1);
+    const line = box('bill').getAt(1);
+    await box('financialPeriod').add(new FinancialPeriod({ id: 1, startDate: '2026-01-01T00:00:00.000', endDate: '2026-12-21T23:59:59.000', backup: 'ok' }));
+    const before = w.posts().length;
+    const edits = [sale({ item: stored, bills: [line], payType: 'paid' }), sale({ item: stored, bills: [line], payType: 'paid', date: '1405/10/1' })];
+    for (const edit of edits) {
+      expect(await submitFactor(edit, deps())).toEqual({ ok: false, toast: { kind: 'error', text: 'امکان ثبت فاکتور در دوره قبل وجود ندارد.' } });
+    }
+    expect(w.posts().length).toBe(before);
+    expect(box('factor').getAt(1).date).toBe(stored.date);
+    expect(box('product').getAt(0).inventory).toBe(8);
+  });
+
   it.each([
     ['paid', 1000, 0],
     ['online', 0, 1000],

@@ -71,6 +71,8 @@ export interface FactorFields {
 /** What the submit reads of a stored invoice. */
 export interface StoredFactor {
   id: number | null;
+  /** When it was booked: an edit of one booked inside a closed period is refused. */
+  date?: string | null;
   productID: readonly number[] | null;
   amount: readonly StoredNumber[] | null;
   status?: number | null;
@@ -245,6 +247,9 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
     const end = toDate(lastPeriod.endDate ?? '');
     if (Number.isNaN(end)) refuse('error', submitText.unreadablePeriod(periodName(lastPeriod, deps.persianDate)));
     if (toDate(d0) <= end) refuse('error', submitText.closedPeriod);
+    // An invoice booked inside the closed period stays there: moving its date
+    // out of the period would change the closed books as much as editing it.
+    if (item !== null && notProforma && !e.convert && item.date != null && toDate(item.date) <= end) refuse('error', submitText.closedPeriod);
   }
   if (e.personID === null) refuse('info', e.isBuy ? submitText.noSupplier : submitText.noBuyer);
   const map = e.itemMap;
