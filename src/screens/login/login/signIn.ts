@@ -23,7 +23,7 @@ export const signInTexts = {
 
 /** The line over the number field while the device keeps an ended session's unsent work. */
 export function keptNotice(count: number): string {
-  return 'اطلاعات ' + count + ' مورد ارسال\u200cنشده روی این دستگاه نگه داشته شده است؛ با همان شماره موبایل وارد شوید تا ارسال شود.';
+  return count + ' مورد اطلاعات ارسال\u200cنشده روی این دستگاه نگه داشته شده است؛ با همان شماره موبایل وارد شوید تا ارسال شود.';
 }
 
 /** The question before another number takes the device: what would be lost. */
