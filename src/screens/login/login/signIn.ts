@@ -341,7 +341,10 @@ export async function auth(code: string): Promise<void> {
       case 'token': {
         signInPorts.stopAutoFill();
         const k = keptWork();
-        if (k && sameMobile(k.mobile, number)) {
+        const same = k !== null && sameMobile(k.mobile, number);
+        // A registration of the same number (its account gone from the server)
+        // takes the kept books into the new account: nothing is deleted.
+        if (same && !reg.peek()) {
           // The same account: its kept books stay, and the start-up sends them.
           await signInPorts.saveToken(reply);
           signInPorts.toast.info(signInTexts.keptSent);
@@ -351,7 +354,7 @@ export async function auth(code: string): Promise<void> {
           signInPorts.toKeptBooks();
           return;
         }
-        if (k) {
+        if (k && !same) {
           if (discardAgreed !== number) {
             // Not agreed for this number (changed meanwhile): nothing is deleted.
             authCode.value = false;
