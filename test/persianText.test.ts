@@ -8,10 +8,33 @@ const root = resolve(import.meta.dirname, '..');
 const z = '\u200C';
 
 // Texts shown as they are stored or received: changing them would change a key.
-const kept: readonly Kept[] = [];
+const kept: readonly Kept[] = [
+  { file: 'src/fieldsKit/main.tsx', text: 'اسنپباکس', why: 'a shipping company: the chosen name is stored in the invoice and sent' },
+  {
+    file: 'src/screens/accunting/transaction/factor/item/orderStatus.ts',
+    text: 'اسنپباکس',
+    why: 'a shipping company: the chosen name is stored in the invoice and sent',
+  },
+  { file: 'src/screens/accunting/transaction/factor/factorPage.tsx', text: 'اسنپباکس', why: 'a shipping company, stored and sent' },
+  {
+    file: 'src/screens/accunting/transaction/factor/factorLogic.ts',
+    text: 'اعتبار پیشفاکتور از زمان صدور ',
+    why: "the proforma's description as it is stored and sent",
+  },
+  { file: 'src/screens/accunting/transaction/factor/factorLogic.ts', text: ' روز میباشد.', why: "the proforma's stored description" },
+  {
+    file: 'src/screens/accunting/transaction/factor/factorLogic.ts',
+    text: 'ثبت شده از پیشفاکتور شماره ',
+    why: "a converted sale's description as it is stored and sent",
+  },
+  { file: 'src/screens/drawable/sms/smsKinds.ts', text: 'پیامک ثبت پیشفاکتور', why: "the template kind's title, its key" },
+  { file: 'src/screens/drawable/sms/smartNotifPage.tsx', text: 'پیامک ثبت پیشفاکتور', why: "the template kind's title, its key" },
+  { file: 'src/service/push/notificationOpenApp.ts', text: 'پیامک ثبت پیشفاکتور', why: "the template kind's title, its key" },
+];
 // Folders whose texts are still being mended; emptied as each is done.
 const unswept: readonly string[] = [
-  'src/Component/', 'src/fieldsKit/', 'src/flavors.ts', 'src/models/', 'src/screens/', 'src/service/',
+  'src/screens/Messaging/', 'src/screens/drawable/', 'src/screens/home/', 'src/screens/login/', 'src/screens/person/',
+  'src/screens/product/', 'src/screens/update/',
 ];
 
 describe('the non-joiner rules', () => {

@@ -71,8 +71,12 @@ export function brokenRule(word: string): Rule | null {
   return null;
 }
 
+// Persian punctuation and digits end a word.
+const wordChar = `(?:(?![\u060C\u061B\u061F\u066A-\u066D\u06D4\u0660-\u0669\u06F0-\u06F9])[${letters}${zwnj}])`;
+const word = new RegExp(`${wordChar}+`, 'g');
+
 export function wordsOf(text: string): string[] {
-  return text.match(new RegExp(`[${letters}${zwnj}]+`, 'g')) ?? [];
+  return text.match(word) ?? [];
 }
 
 export interface Hit {

@@ -65,13 +65,13 @@ export function buildChequeChoices(
   return out;
 }
 
-export const chequeTabs = ['همه', 'خریدها', 'هزینهها'] as const;
+export const chequeTabs = ['همه', 'خریدها', 'هزینه‌ها'] as const;
 export type ChequeTab = (typeof chequeTabs)[number];
 
 /** The choices a tab lets through. */
 export function inTab(choices: readonly ItemForSelectFactor[], tab: string): ItemForSelectFactor[] {
   if (tab === 'خریدها') return choices.filter((c) => c.isInvoice);
-  if (tab === 'هزینهها') return choices.filter((c) => !c.isInvoice);
+  if (tab === 'هزینه‌ها') return choices.filter((c) => !c.isInvoice);
   return [...choices];
 }
 

@@ -37,8 +37,8 @@ export const personGroups: readonly (readonly [string, (p: PersonDB) => boolean]
   ['مشتریان', personIsCustomer],
   ['شرکا', (p) => p.isPartner === true],
   ['بازاریاب/پرسنل', personIsMarketer],
-  ['تامینکنندگان', personIsSupplier],
-  ['سرویسدهندگان', personIsService],
+  ['تامین‌کنندگان', personIsSupplier],
+  ['سرویس‌دهندگان', personIsService],
 ];
 export const personGroupNames: readonly string[] = personGroups.map(([g]) => g);
 

@@ -90,7 +90,7 @@ export function selectPerson(
               <CustomDropdown
                 controller={group}
                 value={groupValue}
-                label="دستهبندی"
+                label="دسته‌بندی"
                 items={personGroupNames}
                 onChanged={(g) => {
                   search.value = '';

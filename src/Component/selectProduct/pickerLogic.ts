@@ -28,7 +28,7 @@ export type Kind = 'all' | 'product' | 'service';
 
 export const pickerText = {
   priceFirst: 'ابتدا قیمت را مشخص کنید!',
-  negative: 'تعداد نمیتواند منفی باشد.',
+  negative: 'تعداد نمی‌تواند منفی باشد.',
   added: 'کالا به اقلام سفارش افزوده شد.',
   notFound: (code: string) => 'کالایی با بارکد ' + code + ' یافت نشد.',
   noPrice: 'قیمت را مشخص کنید',

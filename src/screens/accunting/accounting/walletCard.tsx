@@ -93,8 +93,8 @@ export function WalletCard({ view, onRetry }: { view: WalletView; onRetry: () =>
           </>
         ) : (
           <>
-            <span style={sx({ fontSize: 13, textAlign: 'justify' })}>«پولوین» کیفپول زلتو...</span>
-            <span style={sx({ fontSize: 12, color: withOpacity('FFFFFF', 0.85) })}>سرویسهای ویژه برای شما، پرداخت آنلاین فاکتور برای مشتری</span>
+            <span style={sx({ fontSize: 13, textAlign: 'justify' })}>«پولوین» کیف‌پول زلتو...</span>
+            <span style={sx({ fontSize: 12, color: withOpacity('FFFFFF', 0.85) })}>سرویس‌های ویژه برای شما، پرداخت آنلاین فاکتور برای مشتری</span>
           </>
         )}
       </div>
@@ -111,7 +111,7 @@ export function WalletCard({ view, onRetry }: { view: WalletView; onRetry: () =>
           onClick={open}
           style={sx({ background: '#fff', color: argb('B388EB'), border: 'none', borderRadius: 8, padding: '6px 10px', fontFamily: 'inherit', fontWeight: 700, cursor: 'pointer' })}
         >
-          {active ? 'ورود به «پولوین»' : 'فعالسازی «پولوین»'}
+          {active ? 'ورود به «پولوین»' : 'فعال‌سازی «پولوین»'}
         </button>
       </div>
     </div>

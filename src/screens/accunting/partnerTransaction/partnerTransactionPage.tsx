@@ -144,7 +144,7 @@ export class PartnerTransactionPage extends Page<void> {
             <div style={sx({ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '30px 16px' })}>
               <EmptyList icon={0xeb26} text={capitalTexts.empty} />
               <p style={sx({ textAlign: 'justify', color: argb(grey[500]), lineHeight: 1.8, margin: 0, whiteSpace: 'pre-line' })}>
-                {'مجموع پول بصورت نقد یا در حساب بانکی که برای کسب و کار خود دارید را ثبت کنید.\nمابقی سرمایه شما که بصورت کالا در راهاندازی زلتو به عنوان موجودی اولیه ثبت کردید و طلبهایی که دارید بصورت هوشمند به مجموع دارایی کسب و کار شما اضافه خواهد شد.\nدر ادامه کار هرزمان پول نقدی به کسب و کار اضافه(افزایش سرمایه) یا برداشت کردید در همین قسمت ثبت کنید.'}
+                {'مجموع پول بصورت نقد یا در حساب بانکی که برای کسب و کار خود دارید را ثبت کنید.\nمابقی سرمایه شما که بصورت کالا در راه‌اندازی زلتو به عنوان موجودی اولیه ثبت کردید و طلب‌هایی که دارید بصورت هوشمند به مجموع دارایی کسب و کار شما اضافه خواهد شد.\nدر ادامه کار هرزمان پول نقدی به کسب و کار اضافه(افزایش سرمایه) یا برداشت کردید در همین قسمت ثبت کنید.'}
               </p>
               <CustomButton name="افزودن سرمایه" type="none" color={argb(colors.lilac)} icon={<PiggyBank size={24} color="#fff" />} widthDivisor={0.6} onTap={() => addInvest(reload)} />
             </div>
