@@ -12,6 +12,7 @@ const pure = [
   'utility/storeFailure.ts',
   'utility/provinces.ts',
   'utility/contactLinks.ts',
+  'utility/address.ts',
   'widget/helpAddress.ts',
   'widget/titledListLogic.ts',
   'widget/fadeMath.ts',
