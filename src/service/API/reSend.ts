@@ -18,10 +18,19 @@ import { bookTypes, syncState, type BookType } from './syncTable';
 import { standardHeaders } from './token';
 import { currentVersion, isInFlight, keyOf, track } from './tracker';
 import { recomputeQueueFlag } from './transport';
+import { forgetLanding, replayWhenLanded, replayWith } from './landing';
 
 interface Synced {
   backup: string | null;
   toJson(): Record<string, unknown>;
+}
+
+/** The profile has a name: the sign-in is whole, the store holds an account's books. */
+function accountWhole(): boolean {
+  const p = deps.collections.get('prf') as Box<{ name?: string | null }> | undefined;
+  if (!p || !p.isOpen || p.isEmpty) return false;
+  const name = p.getAt(0).name;
+  return name !== null && name !== undefined;
 }
 
 async function single(name: 'settings' | 'prf', send: (b: unknown) => Promise<ServerResponse>): Promise<void> {
@@ -30,8 +39,13 @@ async function single(name: 'settings' | 'prf', send: (b: unknown) => Promise<Se
     if (!b || !b.isOpen || b.isEmpty) return;
     const rec = b.getAt(0);
     if (syncState(rec.backup) === 'ok' || isInFlight(rec)) return;
+    // While a sign-in is under way (a download not done, a registration not
+    // sent) the device's first-run settings (never changed, so not "edit") or
+    // half-made profile would overwrite the account's own: they wait.
+    if (!accountWhole() && (name === 'prf' || rec.backup !== 'edit')) return;
     const v = currentVersion(rec);
     const { res, sure } = await track(rec, () => sendLogged(name, () => send(rec.toJson()), failureResponse));
+    if (!isAccepted(res) || !sure) replayWhenLanded(name);
     if (!isAccepted(res) || !sure || currentVersion(rec) !== v) return;
     const key = keyOf(b, rec);
     if (key === undefined) return;
@@ -169,9 +183,11 @@ async function sendBooks(): Promise<Promise<unknown>[]> {
       if (!send) continue;
       const v = currentVersion(rec);
       const p = track(rec, async () => {
-        const { res, sure } = await sendLogged(sendKey(rec as object), () => send(rec.toJson()), failureResponse);
+        const k = sendKey(rec as object);
+        const { res, sure } = await sendLogged(k, () => send(rec.toJson()), failureResponse);
         // The position is looked up when the reply comes: records may have moved meanwhile.
-        // An acceptance an earlier send may still overtake waits for the next replay.
+        // An acceptance an earlier send may still overtake waits for the replay once none can.
+        if (!isAccepted(res) || !sure) replayWhenLanded(k);
         if (!isAccepted(res) || !sure || currentVersion(rec) !== v || !b.isOpen) return;
         const key = keyOf(b, rec);
         if (key === undefined) return;
@@ -315,8 +331,16 @@ export function reSend(): Promise<void> {
   return p;
 }
 
+/** The replay a closing landing window starts: after the one under way, whose scan may predate the window. */
+function replayAgain(): Promise<void> {
+  const before = replaying;
+  return before ? before.then(() => reSend()) : reSend();
+}
+replayWith(replayAgain);
+
 /** A new process starts with no replay or drain under way (tests kill processes). */
 export function forgetReplay(): void {
   replaying = null;
   draining = null;
+  forgetLanding();
 }

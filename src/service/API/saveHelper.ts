@@ -11,6 +11,7 @@ import { bookTypeOf, syncState, type BookType } from './syncTable';
 import { bump, currentVersion, keyOf, track } from './tracker';
 import { recomputeQueueFlag } from './transport';
 import { reSend } from './reSend';
+import { replayWhenLanded } from './landing';
 
 interface Synced {
   backup: string | null;
@@ -82,9 +83,11 @@ async function sendAndMark(
   v: number,
   send: (body: unknown) => Promise<ServerResponse>,
 ): Promise<string> {
-  const { res, sure } = await sendLogged(sendKey(record), () => send(record.toJson()), failureResponse);
-  // An acceptance that an earlier send may still overtake leaves the record for the next replay.
+  const k = sendKey(record);
+  const { res, sure } = await sendLogged(k, () => send(record.toJson()), failureResponse);
+  // An acceptance that an earlier send may still overtake leaves the record for the replay once it cannot.
   if (isAccepted(res) && sure) await markOk(b, key, record, v);
+  else replayWhenLanded(k);
   return res.body;
 }
 
@@ -99,6 +102,7 @@ async function saveSingle(
     const v = bump(record);
     const { res, sure } = await sendLogged(name, () => send(record.toJson()), failureResponse);
     if (isAccepted(res) && sure && currentVersion(record) === v) record.backup = 'ok';
+    else if (!isAccepted(res) || !sure) replayWhenLanded(name);
     const b = box(deps.collections.get(name) as Box<Synced> | undefined);
     if (b.isEmpty) await b.add(record);
     else await b.putAt(0, record);
@@ -160,8 +164,10 @@ async function deleteRecord(record: object, index: number): Promise<'200' | '400
     try {
       r = await sendDelete(record);
     } catch {
+      replayWhenLanded(sendKey(record));
       return '400';
     }
+    if (!r.done || !r.sure) replayWhenLanded(sendKey(record));
     if (!r.done) return '400';
     await accepted(parked, key, record, r.sure, async () => {
       if (target && target.box.get(target.key) !== undefined) await target.box.delete(target.key);
