@@ -66,6 +66,10 @@ export class BoxImpl<T> implements Box<T>, ListBoxView {
   get changeCount(): number {
     return this.keystore.changeCount;
   }
+  settledBytes(): Promise<number> {
+    this.checkOpen();
+    return this.backend.sync.syncReadWrite(async () => this.backend.offset);
+  }
 
   get values(): Iterable<T> {
     this.checkOpen();
