@@ -1,8 +1,9 @@
-import { describe, it, expect, inject } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, shot, type Session } from './harness';
 import { account, control } from './support/shell';
 import { expectOnTop } from './support/visible';
+import { apiUrl } from './world';
 
 /** The cheque and cost pages in their fixture, signed in to the stand-in. */
 class Ledger {
@@ -11,7 +12,7 @@ class Ledger {
     const q = new URLSearchParams({ n: String(o.n ?? 0) });
     if (o.period !== undefined) q.set('period', String(o.period));
     if (o.token) {
-      q.set('api', inject('apiUrl'));
+      q.set('api', apiUrl());
       q.set('token', o.token);
     }
     if (o.dark) q.set('dark', '1');

@@ -3,11 +3,12 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { chromiumPath, phone, shot } from './harness';
 import { expectOnTop } from './support/visible';
+import { apiUrl } from './world';
 
 let server: PreviewServer | undefined;
 let url = '';
@@ -18,7 +19,7 @@ beforeAll(async () => {
   // The test runner's NODE_ENV would make this a development build, without the worker.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
-  process.env.VITE_API_HOST = inject('apiUrl');
+  process.env.VITE_API_HOST = apiUrl();
   try {
     await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
   } finally {
@@ -91,7 +92,7 @@ describe('offline start', () => {
       expect(log.filter((l) => /Failed to fetch dynamically imported module|pageerror/.test(l))).toEqual([]);
 
       // The server's replies are never cached: offline, a call to it fails, and no cache holds one.
-      const api = inject('apiUrl');
+      const api = apiUrl();
       const seen = await page.evaluate(async (apiUrl) => {
         const call = await fetch(apiUrl + '/status').then(() => 'answered', () => 'failed');
         const urls: string[] = [];

@@ -38,13 +38,16 @@ export class StorageReadOnlyError extends KorvelError {
   }
 }
 
-/** A whole frame whose checksum holds but whose key or value cannot be read; `offset` is where it starts. */
+/**
+ * A whole frame whose checksum holds but whose key or value cannot be read; `offset` is where it starts.
+ * The message is the decoder's own ("Not enough bytes available.", ...), so a report names what failed.
+ */
 export class CorruptFrameError extends KorvelError {
   constructor(
     readonly offset: number,
     cause?: unknown,
   ) {
-    super(corruptFrame, { cause });
+    super(cause instanceof Error && cause.message !== '' ? cause.message : corruptFrame, { cause });
     this.name = 'CorruptFrameError';
   }
 }

@@ -58,7 +58,7 @@ function afterDigit(text: string, k: number): number {
 /** The most digits an amount takes: every such amount is exact as a number. */
 export const maxPriceDigits = 15;
 export const priceText = {
-  tooLong: 'مبلغ نمیتواند بیشتر از ۱۵ رقم باشد.',
+  tooLong: 'مبلغ نمی‌تواند بیشتر از ۱۵ رقم باشد.',
 } as const;
 
 /** ASCII digits, and the Persian keyboard's decimal separator as a point. */

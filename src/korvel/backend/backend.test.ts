@@ -89,7 +89,7 @@ describe('recovery on open', () => {
     other.init(dir, (await import('../node')).nodeFileSystem);
     const failure = await other.openBox('items').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(CorruptFrameError);
-    expect(String(failure)).toBe('KorvelError: A frame passed its checksum but could not be decoded.');
+    expect(String(failure)).toBe('KorvelError: Cannot read, unknown typeId: 39. Did you forget to register an adapter?');
     expect(String((failure as Error).cause)).toBe(
       'KorvelError: Cannot read, unknown typeId: 39. Did you forget to register an adapter?',
     );

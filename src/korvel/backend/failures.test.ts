@@ -5,6 +5,7 @@ import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BoxImpl } from '../box/boxImpl';
+import { KorvelError, StorageFullError, StorageReadOnlyError } from '../korvelError';
 import { engine, errno, FaultyFs, Item, tempDir } from '../test/fixtures';
 
 afterEach(() => vi.restoreAllMocks());
@@ -54,9 +55,9 @@ describe('a compaction that fails with writes queued behind it', () => {
     const deleted = box.delete(2);
     const added = box.put(20, new Item(20, 'c'));
     await compaction;
-    await expect(replaced).rejects.toThrow(/ENOSPC/);
-    await expect(deleted).rejects.toThrow(/ENOSPC/);
-    await expect(added).rejects.toThrow(/ENOSPC/);
+    await expect(replaced).rejects.toThrow(StorageFullError);
+    await expect(deleted).rejects.toThrow(StorageFullError);
+    await expect(added).rejects.toThrow(StorageFullError);
     expect(box.get(1)?.name).toBe('a');
     expect(box.get(2)?.name).toBe('a');
     expect(box.has(20)).toBe(false);
@@ -115,12 +116,47 @@ describe('a compaction that fails with writes queued behind it', () => {
 });
 
 describe('a full disk', () => {
+  it.each([
+    ['a full disk', 'ENOSPC', StorageFullError],
+    ['a full quota', 'EDQUOT', StorageFullError],
+    ['a read-only disk', 'EROFS', StorageReadOnlyError],
+    ['no permission', 'EACCES', StorageReadOnlyError],
+  ])('refuses a write on %s with the typed error and stores nothing of it', async (_n, code, type) => {
+    const { box, dir, fs } = await open();
+    await box.put(1, new Item(1, 'a'));
+    await box.put(2, new Item(2, 'b'));
+    fs.fault = (op) => (op === 'write' || op === 'truncate' ? errno(code, 'write') : undefined);
+    const refused = [box.put(1, new Item(1, 'x')), box.put(3, new Item(3, 'c')), box.delete(2), box.add(new Item(4, 'd'))];
+    for (const w of refused) await expect(w).rejects.toThrow(type);
+    await expect(box.clear()).rejects.toThrow(type);
+    fs.fault = undefined;
+    // The refused clear emptied the index only; what the file holds comes back at the next open.
+    await box.close();
+    expect(await onDisk(dir)).toEqual(['1=a', '2=b']);
+  });
+
+  it('keeps memory equal to the file after refused writes', async () => {
+    const { box, dir, fs } = await open();
+    await box.put(1, new Item(1, 'a'));
+    fs.room = 0;
+    for (const w of [box.put(1, new Item(1, 'x')), box.put(2, new Item(2, 'y')), box.delete(1)]) {
+      const e = await w.then(() => undefined, (x: unknown) => x);
+      expect(e).toBeInstanceOf(StorageFullError);
+      expect(e).toBeInstanceOf(KorvelError);
+      expect((e as Error).message).toBe('The storage is full.');
+    }
+    expect(content(box)).toEqual(['1=a']);
+    fs.room = undefined;
+    await box.close();
+    expect(await onDisk(dir)).toEqual(['1=a']);
+  });
+
   it('stores no part of a refused write, and the next write lands where it began', async () => {
     const { box, dir, fs, file } = await open();
     await box.put(1, new Item(1, 'a'));
     const before = readFileSync(file);
     fs.room = 10;
-    await expect(box.put(2, new Item(2, 'b'.repeat(50)))).rejects.toThrow(/ENOSPC/);
+    await expect(box.put(2, new Item(2, 'b'.repeat(50)))).rejects.toThrow(StorageFullError);
     expect(readFileSync(file)).toEqual(before);
     expect(box.has(2)).toBe(false);
     fs.room = undefined;
@@ -135,7 +171,7 @@ describe('a full disk', () => {
     fs.room = 60;
     let cuts = 0;
     fs.fault = (op) => (op === 'truncate' && cuts++ === 0 ? errno('EIO', 'truncate') : undefined);
-    await expect(box.put(2, new Item(2, 'b'.repeat(80)))).rejects.toThrow(/ENOSPC/);
+    await expect(box.put(2, new Item(2, 'b'.repeat(80)))).rejects.toThrow(StorageFullError);
     fs.room = undefined;
     await box.put(3, new Item(3, 'c'));
     await box.close();

@@ -1,6 +1,6 @@
 // A named, typed collection: reads from the in-memory index, writes through
 // the index first and the file after, undone when the file write fails.
-import type { RecordPart } from '../adapters/recordPart';
+import type { RecordPart } from '../binary/part';
 import type { ValueType } from '../adapters/typeAdapter';
 import { BinaryWriterImpl } from '../binary/binaryWriter';
 import { Frame } from '../binary/frame';

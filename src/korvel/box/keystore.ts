@@ -1,6 +1,6 @@
 // In-memory state of one open collection: the key index, the key counter, the
 // dead-frame count and the writes applied to the index but not yet confirmed.
-import type { RecordPart } from '../adapters/recordPart';
+import type { RecordPart } from '../binary/part';
 import type { Frame } from '../binary/frame';
 import { defaultKeyComparator } from '../util/indexableSkipList';
 import { KeyIndex } from '../util/keyIndex';

@@ -52,7 +52,7 @@ describe('a whole frame that cannot be decoded', () => {
       const k = engine(dir);
       const failure = await k.openBox('items', Item).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(CorruptFrameError);
-      expect((failure as KorvelError).message).toBe('A frame passed its checksum but could not be decoded.');
+      expect((failure as KorvelError).message).toBe(((failure as Error).cause as Error).message);
       expect((failure as CorruptFrameError).offset).toBe(good[0]!.length + good[1]!.length);
       expect(readFileSync(join(dir, 'items.korvel')).equals(bytes)).toBe(true);
       expect(existsSync(join(dir, 'items.lock'))).toBe(false);
@@ -60,6 +60,20 @@ describe('a whole frame that cannot be decoded', () => {
       expect(k.isBoxOpen('items')).toBe(false);
     },
   );
+
+  it.each([
+    ['a key kind other than 0 and 1', 'Unsupported key type. Frame might be corrupted.'],
+    ['a text key longer than its frame', 'Not enough bytes available.'],
+    ['a type no adapter is registered for', 'Cannot read, unknown typeId: 200. Did you forget to register an adapter?'],
+  ])('keeps the decoder\'s own text and the offset for %s', async (name, text) => {
+    const dir = tempDir();
+    const body = undecodable.find(([n]) => n === name)![1];
+    writeFileSync(join(dir, 'items.korvel'), Buffer.concat([...good, frameAround(body(2))]));
+    const failure = await engine(dir).openBox('items', Item).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(CorruptFrameError);
+    expect(String(failure)).toBe('KorvelError: ' + text);
+    expect((failure as CorruptFrameError).offset).toBe(good[0]!.length + good[1]!.length);
+  });
 
   it('refuses to write a value nested deeper than the loader reads, and stores nothing', async () => {
     const dir = tempDir();

@@ -23,11 +23,11 @@ export interface LedgerIO {
 
 export const lineTexts = {
   missing: 'پرداخت کننده، مبلغ و تاریخ باید وارد شوند.',
-  closed: closedPeriodText('صورتحساب'),
-  closedDelete: 'امکان حذف صورتحساب در دوره قبل وجود ندارد.',
-  above: (max: number) => 'مبلغ پرداختی نمیتواند از ' + intToPrice(Math.round(max)) + ' بیشتر باشد.',
-  created: 'صورتحساب با موفقیت ایجاد شد.',
-  edited: 'صورتحساب با موفقیت ویرایش شد.',
+  closed: closedPeriodText('صورت‌حساب'),
+  closedDelete: 'امکان حذف صورت‌حساب در دوره قبل وجود ندارد.',
+  above: (max: number) => 'مبلغ پرداختی نمی‌تواند از ' + intToPrice(Math.round(max)) + ' بیشتر باشد.',
+  created: 'صورت‌حساب با موفقیت ایجاد شد.',
+  edited: 'صورت‌حساب با موفقیت ویرایش شد.',
   deleted: 'حذف با موفقیت انجام شد.',
 } as const;
 

@@ -10,9 +10,9 @@ import { lineTexts, type LedgerBooks, type LedgerIO } from './paymentLine';
 import type { Statement } from './statements';
 
 export const rowTexts = {
-  above: 'مبلغ پرداختی نمیتواند از مانده بیشتر باشد.',
+  above: 'مبلغ پرداختی نمی‌تواند از مانده بیشتر باشد.',
   paid: 'پرداخت با موفقیت ثبت شد.',
-  deleted: 'صورتحساب حذف شد.',
+  deleted: 'صورت‌حساب حذف شد.',
   remainHint: (rest: number) => '   مجموع مانده: ' + intToPrice(Math.round(rest)),
 } as const;
 

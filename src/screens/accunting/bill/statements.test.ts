@@ -58,6 +58,6 @@ describe('statements', () => {
 
   it('labels of ways of payment and of payment list lines', () => {
     expect(['online', 'online-zelto', 'smart', 'credit', 'paid', 'cheque', ''].map(typeFind)).toEqual(['(آنلاین)', '(آنلاین)', '(لینک)', '(اقساط)', '(نقدی)', '', '']);
-    expect([lineKind('credit', 0, 10), lineKind('credit', 1, 10), lineKind('smart', 1, 1), lineKind('cheque', 2, 1)]).toEqual(['پیش پرداخت', 'اقساطی', 'لینکهوشمند', 'نقد']);
+    expect([lineKind('credit', 0, 10), lineKind('credit', 1, 10), lineKind('smart', 1, 1), lineKind('cheque', 2, 1)]).toEqual(['پیش پرداخت', 'اقساطی', 'لینک‌هوشمند', 'نقد']);
   });
 });

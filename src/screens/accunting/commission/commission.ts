@@ -86,7 +86,7 @@ export function commissionSentence(c: CommissionDB, name: string, dateText: stri
     { text: ' تومان به حساب  ' },
     { text: name, bold: true },
     { text: ' در تاریخ ' + dateText },
-    { text: ' واریز میکنید؟ ', bold: true, red: true },
+    { text: ' واریز می‌کنید؟ ', bold: true, red: true },
   ];
 }
 

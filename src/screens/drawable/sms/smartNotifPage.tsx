@@ -55,7 +55,7 @@ interface Row {
 }
 
 const rows: readonly Row[] = [
-  { name: 'پیامک ثبت پیشفاکتور', kind: 900, title: 'پیامک ثبت پیشفاکتور', sw: 'preFactor', when: () => settingsFlag('usePreFactor') },
+  { name: 'پیامک ثبت پیش‌فاکتور', kind: 900, title: 'پیامک ثبت پیشفاکتور', sw: 'preFactor', when: () => settingsFlag('usePreFactor') },
   { name: 'پیامک ثبت سفارش', kind: 1, title: 'پیامک ثبت سفارش', sw: 'orderSubmit' },
   { name: 'پیامک سفارش آماده ارسال', kind: 2, title: 'پیامک سفارش آماده ارسال', sw: 'orderReadySend' },
   { name: 'پیامک سفارش ارسال شده', kind: 3, title: 'پیامک سفارش ارسال شده', sw: 'orderSended' },

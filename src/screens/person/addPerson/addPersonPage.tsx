@@ -22,7 +22,7 @@ import { InitPage } from '../../login/initApp/initPage';
 import { loginRoutes } from '../../login/routes';
 import {
   checkPerson, defaultTitle, emptyTexts, legal, natural, newPersonDate, nextPersonId, personRecord, personTexts, roleButtons,
-  rolesOfTitle, roleShownOn, scanPersons, textsOf, type PersonTexts, type PersonType, type RoleName, type Roles, type TextName,
+  rolesOfTitle, roleShownOn, savedTexts, scanPersons, textsOf, type PersonTexts, type PersonType, type RoleName, type Roles, type TextName,
 } from './personForm';
 
 type Ctls = { [K in TextName]: Signal<string> };
@@ -105,7 +105,7 @@ export class AddPersonPage extends Page<unknown> {
   }
 
   async add(mode: 'end' | 'continue'): Promise<void> {
-    const v = this.texts();
+    const v = savedTexts(this.texts());
     const t = this.type.peek();
     const roles = this.roles.peek();
     const refused = checkPerson(t, v, roles, fieldServices());
@@ -301,8 +301,8 @@ export class AddPersonPage extends Page<unknown> {
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, margin: '14px 0' }}>
             <CustomButton name={isNew ? 'افزودن' : 'ویرایش'} type="ok" widthDivisor={0.6} onTap={() => void this.add('end')} />
             <div style={{ display: 'flex', gap: 8, justifyContent: 'center' }}>
-              {showContinue && <CustomButton name="افزودن و ادامه" type="okContinue" widthDivisor={1.2} onTap={() => void this.add('continue')} />}
-              <CustomButton name="انصراف" type="cancel" widthDivisor={showContinue ? 1.2 : 0.6} onTap={() => this.cancel()} />
+              {showContinue && <CustomButton name="افزودن و ادامه" type="okContinue" widthDivisor={1.8} onTap={() => void this.add('continue')} />}
+              <CustomButton name="انصراف" type="cancel" widthDivisor={showContinue ? 1.8 : 0.6} onTap={() => this.cancel()} />
             </div>
           </div>
         </div>

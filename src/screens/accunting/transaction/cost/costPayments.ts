@@ -5,12 +5,12 @@ import { isoLocal } from '../../../../Component/utility/utility';
 import type { CostShape, LineShape } from './costRules';
 
 export const paymentTexts = {
-  tooMuch: 'مبلغ پرداختی نمیتواند از مانده بیشتر باشد.',
+  tooMuch: 'مبلغ پرداختی نمی‌تواند از مانده بیشتر باشد.',
   paid: (costId: number | null | undefined) => 'پرداخت با موفقیت برای هزینه ' + String(costId ?? '') + ' ثبت شد.',
   sheetHeader: 'ثبت پرداخت جدید برای ',
-  deleteHeader: 'عملیات حذف قابل بازگشت نمیباشد.',
+  deleteHeader: 'عملیات حذف قابل بازگشت نمی‌باشد.',
   deleted: 'حذف هزینه با موفقیت انجام شد',
-  deleteQueued: 'حذف هزینه ثبت شد و پس از اتصال به سرور انجام میشود.',
+  deleteQueued: 'حذف هزینه ثبت شد و پس از اتصال به سرور انجام می‌شود.',
   notEditable: 'این پرداخت قابل ویرایش نیست.',
 } as const;
 

@@ -2,6 +2,7 @@
 // cheques, the invoice and the stock moves, each handed to the save helper and
 // awaited before the next. Every collection, the save helper, the clock and the
 // UUID come in through `SubmitDeps`, so tests run a fresh world each.
+import { saveFailureText } from '../../../../Component/utility/storeFailure';
 import { digitsEnToFa } from '@persian-tools/persian-tools';
 import { toReal, type ItemMap, type StoredNumber } from '../../../../Component/selectProduct/itemMap';
 
@@ -155,10 +156,10 @@ export const submitText = {
   noBuyer: 'خریدار را انتخاب کنید',
   noLines: 'هیچ محصولی به فاکتور اضافه نکردید.',
   noPayType: 'نحوه پرداخت و تسویه فاکتور را مشخص کنید.',
-  overPaid: 'مبلغ پرداخت شده نمیتواند از مبلغ کل بیشتر باشد.',
+  overPaid: 'مبلغ پرداخت شده نمی‌تواند از مبلغ کل بیشتر باشد.',
   missingProduct: 'یکی از محصولات فاکتور یافت نشد.',
   /** The last closed period's end cannot be read: no date can be checked against it. */
-  unreadablePeriod: (period: string) => `تاریخ پایان دوره مالی ${period} خوانا نیست؛ تا درست شدن آن، فاکتور ثبت نمیشود.`,
+  unreadablePeriod: (period: string) => `تاریخ پایان دوره مالی ${period} خوانا نیست؛ تا درست شدن آن، فاکتور ثبت نمی‌شود.`,
   failed: 'ثبت فاکتور کامل نشد. دوباره تلاش کنید.',
   done: 'فاکتور با موفقیت ثبت شد.',
 } as const;
@@ -213,7 +214,7 @@ export async function submitFactor<F, B>(
   } catch (err) {
     if (err instanceof Refusal) return { ok: false, toast: err.toast };
     console.error('invoice submit failed', err);
-    return { ok: false, toast: { kind: 'error', text: submitText.failed } };
+    return { ok: false, toast: { kind: 'error', text: saveFailureText(err) ?? submitText.failed } };
   } finally {
     setReady(true);
   }

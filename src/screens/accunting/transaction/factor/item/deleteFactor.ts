@@ -10,9 +10,9 @@ import { accepted } from './orderStatus';
 import { copyOf, positionOf } from './stored';
 
 export const deleteText = {
-  opening: 'فاکتور اول دوره را نمیتوانید حذف کنید.',
+  opening: 'فاکتور اول دوره را نمی‌توانید حذف کنید.',
   done: 'حذف فاکتور با موفقیت انجام شد.',
-  queued: 'حذف فاکتور در صف ارسال به سرور است و پس از اتصال انجام میشود.',
+  queued: 'حذف فاکتور در صف ارسال به سرور است و پس از اتصال انجام می‌شود.',
   failed: 'حذف فاکتور کامل نشد. دوباره تلاش کنید.',
 } as const;
 
