@@ -139,3 +139,27 @@ describe('the text-message credit', () => {
     });
   });
 });
+
+describe('a status reply with a huge event list', () => {
+  it('opens the home page with the events of one reply applied, the rest left pending on the server', async () => {
+    const mobile = '09121340001';
+    const token = await account(mobile);
+    const events = Array.from({ length: 60_000 }, (_, i) => ({ _id: 'big' + i, type: 'newPerson', data: { id: 100 + i, name: 'مشتری ' + i, isCustomer: true } }));
+    await withApp({}, async (s) => {
+      await s.page.route(
+        (u) => u.pathname === '/status',
+        async (route) => {
+          const real = await route.fetch();
+          const reply = (await real.json()) as Record<string, unknown>;
+          await route.fulfill({ response: real, json: { ...reply, dataQu: events } });
+        },
+      );
+      await s.signedIn(signedInSpec(token, { settings: { skipInit: true } }));
+      // As at any start: the home page within the wait the other start tests give it.
+      await s.screen('home').waitFor({ timeout: 15000 });
+      await expect.poll(() => s.screen('customers').textContent(), { timeout: 15000 }).toBe('1000');
+      await expectOnTop(s.screen('customers'), 'customers figure');
+      expect(await noSideScroll(s.page)).toBe(true);
+    });
+  });
+});
