@@ -66,7 +66,7 @@ it('an edit that timed out and landed after the newer one was accepted is overwr
   rec.total = 300;
   expect(await SaveHelper.save(rec, { index: 0 })).toBe('200');
   // Accepted, but the first may still land after it; then it does.
-  await sleep(600);
+  for (let i = 0; i < 100 && held(1)?.total !== 200; i++) await sleep(20);
   expect([rec.backup, held(1)?.total]).toEqual(['edit', 200]);
   expect(nextLandingReplay()).not.toBeNull();
   // Not before the window closes: the replay would be no surer than the save.
