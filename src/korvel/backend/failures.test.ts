@@ -135,9 +135,35 @@ describe('a full disk', () => {
     for (const w of refused) await expect(w).rejects.toThrow(type);
     await expect(box.clear()).rejects.toThrow(type);
     fs.fault = undefined;
-    // The refused clear emptied the index only; what the file holds comes back at the next open.
+    expect(content(box)).toEqual(['1=a', '2=b']);
     await box.close();
     expect(await onDisk(dir)).toEqual(['1=a', '2=b']);
+  });
+
+  it('keeps every record readable after a refused clear, with writes queued on both sides of it', async () => {
+    const { box, dir, fs } = await open();
+    for (let i = 0; i < 5; i++) await box.put(i, new Item(i, 'a'));
+    fs.fault = (op) => (op === 'truncate' ? errno('ENOSPC', 'truncate') : undefined);
+    const before = box.put(1, new Item(1, 'b'));
+    const cleared = box.clear();
+    const after = [box.put(2, new Item(2, 'c')), box.put(7, new Item(7, 'd')), box.delete(3)];
+    const e = await cleared.then(() => undefined, (x: unknown) => x);
+    expect(e).toBeInstanceOf(StorageFullError);
+    await Promise.all([before, ...after]);
+    fs.fault = undefined;
+    const expected = ['0=a', '1=b', '2=c', '4=a', '7=d'];
+    expect(content(box)).toEqual(expected);
+    await box.close();
+    expect(await onDisk(dir)).toEqual(expected);
+  });
+
+  it('leaves the records readable and the files in place after a refused delete from disk', async () => {
+    const { box, dir, fs } = await open();
+    await box.put(1, new Item(1, 'a'));
+    fs.fault = (op) => (op === 'delete' ? errno('EROFS', 'unlink') : undefined);
+    await expect(box.deleteFromDisk()).rejects.toThrow(StorageReadOnlyError);
+    fs.fault = undefined;
+    expect(await onDisk(dir)).toEqual(['1=a']);
   });
 
   it('keeps memory equal to the file after refused writes', async () => {
