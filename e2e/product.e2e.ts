@@ -266,6 +266,15 @@ describe('opening stock', () => {
       await expect.poll(() => page.getByText('موجودی در انبار را به صورت عدد صحیح وارد کنید!').count()).toBe(1);
       expect(await p.records('temporaryProduct')).toEqual([]);
       await field(page, 'موجودی در انبار').fill('10');
+      // Letters in a price field are no price: the field keeps its bare 0 and the save says so.
+      await field(page, 'قیمت فروش').fill('');
+      await field(page, 'قیمت فروش').pressSequentially('abc');
+      expect(await field(page, 'قیمت فروش').inputValue()).toBe('0');
+      await page.getByRole('button', { name: 'افزودن محصول', exact: true }).click();
+      await expect.poll(() => page.getByText('قیمت فروش را به صورت عدد وارد کنید!').count()).toBe(1);
+      expect(await p.records('temporaryProduct')).toEqual([]);
+      await field(page, 'قیمت فروش').fill('1500');
+      await expect.poll(() => field(page, 'قیمت فروش').inputValue()).toBe('1,500 تومان');
       await page.getByRole('button', { name: 'افزودن محصول', exact: true }).click();
       await expect.poll(() => page.getByTestId('entry-row').count()).toBe(1);
       await enter('قهوه', '5');
