@@ -31,7 +31,7 @@ build: deps
 typecheck: deps
 	npx tsc --noEmit -p tsconfig.json
 
-unit: deps
+unit: deps browser
 	npx vitest run
 	RELIABILITY=1 npx vitest run
 

@@ -129,6 +129,8 @@ export function roleScreens(dark: boolean): void {
       await tap(p.details.getByRole('button', { name: 'اطلاعات بیشتر' }));
       const more = page.getByTestId('person-more');
       await onTop(more.getByText('شماره کارت: 6037991234567890'));
+      // Only the parts of the address that are there.
+      await onTop(more.getByText('آدرس: خیابان انقلاب، پلاک 4', { exact: true }));
       await tap(more.locator('[data-kind="sms"]'));
       await tap(more.locator('[data-kind="mail"]'));
       await page.waitForTimeout(300);

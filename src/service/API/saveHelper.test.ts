@@ -5,6 +5,7 @@ import { dataQueueFlag, internetCheck, serverAlive } from '../../state/values';
 import { configureApi } from './config';
 import { deps } from './deps';
 import { SaveHelper } from './saveHelper';
+import { StorageFullError } from '../../korvel/korvelError';
 import { sendDataQueue } from './reSend';
 import { settled } from './tracker';
 import { worldPerTest, collection, type World } from './__fixtures__/world';
@@ -103,6 +104,28 @@ describe('save of a book record', () => {
     await SaveHelper.save(t);
     expect(await SaveHelper.save(t, { index: 0 })).toBeUndefined();
     expect(w.posts()).toEqual(['/partnerTransaction']);
+  });
+});
+
+describe('a save the device refuses', () => {
+  it('raises the store\'s typed error, stores and sends nothing, and leaves memory as the file', async () => {
+    await SaveHelper.save(bill(1));
+    const kept = collection('bill').getAt(0);
+    const calls = w.posts().length;
+    w.disk.full = true;
+    const added = await SaveHelper.save(bill(2)).then(() => null, (e: unknown) => e);
+    expect(added).toBeInstanceOf(StorageFullError);
+    const edit = bill(1);
+    edit.total = 5000;
+    await expect(SaveHelper.save(edit, { index: 0 })).rejects.toThrow(StorageFullError);
+    expect(edit.backup).not.toBe('edit');
+    expect(w.posts().length).toBe(calls);
+    expect(collection('bill').length).toBe(1);
+    expect(collection('bill').getAt(0)).toBe(kept);
+    w.disk.full = false;
+    await w.restart();
+    expect(collection('bill').length).toBe(1);
+    expect(collection('bill').getAt(0).total).toEqual(kept.total);
   });
 });
 

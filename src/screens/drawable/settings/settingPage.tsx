@@ -1,6 +1,7 @@
 // The settings page: rows that change the settings record at once, in memory
 // and in the store (the app may be closed on this page); on leaving, the
 // record is sent when it differs from the snapshot taken when the page opened.
+import { saveFailureText } from '../../../Component/utility/storeFailure';
 import { signal } from '@preact/signals';
 import { ChevronLeft, CircleHelp, Minus, Plus } from 'lucide-preact';
 import type { ComponentChild } from 'preact';
@@ -61,7 +62,10 @@ export class SettingPage extends Page<void> {
   override onClose(): void {
     const s = this.record;
     if (!s || settingsText(s) === this.snapshot) return;
-    void this.writing.then(() => SaveHelper.save(s)).catch(() => undefined);
+    void this.writing.then(() => SaveHelper.save(s)).catch((e: unknown) => {
+      const refused = saveFailureText(e);
+      if (refused !== null) Toast.error(refused);
+    });
   }
 
   /**
@@ -72,7 +76,11 @@ export class SettingPage extends Page<void> {
     s.backup = settingsText(s) === this.snapshot ? this.openedState : 'edit';
     this.writing = this.writing
       .then(() => (hasBox('settingsData') && box('settingsData').isOpen ? box('settingsData').putAt(0, s) : undefined))
-      .catch((e: unknown) => console.warn('settings not stored:', e instanceof Error ? e.message : e));
+      .catch((e: unknown) => {
+        const refused = saveFailureText(e);
+        if (refused !== null) Toast.error(refused);
+        else console.warn('settings not stored:', e instanceof Error ? e.message : e);
+      });
   }
 
   private row(testId: string, label: string, control: ComponentChild, onTap?: () => void): ComponentChild {
