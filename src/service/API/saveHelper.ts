@@ -111,14 +111,21 @@ async function saveSingle(
   send: (body: unknown) => Promise<ServerResponse>,
 ): Promise<string> {
   return track(record, async () => {
+    const before = record.backup;
     record.backup = 'edit';
     const v = bump(record);
     const { res, sure } = await sendLogged(name, () => send(record.toJson()), failureResponse);
     if (isAccepted(res) && sure && currentVersion(record) === v) record.backup = 'ok';
     else if (!isAccepted(res) || !sure) replayWhenLanded(name);
-    const b = box(deps.collections.get(name) as Box<Synced> | undefined);
-    if (b.isEmpty) await b.add(record);
-    else await b.putAt(0, record);
+    try {
+      const b = box(deps.collections.get(name) as Box<Synced> | undefined);
+      if (b.isEmpty) await b.add(record);
+      else await b.putAt(0, record);
+    } catch (e) {
+      // Not written: the record's state stays what the file says of it.
+      record.backup = before;
+      throw e;
+    }
     return res.body;
   });
 }

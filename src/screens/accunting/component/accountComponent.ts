@@ -753,16 +753,6 @@ export function storedRunSettled(): Promise<void> {
   return runningStored?.done ?? Promise.resolve();
 }
 
-interface TaskScheduler {
-  postTask(cb: () => void, o: { priority: 'background' }): Promise<void>;
-}
-
-/** A task after the page's own work (drawing, timers, input), where the browser can tell. */
-const backgroundTask = (): Promise<void> => {
-  const s = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
-  return typeof s?.postTask === 'function' ? s.postTask(() => undefined, { priority: 'background' }) : nextTask();
-};
-
 /**
  * balanceFind spread over short tasks, so drawing and input go on meanwhile;
  * the map is swapped in whole at the end, unless another run has started
@@ -837,8 +827,7 @@ async function runInSlices(books: Books, stamp: unknown[] | null): Promise<void>
       if (stamp) await keepStored(stamp, step.value);
       return;
     }
-    // Checking figures already on screen gives way to the page's own work.
-    await (stamp && provisional && sameStamp(stamp, provisional.stamp) ? backgroundTask() : nextTask());
+    await nextTask();
     if (run !== latestRun) return;
   }
 }
