@@ -26,7 +26,7 @@ import { keepFigures, keptFigures, sameFigures } from './storedFigures';
  * are never built for it. Each part is made as one literal, in the order of its names.
  */
 export const bookParts = {
-  cheques: recordPart(ChequeDB, ['price', 'holder', 'payee', 'status'], (v) => ({ price: v[0], holder: v[1], payee: v[2], status: v[3] })),
+  cheques: recordPart(ChequeDB, ['price', 'holder', 'payee', 'status', 'billID'], (v) => ({ price: v[0], holder: v[1], payee: v[2], status: v[3], billID: v[4] })),
   partnerTransactions: recordPart(PartnerTransactionDB, ['amount', 'status', 'description'], (v) => ({ amount: v[0], status: v[1], description: v[2] })),
   bills: recordPart(BillDB, ['id', 'debtor', 'creditor', 'total', 'paid', 'to', 'type'], (v) => ({
     id: v[0],
@@ -380,12 +380,27 @@ function* balanceSteps(books: Books, keep?: (lines: BillLines) => void): Generat
 
   let chequeHold = 0;
   let chequePayee = 0;
+  // Unpassed cheques whose payment line was cancelled or returned with its
+  // invoice: the line no longer counts as money paid or received, so the
+  // cheque must not move the cash either. The cheques themselves stay in
+  // `chequeHold` and `chequePayee`, still held.
+  let undoneHold = 0;
+  let undonePayee = 0;
   let read = 0;
   for (const c of books.cheques) {
     if (++read % slice === 0) yield;
     if (c.status === 1) continue;
-    if (c.holder === 0) chequeHold += c.price ?? 0;
-    if (c.payee === 0) chequePayee += c.price ?? 0;
+    const at = c.billID === null || c.billID === undefined ? undefined : firstById.get(c.billID);
+    const lineType = at === undefined ? undefined : bills[at].type;
+    const undone = lineType === 'cancelled' || lineType === 'returned';
+    if (c.holder === 0) {
+      chequeHold += c.price ?? 0;
+      if (undone) undoneHold += c.price ?? 0;
+    }
+    if (c.payee === 0) {
+      chequePayee += c.price ?? 0;
+      if (undone) undonePayee += c.price ?? 0;
+    }
   }
 
   let partnerSum = 0;
@@ -550,7 +565,7 @@ function* balanceSteps(books: Books, keep?: (lines: BillLines) => void): Generat
     debtBalance += (lineFirst >= 0 ? toNum(bills[lineFirst].total) : 0) - linePaid;
   }
 
-  const tBalance = partnerSum + noInvoiceReceipts + chequeHold + sellPaidBalance - paidBalance - shippingSum - chequePayee;
+  const tBalance = partnerSum + noInvoiceReceipts + (chequeHold - undoneHold) + sellPaidBalance - paidBalance - shippingSum - (chequePayee - undonePayee);
   const profit = sellBalance > 0 ? sellBalance + excessSum - shippingSum - paidBalance : 0;
 
   let productInStockMinor = 0;
