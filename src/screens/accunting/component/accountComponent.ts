@@ -295,8 +295,10 @@ export function computeBalances(books: Books): Required<Balances> {
   }
 }
 
-// A run pauses (yields) after this many records, so it can be spread over several tasks.
-const slice = 1024;
+// A run pauses (yields) after this many records, so it can be spread over
+// several tasks: at 4x slowdown on a busy phone 1,024 invoices' parts alone
+// could pass 50 ms, past the end of a 25 ms slice.
+const slice = 256;
 
 /** The records of an iterable in an array, pausing every `slice` records. */
 function* collect<T>(items: Iterable<T>): Generator<void, T[]> {
