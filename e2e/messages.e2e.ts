@@ -93,7 +93,7 @@ describe('order text messages and message credit', () => {
         await s.screen('home').waitFor({ timeout: 20000 });
 
         // Settings: the credit in toman and in whole messages.
-        await openDrawerEntry(s, 'اطلاعرسانی هوشمند - پیامک');
+        await openDrawerEntry(s, 'اطلاع‌رسانی هوشمند - پیامک');
         await route(page, 'SmartNotifPage').waitFor(wait);
         await onTop(page.getByTestId('credit'));
         expect(await page.getByTestId('credit').textContent()).toBe('1,150');
@@ -163,9 +163,9 @@ describe('order text messages and message credit', () => {
           await onTop(page.getByTestId('charge-success'));
           await settle(page);
           await shot(page, 'messages-charge-success-' + tag);
-          await tap(page.getByRole('button', { name: 'ثبت شارژ پیامک در هزینهها' }));
+          await tap(page.getByRole('button', { name: 'ثبت شارژ پیامک در هزینه‌ها' }));
           await route(page, 'ChargeSMS').waitFor({ state: 'detached', timeout: 20000 });
-          await expect.poll(() => page.getByTestId('toast').allTextContents(), wait).toContain('میزان شارژ پیامک به هزینهها اضافه شد.');
+          await expect.poll(() => page.getByTestId('toast').allTextContents(), wait).toContain('میزان شارژ پیامک به هزینه‌ها اضافه شد.');
           await expect.poll(async () => Object.values((await held(mobile)).records.cost ?? {}).map((c) => [c.name, c.price]), wait).toEqual([['افزایش اعتبار پیامک', 25000]]);
           expect(Object.values((await held(mobile)).records.bill ?? {}).map((b) => [b.total, b.to, b.type])).toEqual([[25000, 'c1', 'online-zelto']]);
           await expect.poll(() => page.getByTestId('credit').textContent(), wait).toBe('26,150');
@@ -209,7 +209,7 @@ describe('order text messages and message credit', () => {
         await expect.poll(() => page.getByTestId('toast').allTextContents(), wait).toContain('پیامک برای مشتری ارسال شد.');
 
         // The send history lists it.
-        await openDrawerEntry(s, 'اطلاعرسانی هوشمند - پیامک');
+        await openDrawerEntry(s, 'اطلاع‌رسانی هوشمند - پیامک');
         await tap(route(page, 'SmartNotifPage').getByRole('button', { name: 'تاریخچه ارسال' }));
         await route(page, 'SendSMSHistory').waitFor(wait);
         await onTop(page.getByTestId('sms-history-row').first());

@@ -139,7 +139,7 @@ describe('the wallet, as the owner uses it', () => {
       await s.screen('ipg-confirm').waitFor();
       await s.page.waitForTimeout(400);
       await shot(s.page, `wallet-activation-confirm-${tag}`);
-      await tap(s.page.getByRole('button', { name: 'پذیرش و فعالسازی' }), 'accept button');
+      await tap(s.page.getByRole('button', { name: 'پذیرش و فعال‌سازی' }), 'accept button');
       await s.page.locator('[data-reply="badAccount"]').waitFor();
       await shot(s.page, `wallet-activation-reply-${tag}`);
       await tap(s.page.getByRole('button', { name: 'بازگشت و بررسی اطلاعات' }), 'back button');
@@ -152,7 +152,7 @@ describe('the wallet, as the owner uses it', () => {
       await s.screen('selfie-input').setInputFiles(pics.jpg);
       await s.screen('selfie-preview').waitFor();
       await tap(s.page.getByRole('button', { name: 'بررسی اطلاعات' }), 'check button');
-      await tap(s.page.getByRole('button', { name: 'پذیرش و فعالسازی' }), 'accept button');
+      await tap(s.page.getByRole('button', { name: 'پذیرش و فعال‌سازی' }), 'accept button');
       await toast(s, 'پرداخت هوشمند و «پولوین» شما فعال شد.').waitFor();
       await s.screen('pulvin').waitFor();
       const held = (await (await control('/account/' + mobile)).json()) as { ipgStatus: boolean; wallet: { sheba: string } };
@@ -212,7 +212,7 @@ describe('the wallet, as the owner uses it', () => {
       await expect(s.screen('bank-notice').textContent()).resolves.toContain('پاسارگاد');
       await pageShot(s.page, `wallet-withdrawal-${tag}`);
       await tap(s.page.getByTestId('withdraw-quick').filter({ hasText: '500,000+' }), 'quick amount');
-      await toast(s, 'موجودی قابل برداشت شما 300,000 تومان میباشد.').waitFor();
+      await toast(s, 'موجودی قابل برداشت شما 300,000 تومان می‌باشد.').waitFor();
       await expect(field(s, 'مبلغ مورد نظر برداشت').inputValue()).resolves.toBe('');
       await control('/wallet/' + mobile, { nextPayoutReply: '{"ok":true}' });
       await tap(s.page.getByTestId('withdraw-quick').filter({ hasText: '100,000+' }), 'quick amount');
@@ -243,7 +243,7 @@ describe('the wallet, as the owner uses it', () => {
       await shot(s.page, `wallet-withdrawal-auto-${tag}`);
       await tap(s.screen('auto-withdrawal'), 'switch');
       await s.screen('withdraw-manual').waitFor();
-      await tap(s.page.getByRole('button', { name: 'مشاهده درخواستهای برداشت' }), 'history button');
+      await tap(s.page.getByRole('button', { name: 'مشاهده درخواست‌های برداشت' }), 'history button');
       await s.screen('withdrawal-history').waitFor();
       await s.page.getByTestId('request-card').first().waitFor();
       await expect(s.page.getByTestId('request-status').allTextContents()).resolves.toEqual(['درانتظار تایید']);
@@ -284,10 +284,10 @@ describe('a top-up that is not paid', () => {
 
       // 9,999 is refused, an empty field asks for the amount, "10,000+" twice gives 20,000.
       await tap(s.page.getByRole('button', { name: 'شارژ «پولوین»' }), 'charge button');
-      await toast(s, 'مبلغ شارژ کیفپول را وارد کنید.').waitFor();
+      await toast(s, 'مبلغ شارژ کیف‌پول را وارد کنید.').waitFor();
       await field(s, 'مبلغ مورد نظر').fill('9999');
       await tap(s.page.getByRole('button', { name: 'شارژ «پولوین»' }), 'charge button');
-      await toast(s, 'حداقل مبلغ شارژ کیفپول ۱۰،۰۰۰ تومان است!').waitFor();
+      await toast(s, 'حداقل مبلغ شارژ کیف‌پول ۱۰،۰۰۰ تومان است!').waitFor();
       await field(s, 'مبلغ مورد نظر').fill('');
       const ten = s.page.getByTestId('deposit-quick').filter({ hasText: '10,000+' }).first();
       await tap(ten, 'quick amount');
@@ -325,7 +325,7 @@ describe('a top-up that is not paid', () => {
 
       // A bank outside the instant system is paid in the next batch cycle.
       await tap(s.screen('wallet-withdraw'), 'withdraw button');
-      await expect(s.screen('bank-notice').textContent()).resolves.toContain('پشتیبانی نمیکند');
+      await expect(s.screen('bank-notice').textContent()).resolves.toContain('پشتیبانی نمی‌کند');
       await settle(s.page);
       await shot(s.page, `wallet-withdrawal-batch-bank-${tag}`);
     });

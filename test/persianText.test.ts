@@ -31,11 +31,6 @@ const kept: readonly Kept[] = [
   { file: 'src/screens/drawable/sms/smartNotifPage.tsx', text: 'پیامک ثبت پیشفاکتور', why: "the template kind's title, its key" },
   { file: 'src/service/push/notificationOpenApp.ts', text: 'پیامک ثبت پیشفاکتور', why: "the template kind's title, its key" },
 ];
-// Folders whose texts are still being mended; emptied as each is done.
-const unswept: readonly string[] = [
-  'src/screens/Messaging/', 'src/screens/drawable/', 'src/screens/home/', 'src/screens/login/', 'src/screens/person/',
-  'src/screens/product/', 'src/screens/update/',
-];
 
 describe('the non-joiner rules', () => {
   it.each([
@@ -74,7 +69,7 @@ describe('the non-joiner rules', () => {
 
 describe('the source', () => {
   it('has no Persian text missing a non-joiner', () => {
-    const hits = scan(root, 'src', kept).filter((h) => !unswept.some((f) => h.file.startsWith(f)));
+    const hits = scan(root, 'src', kept);
     const listed = hits.map((h) => `${h.file}:${h.line} ${h.word} (${h.rule})`);
     expect(listed, `${hits.length} words missing a non-joiner`).toEqual([]);
   });
