@@ -11,9 +11,8 @@ let vite: ViteDevServer | undefined;
 
 /** Every page the tests open: the app, the development pages and the fixtures. */
 function pages(): string[] {
-  const root = readdirSync('.').filter((f) => f.endsWith('.html'));
-  const fixtures = readdirSync('e2e/fixtures').filter((f) => f.endsWith('.html')).map((f) => 'e2e/fixtures/' + f);
-  return [...root, ...fixtures].map((f) => '/' + f);
+  const html = (dir: string) => readdirSync(dir).filter((f) => f.endsWith('.html')).map((f) => `/${dir}/${f}`);
+  return ['/', ...html('devpages'), ...html('e2e/fixtures')];
 }
 
 /**

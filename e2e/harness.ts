@@ -67,9 +67,70 @@ export async function openApp(opts: { dark?: boolean; path?: string } = {}): Pro
   };
 }
 
+/**
+ * Saves a screenshot, then fails when the screen does not fit the frame: the
+ * page (or a box in it) scrolls sideways, or a control the screen shows is cut
+ * by the viewport or by a box around it that cannot scroll it into view.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
   await page.screenshot({ path: join(shotDir, `${name}.png`) });
+  const faults = await page.evaluate(fitFaults);
+  if (faults.length > 0) throw new Error(`screen "${name}" does not fit the frame:\n  ` + faults.join('\n  '));
+}
+
+/** What does not fit on the screen now (runs in the page). */
+function fitFaults(): string[] {
+  const faults: string[] = [];
+  const slack = 1;
+  const say = (el: Element) => {
+    const text = (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+    const id = el.getAttribute('data-testid');
+    return `<${el.tagName.toLowerCase()}${id ? ` data-testid="${id}"` : ''}>${text ? ` "${text}"` : ''}`;
+  };
+  const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const scrolls = (el: Element, axis: 'x' | 'y') => {
+    const o = getComputedStyle(el)[axis === 'x' ? 'overflowX' : 'overflowY'];
+    return (o === 'auto' || o === 'scroll') && (axis === 'x' ? el.scrollWidth > el.clientWidth + slack : el.scrollHeight > el.clientHeight + slack);
+  };
+  const root = document.scrollingElement ?? document.documentElement;
+  if (root.scrollWidth > window.innerWidth + slack) faults.push(`the page scrolls sideways (${root.scrollWidth} px wide in ${window.innerWidth})`);
+  // Boxes that scroll sideways though they are no sideways list.
+  for (const el of document.querySelectorAll('body *')) {
+    if (!shown(el) || el.closest('[data-scroll-x]') === el || !scrolls(el, 'x')) continue;
+    faults.push(`${say(el)} scrolls sideways (${el.scrollWidth} px wide in ${el.clientWidth})`);
+  }
+  const controls = document.querySelectorAll('button, input:not([type=hidden]), select, textarea, a[href], [role=button], [role=tab], [role=switch], [role=checkbox]');
+  for (const el of controls) {
+    if (!shown(el) || el.closest('[inert]')) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width < 4 || r.height < 4) continue;
+    if (r.right <= 0 || r.bottom <= 0 || r.left >= window.innerWidth || r.top >= window.innerHeight) continue;
+    // Each clipping box around it, up to the viewport: a cut is a fault unless that box scrolls along the cut.
+    let box: Element | null = el.parentElement;
+    let outOfSight = false;
+    const cuts: string[] = [];
+    const check = (clip: { left: number; right: number; top: number; bottom: number }, who: string, canX: boolean, canY: boolean) => {
+      if (r.right <= clip.left || r.left >= clip.right || r.bottom <= clip.top || r.top >= clip.bottom) {
+        outOfSight = true;
+        return;
+      }
+      if (!canX && (r.left < clip.left - slack || r.right > clip.right + slack)) cuts.push(`cut at the side by ${who}`);
+      if (!canY && (r.top < clip.top - slack || r.bottom > clip.bottom + slack)) cuts.push(`cut at the top or bottom by ${who}`);
+    };
+    while (box && box !== document.body && !outOfSight) {
+      const cs = getComputedStyle(box);
+      if (cs.overflowX !== 'visible' || cs.overflowY !== 'visible') {
+        const b = box.getBoundingClientRect();
+        check(b, say(box), cs.overflowX === 'visible' || scrolls(box, 'x'), cs.overflowY === 'visible' || scrolls(box, 'y'));
+      }
+      if (cs.position === 'fixed') break;
+      box = box.parentElement;
+    }
+    if (!outOfSight) check({ left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight }, 'the viewport', false, scrolls(root, 'y') || root.scrollHeight > window.innerHeight);
+    if (!outOfSight && cuts.length > 0) faults.push(`${say(el)} is ${[...new Set(cuts)].join(', ')}`);
+  }
+  return faults;
 }
 
 export type { Browser };

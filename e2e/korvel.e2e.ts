@@ -44,7 +44,7 @@ class StorePage {
 
 describe('record store in Chromium', () => {
   it('refuses a write past the quota with the store\'s typed error, storing nothing of it', async () => {
-    const s = await openApp({ path: '/korvel-test.html' });
+    const s = await openApp({ path: '/devpages/korvel-test.html' });
     try {
       const store = new StorePage(s.page);
       await store.ready();
@@ -67,7 +67,7 @@ describe('record store in Chromium', () => {
   });
 
   it('keeps records across a reload and recovers a torn tail', async () => {
-    const s = await openApp({ path: '/korvel-test.html' });
+    const s = await openApp({ path: '/devpages/korvel-test.html' });
     try {
       const store = new StorePage(s.page);
       const logs: string[] = [];
@@ -99,7 +99,7 @@ describe('record store in Chromium', () => {
   });
 
   it('restores a compaction copy left alone, drops one beside the data file, and holds nothing after a failed open', async () => {
-    const s = await openApp({ path: '/korvel-test.html' });
+    const s = await openApp({ path: '/devpages/korvel-test.html' });
     try {
       const store = new StorePage(s.page);
       const logs: string[] = [];
@@ -149,7 +149,7 @@ describe('record store in Chromium', () => {
   });
 
   it('reads, writes, lists, renames and deletes plain files in the origin private file system', async () => {
-    const s = await openApp({ path: '/korvel-test.html' });
+    const s = await openApp({ path: '/devpages/korvel-test.html' });
     try {
       const store = new StorePage(s.page);
       await store.ready();

@@ -92,8 +92,13 @@ describe('order text messages and message credit', () => {
         );
         await s.screen('home').waitFor({ timeout: 20000 });
 
-        // Settings: the credit in toman and in whole messages.
-        await openDrawerEntry(s, 'اطلاع‌رسانی هوشمند - پیامک');
+        // Settings: the credit in toman and in whole messages; the drawer's badge counts as the page does.
+        await tap(page.getByRole('button', { name: 'منو' }));
+        await route(page, 'Drawables').waitFor(wait);
+        const smsRow = page.getByTestId('drawer-row').filter({ hasText: 'اطلاع‌رسانی هوشمند - پیامک' });
+        await expect.poll(() => smsRow.locator('.desc-badge').textContent(), wait).toBe('11 پیامک');
+        await onTop(smsRow.locator('.desc-badge'));
+        await tap(smsRow);
         await route(page, 'SmartNotifPage').waitFor(wait);
         await onTop(page.getByTestId('credit'));
         expect(await page.getByTestId('credit').textContent()).toBe('1,150');

@@ -5,6 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot } from './harness';
 import { sheetFile } from './support/sheets';
+import { expectOnTop } from './support/visible';
 import { onTop, PersonScreens, tap } from './pages/personPages';
 
 async function fixture(dark: boolean, query = ''): Promise<{ page: Page; p: PersonScreens; close(): Promise<void> }> {
@@ -36,6 +37,20 @@ describe.each([false, true])('person screens, dark %s', (dark) => {
         // The rows' entry motion lasts two seconds.
         await page.waitForTimeout(2300);
         await shot(page, `person-list-${role}-${mode}`);
+        if (role === 'customer') {
+          // The new-person form's buttons fit the frame, "افزودن و ادامه" beside "انصراف".
+          await tap(p.list.getByRole('button', { name: 'عملیات', exact: true }));
+          const form = page.locator('section[data-route="/AddPersonPage"]');
+          const more = form.getByRole('button', { name: 'افزودن و ادامه', exact: true });
+          await more.waitFor();
+          await more.scrollIntoViewIfNeeded();
+          await page.waitForTimeout(400);
+          await shot(page, `person-form-new-${mode}`);
+          await expectOnTop(more, '"افزودن و ادامه"', { whole: true });
+          await expectOnTop(form.getByRole('button', { name: 'انصراف', exact: true }), '"انصراف"', { whole: true });
+          await tap(form.getByRole('button', { name: 'انصراف', exact: true }));
+          await form.waitFor({ state: 'detached' });
+        }
         await tap(p.back());
         await p.list.waitFor({ state: 'detached' });
 

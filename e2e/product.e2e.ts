@@ -135,6 +135,43 @@ describe('product editor and categories', () => {
     });
   });
 
+  it('"افزودن و ادامه" saves and leaves every field empty, the commission unit hidden', async () => {
+    await both('n=2', async (p, dark) => {
+      const page = p.page;
+      await p.show('editor');
+      await typeInto(page, 'نام محصول', 'زعفران');
+      await field(page, 'دسته بندی').click();
+      await page.getByTestId('category-picker').getByTestId('category-row').first().click();
+      await typeInto(page, 'بارکد', '626123');
+      await typeInto(page, 'قیمت فروش با ارزش افزوده', '90000');
+      await typeInto(page, 'مالیات ارزش افزوده', '9');
+      await typeInto(page, 'کمسیون از فروش', '60');
+      await typeInto(page, 'توضیحات', 'درجه یک');
+      await expect.poll(() => page.getByTestId('commission-unit').textContent()).toBe('تومان');
+      const more = page.getByRole('button', { name: 'افزودن و ادامه' });
+      await more.scrollIntoViewIfNeeded();
+      await expectOnTop(more);
+      await more.click();
+      await expect.poll(async () => (await p.records('product')).length).toBe(3);
+      for (const label of ['نام محصول', 'دسته بندی', 'بارکد', 'قیمت فروش با ارزش افزوده', 'مالیات ارزش افزوده', 'کمسیون از فروش', 'توضیحات']) {
+        await expect.poll(() => field(page, label).inputValue(), { message: label }).toBe('');
+      }
+      expect(await page.getByTestId('commission-unit').count()).toBe(0);
+      await page.waitForTimeout(300);
+      await shot(page, `product-editor-after-continue-${dark ? 'dark' : 'light'}`);
+      // The next product starts from nothing: a small commission is a percentage.
+      await typeInto(page, 'نام محصول', 'نبات');
+      await field(page, 'دسته بندی').click();
+      await page.getByTestId('category-picker').getByTestId('category-row').first().click();
+      await typeInto(page, 'قیمت فروش با ارزش افزوده', '20000');
+      await typeInto(page, 'کمسیون از فروش', '5');
+      await expect.poll(() => page.getByTestId('commission-unit').textContent()).toBe('درصد');
+      await more.click();
+      await expect.poll(async () => (await p.records('product')).length).toBe(4);
+      expect((await p.records('product'))[3]).toMatchObject({ name: 'نبات', vat: 0, commission: 5, isCommissionFixed: false, barcode: '', description: '' });
+    });
+  });
+
   it('a service has no barcode row; the category page refuses to delete a category in use', async () => {
     await both('n=30', async (p, dark) => {
       const page = p.page;

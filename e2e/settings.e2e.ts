@@ -133,6 +133,37 @@ describe('settings', () => {
   });
 });
 
+describe('a settings change and an app closed at once', () => {
+  it('keeps night mode turned on when the app is closed on the settings page, and sends it at the next start', async () => {
+    const mobile = '09121210021';
+    const token = await account(mobile);
+    await withApp({}, async (s, session) => {
+      await s.signedIn(signedInSpec(token, { settings: { skipInit: true, darkMode: false } }));
+      await s.screen('home').waitFor({ timeout: 15000 });
+      await openDrawerItem(s, 'تنظیمات');
+      const night = s.screen('row-night').getByRole('switch');
+      await expectOnTop(night, 'night switch');
+      // The server is out of reach: only the device can keep the change.
+      const cut = api() + '/**';
+      await session.context.route(cut, (r) => r.abort('internetdisconnected'));
+      await tap(night);
+      await expect.poll(() => s.page.evaluate(() => document.body.classList.contains('dark'))).toBe(true);
+      await s.page.waitForTimeout(300);
+      // Closed without leaving the page: nothing but the store can carry it.
+      await s.page.reload();
+      await s.screen('home').waitFor({ timeout: 20000 });
+      expect(await s.page.evaluate(() => document.body.classList.contains('dark'))).toBe(true);
+      await shot(s.page, 'settings-night-kept-dark');
+      await session.context.unroute(cut);
+      await s.page.reload();
+      await s.screen('home').waitFor({ timeout: 20000 });
+      await expect
+        .poll(async () => ((await (await control('/account/' + mobile)).json()) as { settings?: { darkMode?: boolean } }).settings?.darkMode, { timeout: 15000 })
+        .toBe(true);
+    });
+  });
+});
+
 describe('business profile', () => {
   it.each([false, true])('saves cleaned telephones with an empty site, restarts and shows the new name (dark %s)', async (dark) => {
     const mobile = dark ? '09121210006' : '09121210005';

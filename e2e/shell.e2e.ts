@@ -185,10 +185,40 @@ describe('drawer, about and update pages', () => {
       await expect(rows.first().textContent()).resolves.toContain('نیاز به بررسی');
       await s.page.waitForTimeout(1500);
       await shot(s.page, `shell-drawer-${dark ? 'dark' : 'light'}`);
+      // The call centre hands the number to the dialler as a tapped link (caught here, as the
+      // phone's dialler would take it); the page itself is never navigated and keeps answering.
+      await s.page.evaluate(() => {
+        const w = window as unknown as { __dialled: string[] };
+        w.__dialled = [];
+        window.addEventListener('click', (e) => {
+          const a = e.target instanceof Element ? e.target.closest('a') : null;
+          if (a && /^(tel|mailto):/.test(a.href)) {
+            w.__dialled.push(a.href);
+            e.preventDefault();
+          }
+        }, true);
+        window.addEventListener('beforeunload', () => w.__dialled.push('left the page'));
+      });
+      const before = s.page.url();
+      await expectOnTop(s.page.getByRole('button', { name: 'مرکز تماس' }));
+      await s.page.getByRole('button', { name: 'مرکز تماس' }).click();
+      await s.page.waitForTimeout(300);
+      expect(await s.page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual(['tel:02191001234']);
       await rows.filter({ hasText: 'ربات هوشمند' }).click();
       await s.page.getByTestId('toast').getByText('بزودی').waitFor();
       await rows.filter({ hasText: 'درباره ما' }).click();
       await s.screen('about').waitFor();
+      // The maker's addresses are the build's settings.
+      for (const line of ['وبسایت زلتو: hesabdaar.app', 'مرکز تماس و پشتیبانی: 02191001234', 'ایمیل پشتیبانی: support@hesabdaar.app']) {
+        await expectOnTop(s.screen('about').getByRole('button', { name: line }));
+      }
+      await s.screen('about').getByRole('button', { name: 'مرکز تماس و پشتیبانی: 02191001234' }).click();
+      await s.screen('about').getByRole('button', { name: 'ایمیل پشتیبانی: support@hesabdaar.app' }).click();
+      await s.page.waitForTimeout(300);
+      expect(await s.page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual([
+        'tel:02191001234', 'tel:02191001234', 'mailto:support@hesabdaar.app',
+      ]);
+      expect(s.page.url()).toBe(before);
       await s.page.waitForTimeout(2200);
       await shot(s.page, `shell-about-${dark ? 'dark' : 'light'}`);
     });

@@ -253,8 +253,8 @@ describe('the wallet, as the owner uses it', () => {
   });
 });
 
-describe('a top-up that is not paid', () => {
-  it.each([false, true])('fails on the payment page and on a forged success link, crediting nothing (dark %s)', async (dark) => {
+describe('a top-up that is not paid, then a forged result', () => {
+  it.each([false, true])('fails on the payment page and on a forged success link, which credits nothing and leaves the wait for the real result (dark %s)', async (dark) => {
     const mobile = dark ? '09121230004' : '09121230003';
     const tag = dark ? 'dark' : 'light';
     const token = await account(mobile);
@@ -319,9 +319,16 @@ describe('a top-up that is not paid', () => {
       }, orderId);
       await s.screen('deposit-failed').waitFor({ timeout: 15000 });
       await tap(s.screen('deposit-failed').getByRole('button', { name: 'بستن' }), 'close button');
-      await payPage.close();
+      await s.screen('deposit-failed').waitFor({ state: 'detached' });
+      // The forgery did not end the wait: the real payment that follows shows its own result.
+      await payPage.getByRole('button', { name: 'پرداخت', exact: true }).click();
+      await s.screen('deposit-success').waitFor({ timeout: 15000 });
+      await expectOnTop(s.screen('deposit-success').getByText('شارژ پولوین با موفقیت انجام شد.'));
+      await shot(s.page, `wallet-deposit-after-forged-${tag}`);
+      await tap(s.screen('deposit-success').getByRole('button', { name: 'بستن' }), 'close button');
+      await payPage.close().catch(() => undefined);
       await tap(s.screen('deposit').getByRole('button', { name: 'بازگشت' }), 'back button');
-      await expect.poll(() => s.screen('wallet-balance').textContent()).toBe('موجودی کل: 100,000 تومان');
+      await expect.poll(() => s.screen('wallet-balance').textContent()).toBe('موجودی کل: 120,000 تومان');
 
       // A bank outside the instant system is paid in the next batch cycle.
       await tap(s.screen('wallet-withdraw'), 'withdraw button');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 import { findPageSize, imageWidth, makeReceipt } from './document';
 import { shapingFontkit, TextEngine } from './persianText';
-import { input, productNames, sale, shop } from './__fixtures__/invoices';
+import { input, party, productNames, sale, shop } from './__fixtures__/invoices';
 import { drawnText, nodeAssets, readPdf, renderPng } from './__fixtures__/node';
 
 const assets = nodeAssets();
@@ -119,6 +119,17 @@ describe('printed invoice read back', () => {
     const [page] = await drawnText(made.bytes);
     expect(page).toContain(name);
     expect(page).toContain(`کسب${z}وکارهای کوچک`);
+  });
+
+  it.each([
+    ['--خیابان انقلاب، پلاک 4', 'آدرس: خیابان انقلاب، پلاک 4'],
+    ['تهران-تهران-خیابان انقلاب', 'آدرس: تهران-تهران-خیابان انقلاب'],
+    ['-شیراز-', 'آدرس: شیراز'],
+  ])('prints the party address %s with only the parts that are there', async (address, line) => {
+    const made = await makeReceipt(input(sale(1), {}, { party: { ...party, address }, shop: { ...shop, province: '', city: '' } }), assets, { image: false });
+    const t = texts((await readPdf(made.bytes)).pages[0]!);
+    expect(t).toContain(norm(line));
+    expect(t.some((x) => x.includes('--') || x.startsWith('آدرس:  '))).toBe(false);
   });
 
   it('an empty slogan prints no slogan line', async () => {

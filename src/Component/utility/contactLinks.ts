@@ -45,7 +45,21 @@ export const linkOpener = {
     return typeof window !== 'undefined';
   },
   open(url: string, external = false): void {
-    if (url.startsWith('https:') || external) window.open(url, '_blank', 'noopener');
-    else window.location.href = url;
+    if (url.startsWith('https:') || external) {
+      window.open(url, '_blank', 'noopener');
+      return;
+    }
+    // A tapped anchor hands "tel:", "sms:" and "mailto:" to their app; setting
+    // the page's location would start leaving the page.
+    const a = document.createElement('a');
+    a.href = url;
+    a.rel = 'noopener';
+    a.hidden = true;
+    document.body.append(a);
+    try {
+      a.click();
+    } finally {
+      a.remove();
+    }
   },
 };

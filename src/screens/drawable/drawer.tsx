@@ -25,6 +25,8 @@ import { Pulvin } from '../accunting/pulvin';
 import { IpgReqPage } from './ipgNew';
 import { isoToPersian } from '../accunting/transaction/factor/factorDates';
 import { SupportWebView } from './ticketing';
+import { config } from '../../config';
+import { linkOpener, telLink } from '../../Component/utility/contactLinks';
 import { shellSettings } from '../splash/shellSettings';
 import { VersionPage } from '../update/versionPage';
 import { AboutPage } from './about';
@@ -235,7 +237,7 @@ export class Drawables extends Page<void> {
             icon={0xe998}
             onTap={() => {
               Analytics.pageView('callPressed');
-              window.location.href = 'tel:' + shellSettings.supportTel;
+              linkOpener.open(telLink(config.supportTel));
             }}
           />
         </div>

@@ -5,7 +5,8 @@ import { pop, push } from '../../Component/navigation';
 import { argb } from '../../Component/theme';
 import { MyBottomSheet } from '../../Component/widget';
 import { appSettings, box } from '../../state/records';
-import { shellSettings } from '../splash/shellSettings';
+import { config } from '../../config';
+import { linkOpener, telLink } from '../../Component/utility/contactLinks';
 import { initPeriod } from './homeRefresh';
 import { refreshHome } from './homeEnv';
 
@@ -23,7 +24,7 @@ export function initDataInfo(): void {
         icon={<Phone size={24} color="#fff" aria-hidden="true" />}
         widthDivisor={0.6}
         onTap={() => {
-          window.location.href = 'tel://' + shellSettings.supportTel;
+          linkOpener.open(telLink(config.supportTel));
         }}
       />
       <CustomButton name="متوجه شدم" type="okContinue" widthDivisor={0.6} onTap={() => pop()} />

@@ -172,6 +172,30 @@ describe('a first download killed part-way', () => {
   });
 });
 
+describe('the replay while a sign-in is under way', () => {
+  it.each([
+    ['no profile yet', null],
+    ['a profile without a name', new ProfileDB('09121234567', ['product'])],
+  ])('with %s sends none of the device\'s first-run settings, even when they read back as "new"', async (_n, profile) => {
+    seedAccount();
+    if (profile) await collection('prf').add(profile);
+    await w.restart();
+    expect(collection('settings').getAt(0).backup).toBe('new');
+    const before = serverCopy();
+    await SaveHelper.reSend();
+    await settled();
+    expect(posted()).toEqual([]);
+    expect(serverCopy()).toBe(before);
+  });
+
+  it('once the sign-in is whole, a new account\'s first-run settings are sent as before', async () => {
+    await collection('prf').add(new ProfileDB(w.mobile, ['product'], { name: 'فروشگاه نمونه', id: w.accountId, backup: 'ok' }));
+    await SaveHelper.reSend();
+    await settled();
+    expect(posted()).toEqual(['POST /setting']);
+  });
+});
+
 describe('a session ended on the server with work the server has not received', () => {
   async function signedInWithUnsentWork(): Promise<void> {
     w.standin.seed(w.mobile, 'bill', [{ id: 9, debtor: 1, creditor: 0, total: 5, paid: 5, unPaid: 0, to: 'ff', type: 'paid' }]);

@@ -1,11 +1,6 @@
-// Settings of the build for the shell's own screens: the maker's contact
-// lines and the analytics key. Values of this build; a release sets its own.
+// The shell's own texts and the analytics key; the maker's addresses are in
+// `src/config.ts`.
 export const shellSettings = {
-  supportTel: '02100000000',
-  supportEmail: 'support@example.com',
-  website: 'https://example.com',
-  socialA: 'https://www.instagram.com/',
-  socialB: 'https://t.me/',
   /** The analytics service's application key (a UUID text). */
   analyticsKey: '00000000-0000-0000-0000-000000000000',
   makerName: 'سازنده',

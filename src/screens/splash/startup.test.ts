@@ -189,7 +189,7 @@ describe('start-up router', () => {
     ['"session" false', { session: false }, allUnsent, 4],
     ['the text "400", a bill alone', '400', { bills: 1 }, 1],
     ['the text "400", a parked delete alone', '400', { parkedDelete: true }, 1],
-    ['the text "400", changed settings alone', '400', { settings: 'new' as const }, 1],
+    ['the text "400", changed settings alone', '400', { settings: 'edit' as const }, 1],
     ['the text "400", a partner line in "edit" alone', '400', { partnerEdit: true }, 1],
     ['the text "400", a changed profile alone', '400', { profile: 'edit' as const }, 1],
   ])('keeps the store and drops only the token on %s while work is unsent', async (_l, reply, unsent: NonNullable<Seed['unsent']>, total) => {
@@ -206,6 +206,14 @@ describe('start-up router', () => {
     if (unsent.bills) expect([...box('bill').values].map((b) => b.backup)).toEqual(Array(unsent.bills).fill('new'));
     if (unsent.settings) expect(box('settingsData').getAt(0)).toMatchObject({ darkMode: true, backup: unsent.settings });
     expect(box('profile').getAt(0).name).toBe('فروشگاه');
+  });
+
+  it('counts the device\'s first-run settings read back as "new" as nothing unsent: the wipe stands', async () => {
+    await seed({ local: {}, unsent: { settings: 'new' } });
+    const w = world('400');
+    await w.run();
+    expect(w.calls.slice(-2)).toEqual(['toast ' + reSignInText, 'restart']);
+    expect(storeFiles()).toEqual([]);
   });
 
   it('keeps unsent work when the token is gone by the time the router runs', async () => {

@@ -25,12 +25,24 @@ interface Synced {
   toJson(): Record<string, unknown>;
 }
 
+/** The profile has a name: the sign-in is whole, the store holds an account's books. */
+function accountWhole(): boolean {
+  const p = deps.collections.get('prf') as Box<{ name?: string | null }> | undefined;
+  if (!p || !p.isOpen || p.isEmpty) return false;
+  const name = p.getAt(0).name;
+  return name !== null && name !== undefined;
+}
+
 async function single(name: 'settings' | 'prf', send: (b: unknown) => Promise<ServerResponse>): Promise<void> {
   try {
     const b = deps.collections.get(name) as Box<Synced> | undefined;
     if (!b || !b.isOpen || b.isEmpty) return;
     const rec = b.getAt(0);
     if (syncState(rec.backup) === 'ok' || isInFlight(rec)) return;
+    // While a sign-in is under way (a download not done, a registration not
+    // sent) the device's first-run settings (never changed, so not "edit") or
+    // half-made profile would overwrite the account's own: they wait.
+    if (!accountWhole() && (name === 'prf' || rec.backup !== 'edit')) return;
     const v = currentVersion(rec);
     const { res, sure } = await track(rec, () => sendLogged(name, () => send(rec.toJson()), failureResponse));
     if (!isAccepted(res) || !sure) replayWhenLanded(name);

@@ -39,12 +39,11 @@ export function unsentWork(): Unsent {
     if (!b) continue;
     for (const r of partsOf(b, backupPart(t))) if (r.backup !== 'ok') records++;
   }
-  // A change is stored "new" or "edit"; an unset state is the device's own
-  // first-run record, which holds nothing of the user's.
+  // A change made here is stored "edit"; any other state is the device's own
+  // first-run record (read back as "new"), which holds nothing of the user's.
   for (const name of ['settings', 'prf'] as const) {
     const b = open(deps.collections.get(name) as Box<Backup> | undefined);
-    const state = b && b.isNotEmpty ? b.getAt(0).backup : 'ok';
-    if (state === 'new' || state === 'edit') records++;
+    if (b && b.isNotEmpty && b.getAt(0).backup === 'edit') records++;
   }
   return { records, queued, total: records + queued };
 }

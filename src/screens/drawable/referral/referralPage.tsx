@@ -8,7 +8,7 @@ import { Toast } from '../../../Component/utility/toast';
 import { Analytics } from '../../../platform/analytics';
 import { box, hasBox } from '../../../state/records';
 import { screen } from '../../../state/values';
-import { shellSettings } from '../../splash/shellSettings';
+import { config } from '../../../config';
 import { invitationText, referralCode } from './referralText';
 
 async function toClipboard(text: string): Promise<boolean> {
@@ -38,7 +38,7 @@ export class ReferralPage extends Page<void> {
 
   /** The share sheet where the browser has one; else the invitation goes to the clipboard. */
   async share(): Promise<void> {
-    const text = invitationText(shellSettings.website, this.code());
+    const text = invitationText(config.website, this.code());
     const data = { title: 'دعوت از دوستان', text };
     if (typeof navigator.share === 'function') {
       try {

@@ -1,6 +1,6 @@
-// The settings page: rows that change the settings record in memory at once;
-// on leaving, the record is saved and sent when it differs from the snapshot
-// taken when the page opened.
+// The settings page: rows that change the settings record at once, in memory
+// and in the store (the app may be closed on this page); on leaving, the
+// record is sent when it differs from the snapshot taken when the page opened.
 import { signal } from '@preact/signals';
 import { ChevronLeft, CircleHelp, Minus, Plus } from 'lucide-preact';
 import type { ComponentChild } from 'preact';
@@ -38,6 +38,9 @@ export class SettingPage extends Page<void> {
   readonly pushBusy = signal(false);
   private snapshot = '';
   private record: SettingsData | undefined;
+  /** The sync state the record had when the page opened: it comes back when every change is undone. */
+  private openedState: string | null = null;
+  private writing: Promise<unknown> = Promise.resolve();
 
   override onOpen(): void {
     Analytics.pageView('setting');
@@ -46,6 +49,7 @@ export class SettingPage extends Page<void> {
     this.record = s;
     if (s) {
       this.snapshot = settingsText(s);
+      this.openedState = s.backup;
       this.animation.value = s.animation === true;
       this.preFactor.value = s.usePreFactor === true;
       this.cancelDays.value = cancelDaysText(s);
@@ -57,7 +61,18 @@ export class SettingPage extends Page<void> {
   override onClose(): void {
     const s = this.record;
     if (!s || settingsText(s) === this.snapshot) return;
-    void SaveHelper.save(s).catch(() => undefined);
+    void this.writing.then(() => SaveHelper.save(s)).catch(() => undefined);
+  }
+
+  /**
+   * Stores the record after a row changed it, marked for the replay until the
+   * send on leaving is accepted; writes follow one another in order.
+   */
+  private changed(s: SettingsData): void {
+    s.backup = settingsText(s) === this.snapshot ? this.openedState : 'edit';
+    this.writing = this.writing
+      .then(() => (hasBox('settingsData') && box('settingsData').isOpen ? box('settingsData').putAt(0, s) : undefined))
+      .catch((e: unknown) => console.warn('settings not stored:', e instanceof Error ? e.message : e));
   }
 
   private row(testId: string, label: string, control: ComponentChild, onTap?: () => void): ComponentChild {
@@ -110,6 +125,7 @@ export class SettingPage extends Page<void> {
               const t = turnNight(darkMode.value, systemDarkMode.value);
               s.darkMode = t.setting;
               darkMode.value = t.theme;
+              this.changed(s);
             }}
           />
         )
@@ -154,22 +170,26 @@ export class SettingPage extends Page<void> {
             <SwitchButton label="انیمیشن برنامه" value={this.animation.value} onChange={(v) => {
               this.animation.value = v;
               s.animation = v;
+              this.changed(s);
             }} />
           ))}
           {this.nav('row-sessions', 'نشست های فعال', () => new SessionPage())}
           {s && this.counter('row-cancel', 'مهلت کنسلی فاکتور', this.cancelDays.value, cancelDaysFloor, (n) => {
             this.cancelDays.value = String(n);
             s.dayForCancel = n;
+            this.changed(s);
           })}
           {s && this.row('row-prefactor', 'استفاده از پیش‌فاکتور', (
             <SwitchButton label="استفاده از پیش‌فاکتور" value={this.preFactor.value} onChange={(v) => {
               this.preFactor.value = v;
               s.usePreFactor = v;
+              this.changed(s);
             }} />
           ))}
           {s && this.preFactor.value && this.counter('row-prefactor-days', 'اعتبار پیش‌فاکتور', this.preFactorDays.value, proformaDaysFloor, (n) => {
             this.preFactorDays.value = String(n);
             s.dayForPreFactor = n;
+            this.changed(s);
           })}
           {this.nav('row-product-cat', categoryLabel(kinds), () => new ProductCatPage())}
           {this.nav('row-cost-cat', 'دسته‌بندی هزینه ها', () => new CostCatPage())}

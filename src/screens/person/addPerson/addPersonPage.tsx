@@ -301,8 +301,8 @@ export class AddPersonPage extends Page<unknown> {
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, margin: '14px 0' }}>
             <CustomButton name={isNew ? 'افزودن' : 'ویرایش'} type="ok" widthDivisor={0.6} onTap={() => void this.add('end')} />
             <div style={{ display: 'flex', gap: 8, justifyContent: 'center' }}>
-              {showContinue && <CustomButton name="افزودن و ادامه" type="okContinue" widthDivisor={1.2} onTap={() => void this.add('continue')} />}
-              <CustomButton name="انصراف" type="cancel" widthDivisor={showContinue ? 1.2 : 0.6} onTap={() => this.cancel()} />
+              {showContinue && <CustomButton name="افزودن و ادامه" type="okContinue" widthDivisor={1.8} onTap={() => void this.add('continue')} />}
+              <CustomButton name="انصراف" type="cancel" widthDivisor={showContinue ? 1.8 : 0.6} onTap={() => this.cancel()} />
             </div>
           </div>
         </div>

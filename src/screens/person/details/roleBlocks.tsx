@@ -1,6 +1,7 @@
 // The history block under a person page's header, by the role the page was
 // opened under: orders, purchases, costs, commission invoices or capital lines.
 import type { ReadonlySignal } from '@preact/signals';
+import { saveFailureText } from '../../../Component/utility/storeFailure';
 import type { ComponentChildren } from 'preact';
 import { Banknote, Info, PiggyBank, Snowflake, Trash2, TrendingUp } from 'lucide-preact';
 import { CustomButton } from '../../../Component/Button/customButton';
@@ -291,9 +292,9 @@ export function deleteInv(line: PartnerTransactionDB, page: RoleBlockPage): void
       if (out.kind === 'done') Toast.success(out.message);
       else if (out.kind === 'queued') Toast.info(out.message);
       else Toast.error(out.message);
-    } catch {
+    } catch (e) {
       closeSheet();
-      Toast.error('حذف تراکنش انجام نشد.');
+      Toast.error(saveFailureText(e) ?? 'حذف تراکنش انجام نشد.');
     } finally {
       page.loaded.value = true;
     }

@@ -2,6 +2,7 @@
 // cheque and payment line it builds. Inside an invoice nothing is saved: the
 // invoice numbers, links and saves the cheque.
 import { inClosedPeriod } from '../../../../models/ledgerRules';
+import { readDateText } from '../../../../Component/Input/dateRange';
 
 export const receiveKind = 'دریافت چک';
 export const issueKind = 'صدور چک';
@@ -193,4 +194,15 @@ export function issuedInClosedPeriod(date: string | null, periods: readonly { en
   if (!date) return false;
   const t = date.indexOf('T');
   return inClosedPeriod(periods, (t < 0 ? date : date.slice(0, t)) + 'T23:59:59.000');
+}
+
+/**
+ * The text both date fields of the form show: year/month/day with a four-digit
+ * year and two-digit month and day, as the issue date starts. A picked day
+ * comes in the picker's own form and is written over in this one.
+ */
+export function chequeDateText(text: string): string {
+  const d = readDateText(text);
+  if (!d) return text;
+  return `${d.jy}/${String(d.jm).padStart(2, '0')}/${String(d.jd).padStart(2, '0')}`;
 }

@@ -2,6 +2,7 @@
 // cheques, the invoice and the stock moves, each handed to the save helper and
 // awaited before the next. Every collection, the save helper, the clock and the
 // UUID come in through `SubmitDeps`, so tests run a fresh world each.
+import { saveFailureText } from '../../../../Component/utility/storeFailure';
 import { digitsEnToFa } from '@persian-tools/persian-tools';
 import { toReal, type ItemMap, type StoredNumber } from '../../../../Component/selectProduct/itemMap';
 
@@ -213,7 +214,7 @@ export async function submitFactor<F, B>(
   } catch (err) {
     if (err instanceof Refusal) return { ok: false, toast: err.toast };
     console.error('invoice submit failed', err);
-    return { ok: false, toast: { kind: 'error', text: submitText.failed } };
+    return { ok: false, toast: { kind: 'error', text: saveFailureText(err) ?? submitText.failed } };
   } finally {
     setReady(true);
   }

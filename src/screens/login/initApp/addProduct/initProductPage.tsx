@@ -1,6 +1,7 @@
 // The opening stock of the first run: entries typed in or read from a
 // spreadsheet, listed with edit and delete, then booked as products with one
 // purchase invoice. Once booked, the products are shown read-only.
+import { saveFailureText } from '../../../../Component/utility/storeFailure';
 import { Analytics } from '../../../../platform/analytics';
 import { signal } from '@preact/signals';
 import { FileSpreadsheet } from 'lucide-preact';
@@ -102,9 +103,9 @@ export class InitProductPage extends Page<unknown> {
       void booked;
       pop();
       Toast.success(bookingDoneMessage);
-    } catch {
+    } catch (e) {
       // A local write failed: the entries stay pending for the next try.
-      Toast.error('ثبت نهایی انجام نشد، دوباره تلاش کنید.');
+      Toast.error(saveFailureText(e) ?? 'ثبت نهایی انجام نشد، دوباره تلاش کنید.');
     }
   }
 

@@ -1,5 +1,6 @@
 // Settling a sale's marketer commission once: paid out in cash (1) or turned
 // into the marketer's capital (2), which makes the marketer a partner.
+import { saveFailureText } from '../../../../../Component/utility/storeFailure';
 import { BillDB, CommissionDB, PartnerTransactionDB, nextIdOf, type FactorDB } from '../../../../../models';
 import { kDouble } from '../../../../../korvel/object/values';
 import { box } from '../../../../../state';
@@ -77,7 +78,7 @@ export async function onClickCommissionStatus(settlement: 1 | 2, invoice: Factor
     env.ui.toast(ok ? 'success' : 'info', ok ? statusText.applied : statusText.queued);
   } catch (e) {
     console.error('commission settlement failed', e);
-    env.ui.toast('error', statusText.failed);
+    env.ui.toast('error', saveFailureText(e) ?? statusText.failed);
   } finally {
     callback('change');
   }

@@ -1,6 +1,7 @@
 // The page of one invoice: party, lines, sums, how the order came in and is
 // paid, its status with the shipping details, payment lines, cheques and the
 // marketer's commission; and every action on it.
+import { saveFailureText } from '../../../../../Component/utility/storeFailure';
 import { signal } from '@preact/signals';
 import { FileText, Globe, Receipt } from 'lucide-preact';
 import type { ComponentChild } from 'preact';
@@ -176,7 +177,7 @@ export class FactorDetails extends Page<void> {
       if (!ok) Toast.info('چک ذخیره شد و پس از اتصال به سرور ارسال می‌شود.');
     } catch (e) {
       console.error('invoice cheque failed', e);
-      Toast.error('ثبت چک انجام نشد. دوباره تلاش کنید.');
+      Toast.error(saveFailureText(e) ?? 'ثبت چک انجام نشد. دوباره تلاش کنید.');
     } finally {
       this.init();
     }

@@ -1,5 +1,6 @@
 // A later payment or cheque recorded from an invoice's page: one new payment
 // line for the invoice, linked from the invoice's `billID`.
+import { saveFailureText } from '../../../../../Component/utility/storeFailure';
 import { BillDB, ChequeDB, nextIdOf, toNum, type FactorDB } from '../../../../../models';
 import { kDouble } from '../../../../../korvel/object/values';
 import { box } from '../../../../../state';
@@ -94,7 +95,7 @@ export async function okAddDebt(t: PaymentTemplate, amount: number, paid: number
   } catch (e) {
     console.error('payment failed', e);
     callback('change');
-    env.ui.toast('error', paymentText.failed);
+    env.ui.toast('error', saveFailureText(e) ?? paymentText.failed);
   }
 }
 

@@ -1,5 +1,6 @@
 // The order status change of a sale: ready, sent with its shipping details,
 // delivered, cancelled or returned. Cancelled and returned orders are final.
+import { saveFailureText } from '../../../../../Component/utility/storeFailure';
 import { digitsEnToFa } from '@persian-tools/persian-tools';
 import type { FactorDB } from '../../../../../models';
 import { toNum } from '../../../../../models';
@@ -130,7 +131,7 @@ export async function onClickFactorStatus(code: number, invoice: FactorDB, callb
     }
   } catch (e) {
     console.error('status change failed', e);
-    ui.toast('error', statusText.failed);
+    ui.toast('error', saveFailureText(e) ?? statusText.failed);
     return end();
   }
   ui.toast(ok ? 'success' : 'info', ok ? statusText.applied : statusText.queued);

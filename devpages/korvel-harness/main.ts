@@ -1,8 +1,8 @@
 // Test page for the record store in the browser: the e2e tests and the
 // Chromium benchmark drive it through window.korvelHarness.
-import { KorvelImpl, type Box } from '../korvel';
-import { OpfsFileSystem } from '../korvel/opfs';
-import { crc32 } from '../korvel/util/crc32';
+import { KorvelImpl, type Box } from '../../src/korvel';
+import { OpfsFileSystem } from '../../src/korvel/opfs';
+import { crc32 } from '../../src/korvel/util/crc32';
 import { runStoreBench } from '../../bench/storeCases';
 import { BenchRecord, BenchRecordAdapter, benchRecord } from '../../bench/storeRecord';
 
