@@ -95,7 +95,7 @@ describe('negative stock', () => {
     }
   });
 
-  it.each(modes)('reads "-3" in the turnover report, found by a name typed without its spacing (dark %s)', async (dark) => {
+  it.each(modes)('reads "-3" in the turnover report, found by its name typed with a blank for the non-joiner (dark %s)', async (dark) => {
     const mode = dark ? 'dark' : 'light';
     const s = await openApp({ dark, path: `/e2e/fixtures/reports.html?n=12&neg=1${dark ? '&dark=1' : ''}` });
     const p = s.page;
@@ -112,8 +112,9 @@ describe('negative stock', () => {
       await expectOnTop(report.getByTestId('turnover-row').first());
       const search = report.getByRole('textbox', { name: 'جستجو' });
       await tap(search);
-      await search.pressSequentially('گلاب');
-      await expect.poll(() => report.getByTestId('turnover-name').allTextContents()).toEqual(['گلاب']);
+      // stored with a non-joiner, typed with a blank
+      await search.pressSequentially('آب لیمو');
+      await expect.poll(() => report.getByTestId('turnover-name').allTextContents()).toEqual([`آب${z}لیمو`]);
       await signFirst(report.getByTestId('turnover-stock'), 'turnover stock');
       await settle(p);
       await shot(p, `negative-stock-turnover-${mode}`);
@@ -187,5 +188,50 @@ describe('restored non-joiners on the screens', () => {
       await settle(p);
       await shot(p, `text-invoices-${mode}`);
     });
+  });
+});
+
+describe('restored non-joiners in the pickers, persons and costs', () => {
+  it.each(modes)('the category picker, the person import rules and the cost list (dark %s)', async (dark) => {
+    const mode = dark ? 'dark' : 'light';
+    const product = await openApp({ dark, path: `/e2e/fixtures/product.html?n=2${dark ? '&dark=1' : ''}` });
+    try {
+      const p = product.page;
+      await p.waitForFunction(() => window.__ready === true, undefined, { timeout: 45000 });
+      await p.evaluate(() => window.__open('editor'));
+      await tap(p.getByRole('textbox', { name: 'دسته بندی', exact: true }));
+      const picker = p.getByTestId('category-picker');
+      await breaksLetters(picker.getByRole('button', { name: `دسته${z}بندی جدید` }), 'category picker button');
+      await settle(p);
+      await shot(p, `text-category-picker-${mode}`);
+    } finally {
+      await product.close();
+    }
+
+    const persons = await openApp({ dark, path: `/e2e/fixtures/person.html?dark=${dark ? 1 : 0}` });
+    try {
+      const p = persons.page;
+      await p.waitForFunction(() => window.__ready === true, undefined, { timeout: 45000 });
+      await p.evaluate(() => window.__openPersonList('supplier'));
+      await tap(p.getByRole('button', { name: 'عملیات دوم' }));
+      const rules = p.getByTestId('person-import-rules');
+      await breaksLetters(rules.getByText(`ستون A: نام و نام${z}خانوادگی (اجباری)`), 'person import rules');
+      await settle(p, 300);
+      await shot(p, `text-person-import-${mode}`);
+    } finally {
+      await persons.close();
+    }
+
+    const costs = await openApp({ dark, path: `/e2e/fixtures/chequeCost.html?${dark ? 'dark=1' : ''}` });
+    try {
+      const p = costs.page;
+      await p.waitForFunction(() => window.__ready === true, undefined, { timeout: 45000 });
+      await p.evaluate(() => window.__open('costs'));
+      await breaksLetters(p.getByRole('tab', { name: `هزینه${z}ها`, exact: true }), 'cost list tab');
+      await settle(p);
+      await shot(p, `text-costs-${mode}`);
+    } finally {
+      await costs.close();
+    }
   });
 });
