@@ -20,7 +20,7 @@ browser:
 	fi
 
 stage-times:
-	@rm -f test-results/stage-times.txt
+	@mkdir -p test-results && rm -f test-results/stage-times.txt
 
 start: deps
 	node --import tsx scripts/start.ts
@@ -31,17 +31,21 @@ build: deps
 typecheck: deps
 	npx tsc --noEmit -p tsconfig.json
 
-unit: deps
+unit: deps browser
 	npx vitest run
 	RELIABILITY=1 npx vitest run
 
 e2e: deps browser
 	npx vitest run -c vitest.e2e.config.ts
 
-# The browser tests run their files side by side (vitest.e2e.config.ts).
+# The browser tests run their files side by side (vitest.e2e.config.ts). They
+# mostly wait on pages, so the reliability runs go beside them; their output
+# follows the browser tests'.
 test: stage-times deps browser
 	@$(STAGE) "type check" npx tsc --noEmit -p tsconfig.json
 	@$(STAGE) unit npx vitest run
-	@$(STAGE) reliability env RELIABILITY=1 npx vitest run
-	@$(STAGE) browser npx vitest run -c vitest.e2e.config.ts
+	@$(STAGE) reliability env RELIABILITY=1 npx vitest run > test-results/reliability.log 2>&1 & rel=$$!; \
+	  $(STAGE) browser npx vitest run -c vitest.e2e.config.ts; browser=$$?; \
+	  wait $$rel; reliability=$$?; cat test-results/reliability.log; \
+	  [ $$browser = 0 ] && [ $$reliability = 0 ]
 	@$(STAGE) --summary

@@ -10,6 +10,7 @@
 // Default: 1,000 invoices of 3 lines, two payment lines each, 2,000 products,
 // 5,000 persons; a big shop's book is `npx tsx bench/shellStart.ts 100000`.
 // SHELL_RUNS=n: n reloads (default 5); SHELL_PROCESS_RUNS=n: n starts of a new process (default 5).
+// SHELL_UNKEPT_RUNS=n: n reloads with the balances kept by the last start removed first (default 5).
 // SHELL_WORKER_SLOWDOWN=1: the store's worker at full speed (as the bench ran before).
 // SHELL_PROFILE=file.cpuprofile: one cold start, unminified, with a CPU profile of the page.
 // SHELL_TRACE=file.json: one cold start, unminified, with a timeline trace of every thread
@@ -334,6 +335,13 @@ if (profileTo) {
   await done;
   writeFileSync(traceTo, JSON.stringify({ traceEvents: events }));
 } else for (let i = 0; i < Number(process.env.SHELL_RUNS ?? 5); i++) runs.push(await reload());
+// As the first start after the book changed: no figures kept from an earlier run for these files.
+const unkept: Start[] = [];
+if (!profileTo && !traceTo)
+  for (let i = 0; i < Number(process.env.SHELL_UNKEPT_RUNS ?? 5); i++) {
+    await page.evaluate(() => localStorage.removeItem('balancesFigures'));
+    unkept.push(await reload());
+  }
 const fresh: Start[] = [];
 if (!profileTo && !traceTo) for (let i = 0; i < Number(process.env.SHELL_PROCESS_RUNS ?? 5); i++) fresh.push(await newProcess());
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -379,6 +387,7 @@ function report(title: string, rs: Start[]): void {
   );
 }
 report(`reload in the same browser (warm caches)`, runs);
+report(`reload, no balances kept from an earlier start (as after a change to the book)`, unkept);
 report(`new browser process on the same profile (HTTP and code caches removed)`, fresh);
 
 await context.close();

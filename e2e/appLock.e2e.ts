@@ -118,7 +118,8 @@ describe('the lock page', () => {
       await s.page.getByTestId('toast').getByText('رمز عبور برداشته شد.', { exact: false }).waitFor();
       await s.screen('home').waitFor({ timeout: 10000 });
       await expect(s.screen('lock-page').count()).resolves.toBe(0);
-      await s.page.waitForTimeout(700);
+      // Home's content slides in first.
+      await s.page.waitForTimeout(2500);
       await shot(s.page, `lock-forgot-home-${dark ? 'dark' : 'light'}`);
 
       // Only the sign-in code road was used: no first download, nothing wiped.

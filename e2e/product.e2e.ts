@@ -236,6 +236,7 @@ describe('opening stock', () => {
       ['پسته', 'خشکبار', 120000, 150000, '', 60, 2],
     ]);
     const headed = await sheetFile([['نام', 'دسته', 'خرید', 'فروش', 'مالیات', 'کمیسیون', 'موجودی'], ['x', 'y', 1, 2, 0, 0, 1]]);
+    const negative = await sheetFile([['نان', 'غذا', 1000, 1500, 0, 0, 2], ['شیر', 'غذا', 1000, 1500, 0, 0, -3]]);
     await both('n=0', async (p, dark) => {
       const page = p.page;
       const mode = dark ? 'dark' : 'light';
@@ -265,11 +266,23 @@ describe('opening stock', () => {
       await expect.poll(() => page.getByText('موجودی در انبار را به صورت عدد صحیح وارد کنید!').count()).toBe(1);
       expect(await p.records('temporaryProduct')).toEqual([]);
       await field(page, 'موجودی در انبار').fill('10');
+      // Letters in a price field are no price: the field keeps its bare 0 and the save says so.
+      await field(page, 'قیمت فروش').fill('');
+      await field(page, 'قیمت فروش').pressSequentially('abc');
+      expect(await field(page, 'قیمت فروش').inputValue()).toBe('0');
+      await page.getByRole('button', { name: 'افزودن محصول', exact: true }).click();
+      await expect.poll(() => page.getByText('قیمت فروش را به صورت عدد وارد کنید!').count()).toBe(1);
+      expect(await p.records('temporaryProduct')).toEqual([]);
+      await field(page, 'قیمت فروش').fill('1500');
+      await expect.poll(() => field(page, 'قیمت فروش').inputValue()).toBe('1,500 تومان');
       await page.getByRole('button', { name: 'افزودن محصول', exact: true }).click();
       await expect.poll(() => page.getByTestId('entry-row').count()).toBe(1);
       await enter('قهوه', '5');
+      await typeInto(page, 'کمیسیون فروش', '50.5');
       await page.getByRole('button', { name: 'افزودن محصول', exact: true }).click();
       await expect.poll(() => page.getByTestId('entry-row').count()).toBe(2);
+      // A fixed commission shows as stored, not rounded.
+      await expect.poll(() => page.getByTestId('entry-row').nth(1).textContent()).toContain('کمیسیون: 50.5 تومان');
       await page.waitForTimeout(300);
       await shot(page, `init-entries-${mode}`);
 
@@ -297,6 +310,15 @@ describe('opening stock', () => {
       await expect.poll(() => page.getByTestId('import-rules').count()).toBe(0);
       await page.waitForTimeout(500);
       await shot(page, `init-import-refused-${mode}`);
+      // A negative stock is refused as a bad cell is: by row and column, nothing made.
+      await expect.poll(() => page.getByTestId('import-rules').count()).toBe(0);
+      await importButton.click();
+      await page.getByTestId('import-rules').waitFor();
+      await pick(negative);
+      await expect
+        .poll(() => page.getByText('فایل انتخاب شده برای افزودن کالاهای موجود در انبار صحیح نیست: ردیف ۲، ستون G (موجودی انبار) منفی است.').count())
+        .toBe(1);
+      expect((await p.records('category')).map((c) => (c as { name: string }).name)).not.toContain('غذا');
       const categoriesBefore = (await p.records('category')).length;
       expect((await p.records('temporaryProduct')).length).toBe(2);
       await expect.poll(() => page.getByTestId('import-rules').count()).toBe(0);

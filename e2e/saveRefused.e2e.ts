@@ -4,8 +4,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { shot } from './harness';
-import { account, signedInSpec, withApp, type Shell } from './support/shell';
+import { account, control, signedInSpec, withApp, type Shell } from './support/shell';
 import { expectOnTop, tap } from './support/seen';
+import { backToHome, openDrawerItem, settingCalls } from './pages/settings';
 
 const storageRoom = (s: Shell, bytes: number | null) => s.hooks(`((h) => h.storageRoom(${JSON.stringify(bytes)}))` as never);
 
@@ -92,6 +93,44 @@ describe('a save refused by a full storage', () => {
       await s.screen('person-page').waitFor();
       await s.page.waitForTimeout(500);
       expect(await s.page.getByTestId('person-row').filter({ hasText: name }).count()).toBe(0);
+    });
+  });
+});
+
+describe('a settings change refused by a full storage', () => {
+  it('says why, turns the switch and the theme back to what is stored, and a reload shows the same', async () => {
+    const token = await account('09121320004');
+    await withApp({}, async (s) => {
+      await s.signedIn(signedInSpec(token, { settings: { skipInit: true, darkMode: false } }));
+      await s.screen('home').waitFor({ timeout: 15000 });
+      await openDrawerItem(s, 'تنظیمات');
+      await s.screen('setting-page').waitFor();
+      const night = s.screen('row-night').getByRole('switch');
+      await expectOnTop(night, 'night switch');
+      expect(await night.getAttribute('aria-checked')).toBe('false');
+      await control('/calls/clear', {});
+
+      await storageRoom(s, 0);
+      await tap(night);
+      const toast = s.page.getByTestId('toast').getByText('حافظه دستگاه پر است و این تغییر ذخیره نشد.', { exact: false });
+      await expectOnTop(toast);
+      await expect.poll(() => night.getAttribute('aria-checked')).toBe('false');
+      expect(await s.page.evaluate(() => document.body.classList.contains('dark'))).toBe(false);
+      await s.page.waitForTimeout(400);
+      await shot(s.page, 'settings-refused-full-light');
+
+      // Left with room again: the record equals what was stored, so nothing is sent.
+      await storageRoom(s, null);
+      await backToHome(s);
+      await s.page.waitForTimeout(500);
+      expect(await settingCalls()).toEqual([]);
+
+      await s.page.reload();
+      await s.screen('home').waitFor({ timeout: 30000 });
+      expect(await s.page.evaluate(() => document.body.classList.contains('dark'))).toBe(false);
+      await openDrawerItem(s, 'تنظیمات');
+      await expectOnTop(night, 'night switch after reload');
+      expect(await night.getAttribute('aria-checked')).toBe('false');
     });
   });
 });

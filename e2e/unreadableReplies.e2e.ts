@@ -1,5 +1,5 @@
-// Replies the server never sends, as the pages show them: the sessions page
-// and the wallet get a captive portal's page, a body that is no JSON or
+// Replies the server never sends, as the pages show them: the sessions page,
+// the wallet and the text-message credit get a captive portal's page, a body that is no JSON or
 // figures of the wrong kind, and show their error with a retry, never "no
 // other session" or "0 تومان"; the retry loads the real reply.
 import { describe, expect, it } from 'vitest';
@@ -11,11 +11,16 @@ import { expectOnTop, tap } from './support/seen';
 const portal = '<!DOCTYPE html><html><body><h1>ورود به شبکه</h1></body></html>';
 
 type Bad = 'html' | 'malformed' | 'wrongKind';
-const bodies: Record<'session' | 'pulvin', Record<Bad, { type: string; body: string }>> = {
+const bodies: Record<'session' | 'pulvin' | 'credit', Record<Bad, { type: string; body: string }>> = {
   session: {
     html: { type: 'text/html', body: portal },
     malformed: { type: 'application/json', body: '[{"id": "dev-B", "os":' },
     wrongKind: { type: 'application/json', body: '{"sessions": [{"id": "dev-B"}]}' },
+  },
+  credit: {
+    html: { type: 'text/html', body: portal },
+    malformed: { type: 'application/json', body: '{"credit": 5' },
+    wrongKind: { type: 'application/json', body: '{"credit": [], "cost": true}' },
   },
   pulvin: {
     html: { type: 'text/html', body: portal },
@@ -99,6 +104,62 @@ describe('the wallet', () => {
       await heal();
       await tap(s.screen('pulvin').getByRole('button', { name: 'عملیات' }));
       await expect.poll(() => s.screen('wallet-balance').textContent()).toBe('موجودی کل: 750,000 تومان');
+    });
+  });
+});
+
+describe('the text-message credit', () => {
+  it.each<[Bad, boolean]>([
+    ['wrongKind', true],
+    ['malformed', false],
+  ])('offers a retry that asks again for a reply that is %s, then shows the credit (dark %s)', async (bad, dark) => {
+    const mobile = '0912133000' + ['html', 'malformed', 'wrongKind'].indexOf(bad);
+    const token = await account(mobile);
+    await withApp({ dark }, async (s) => {
+      await s.signedIn(signedInSpec(token, { profile: { name: 'فروشگاه نمونه', mobile, id: 9 }, settings: { skipInit: true, darkMode: dark } }));
+      await s.screen('home').waitFor({ timeout: 15000 });
+      // The drawer asks first and keeps what it got; the page must not take that for a credit.
+      const heal = await answerBadly(s.page, '/sms/credit', bodies.credit[bad]);
+      await openDrawerItem(s, 'پیامک');
+      await s.screen('smart-notif').waitFor();
+      const retry = s.screen('credit-panel').getByRole('button', { name: 'تلاش مجدد' });
+      await retry.waitFor();
+      await expectOnTop(retry, 'credit retry');
+      expect(await s.page.getByTestId('credit').count()).toBe(0);
+      expect(await noSideScroll(s.page)).toBe(true);
+      await s.page.waitForTimeout(900);
+      await shot(s.page, `credit-unreadable-${bad}-${dark ? 'dark' : 'light'}`);
+      await heal();
+      // The pass that fetches leaves the retry up; the next one shows what it fetched.
+      await tap(retry);
+      await retry.waitFor();
+      await tap(retry);
+      await s.screen('credit').waitFor();
+      expect(await s.screen('credit').textContent()).toBe('0');
+    });
+  });
+});
+
+describe('a status reply with a huge event list', () => {
+  it('opens the home page with the events of one reply applied, the rest left pending on the server', async () => {
+    const mobile = '09121340001';
+    const token = await account(mobile);
+    const events = Array.from({ length: 60_000 }, (_, i) => ({ _id: 'big' + i, type: 'newPerson', data: { id: 100 + i, name: 'مشتری ' + i, isCustomer: true } }));
+    await withApp({}, async (s) => {
+      await s.page.route(
+        (u) => u.pathname === '/status',
+        async (route) => {
+          const real = await route.fetch();
+          const reply = (await real.json()) as Record<string, unknown>;
+          await route.fulfill({ response: real, json: { ...reply, dataQu: events } });
+        },
+      );
+      await s.signedIn(signedInSpec(token, { settings: { skipInit: true } }));
+      // As at any start: the home page within the wait the other start tests give it.
+      await s.screen('home').waitFor({ timeout: 15000 });
+      await expect.poll(() => s.screen('customers').textContent(), { timeout: 15000 }).toBe('1000');
+      await expectOnTop(s.screen('customers'), 'customers figure');
+      expect(await noSideScroll(s.page)).toBe(true);
     });
   });
 });

@@ -20,6 +20,11 @@ export class LocalSetting extends defineRecord({
     // which it takes no PIN; a body of an earlier store reads them as 0.
     pinFails: f.int(12, { absent: 0, json: false }),
     pinWaitUntil: f.int(13, { absent: 0, json: false }),
+    // The highest invoice, payment line and cheque ids handed out on this
+    // device, so a deleted one's number is never given again; 0 in an earlier store.
+    issuedFactorId: f.int(14, { absent: 0, json: false }),
+    issuedBillId: f.int(15, { absent: 0, json: false }),
+    issuedChequeId: f.int(16, { absent: 0, json: false }),
   },
 }) {}
 export class LocalSettingAdapter extends adapterFor(LocalSetting) {}

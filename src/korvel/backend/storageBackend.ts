@@ -308,7 +308,8 @@ export class StorageBackendVm {
     return true;
   }
 
-  clear(): Promise<void> {
+  /** Empties the data file; `emptied` runs in the lane once it is empty, before the next task. */
+  clear<T>(emptied: () => T): Promise<T> {
     return this.sync.syncReadWrite(async () => {
       try {
         await (await this.handles()).truncate(0);
@@ -316,6 +317,7 @@ export class StorageBackendVm {
         throw storeErrorOf(e);
       }
       this.writeOffset = 0;
+      return emptied();
     });
   }
 

@@ -66,6 +66,10 @@ export class BoxImpl<T> implements Box<T>, ListBoxView {
   get changeCount(): number {
     return this.keystore.changeCount;
   }
+  settledBytes(): Promise<number> {
+    this.checkOpen();
+    return this.backend.sync.syncReadWrite(async () => this.backend.offset);
+  }
 
   get values(): Iterable<T> {
     this.checkOpen();
@@ -172,14 +176,13 @@ export class BoxImpl<T> implements Box<T>, ListBoxView {
   }
 
   /**
-   * The index is emptied now and the file after the writes already queued,
-   * so a write made after this call is kept in both.
+   * The file is emptied after the writes already queued, and the index once
+   * that has landed: a refused clear leaves both as they were, and a write
+   * made after this call is kept in both.
    */
   async clear(): Promise<number> {
     this.checkOpen();
-    const removed = this.keystore.clear();
-    await this.backend.clear();
-    return removed;
+    return this.backend.clear(() => this.keystore.clear());
   }
 
   async close(): Promise<void> {

@@ -109,10 +109,10 @@ class ForgotPinPage extends Page<void> {
           </p>
           {!asking && <CodeCells road={road} />}
           {asking ? (
-            <CustomButton name={forgotPinTexts.send} type="none" color={lilac} widthDivisor={0.6} onTap={() => void road.request()} />
+            <CustomButton name={forgotPinTexts.send} type="none" color={lilac} widthDivisor={0.7} onTap={() => void road.request()} />
           ) : (
             <>
-              <CustomButton name={forgotPinTexts.confirm} type="none" color={lilac} widthDivisor={0.6} onTap={() => void road.verify()} />
+              <CustomButton name={forgotPinTexts.confirm} type="none" color={lilac} widthDivisor={0.7} onTap={() => void road.verify()} />
               <button type="button" class="link-button" data-testid="forgot-again" style={sx({ color: lilac, minHeight: 44 })} onClick={() => road.again()}>
                 دریافت دوباره کد
               </button>

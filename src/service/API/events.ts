@@ -11,6 +11,7 @@ import { deps } from './deps';
 import { isObj, read, type JsonObj } from './jsonRead';
 import { SaveHelper } from './saveHelper';
 import { nextTask, sliceClock } from './slices';
+import { highestIssued } from './issuedIds';
 
 function need<T>(b: Box<T> | undefined): Box<T> {
   if (!b || !b.isOpen) throw new Error('collection is not open');
@@ -68,7 +69,7 @@ async function onlinePay(d: JsonObj, resumed: boolean): Promise<void> {
   for (const b of bills.values) if (b.to === to) earlier += Math.trunc(Number(b.paid ?? 0));
   const last = bills.isEmpty ? null : bills.getAt(bills.length - 1).id;
   const fresh = new BillDB({
-    id: nextIdAfter(last),
+    id: Math.max(nextIdAfter(last), highestIssued('bill') + 1),
     debtor: read.int(d, 'debtor'),
     creditor: read.int(d, 'creditor'),
     total,

@@ -66,7 +66,7 @@ it('an edit that timed out and landed after the newer one was accepted is overwr
   rec.total = 300;
   expect(await SaveHelper.save(rec, { index: 0 })).toBe('200');
   // Accepted, but the first may still land after it; then it does.
-  await sleep(600);
+  for (let i = 0; i < 100 && held(1)?.total !== 200; i++) await sleep(20);
   expect([rec.backup, held(1)?.total]).toEqual(['edit', 200]);
   expect(nextLandingReplay()).not.toBeNull();
   // Not before the window closes: the replay would be no surer than the save.
@@ -110,4 +110,28 @@ it('a send refused while the server is down arms nothing: the next start or the 
   expect(await SaveHelper.save(bill(1, 100))).toBe('400');
   expect(serverAlive.value).toBe(false);
   expect(nextLandingReplay()).toBeNull();
+});
+
+it('the pass at one window\'s close leaves the records whose windows are still open for their own close', async () => {
+  const world_ = await world();
+  const one = bill(1, 100);
+  const two = bill(2, 200);
+  expect(await SaveHelper.save(one)).toBe('200');
+  expect(await SaveHelper.save(two)).toBe('200');
+  await advance(2000);
+  // Both edits applied, their replies lost; the second some time after the first.
+  world_.standin.fault({ mode: 'lostAck', match: '^/bill/edit$' });
+  one.total = 101;
+  expect(await SaveHelper.save(one, { index: 0 })).toBe('400');
+  await sleep(600);
+  two.total = 201;
+  expect(await SaveHelper.save(two, { index: 1 })).toBe('400');
+  world_.standin.fault({ mode: 'none' });
+  const editsOf = (id: number) => world_.standin.calls.filter((c) => c.path === '/bill/edit' && (c.body as { id?: number }).id === id).length;
+  const sentTwo = editsOf(2);
+  await advance(900);
+  // Sent again now, its window would open again and keep it unsent a window longer.
+  expect([one.backup, two.backup, editsOf(2)]).toEqual(['ok', 'edit', sentTwo]);
+  await advance(700);
+  expect([two.backup, held(2)?.total, nextLandingReplay()]).toEqual(['ok', 201, null]);
 });

@@ -12,6 +12,7 @@ import { bump, currentVersion, keyOf, track } from './tracker';
 import { recomputeQueueFlag } from './transport';
 import { reSend } from './reSend';
 import { replayWhenLanded } from './landing';
+import { issuedKindOf, noteIssued } from './issuedIds';
 
 interface Synced {
   backup: string | null;
@@ -39,6 +40,17 @@ async function markOk<T extends Synced>(b: Box<T>, key: Key, record: T, sentVers
   }
 }
 
+/** A new invoice, payment line or cheque raises the highest id handed out; the record is stored either way. */
+async function keepIssued(collection: string, record: Synced): Promise<void> {
+  const kind = issuedKindOf(collection);
+  if (!kind) return;
+  try {
+    await noteIssued(kind, (record as unknown as { id?: number | null }).id);
+  } catch (e) {
+    console.error('highest id not kept', e);
+  }
+}
+
 async function saveBook(t: BookType, record: Synced, index: number | undefined): Promise<string | undefined> {
   const b = box(deps.collections.get(t.collection) as Box<Synced> | undefined);
   const isNew = index === undefined || index < 0;
@@ -51,6 +63,7 @@ async function saveBook(t: BookType, record: Synced, index: number | undefined):
       record.backup = 'new';
       const v = bump(record);
       const key = await b.add(record);
+      await keepIssued(t.collection, record);
       return sendAndMark(b, key, record, v, t.add);
     }
     // Deleted while an earlier send of it was finishing: nothing to write back.
@@ -98,14 +111,21 @@ async function saveSingle(
   send: (body: unknown) => Promise<ServerResponse>,
 ): Promise<string> {
   return track(record, async () => {
+    const before = record.backup;
     record.backup = 'edit';
     const v = bump(record);
     const { res, sure } = await sendLogged(name, () => send(record.toJson()), failureResponse);
     if (isAccepted(res) && sure && currentVersion(record) === v) record.backup = 'ok';
     else if (!isAccepted(res) || !sure) replayWhenLanded(name);
-    const b = box(deps.collections.get(name) as Box<Synced> | undefined);
-    if (b.isEmpty) await b.add(record);
-    else await b.putAt(0, record);
+    try {
+      const b = box(deps.collections.get(name) as Box<Synced> | undefined);
+      if (b.isEmpty) await b.add(record);
+      else await b.putAt(0, record);
+    } catch (e) {
+      // Not written: the record's state stays what the file says of it.
+      record.backup = before;
+      throw e;
+    }
     return res.body;
   });
 }

@@ -267,7 +267,7 @@ export class LoginPage extends Page<void> {
             role="status"
             style={{
               margin: 0, padding: '8px 10px', borderRadius: 8, lineHeight: 1.8, textAlign: 'justify', fontSize: 14,
-              background: argb(dark ? grey[800] : grey[100]), borderInlineStart: `3px solid ${argb(colors.amber)}`,
+              background: argb(dark ? grey[800] : 'FFFFFFFF'), borderInlineStart: `3px solid ${argb(colors.amber)}`,
             }}
           >
             {keptNotice(this.kept.value)}

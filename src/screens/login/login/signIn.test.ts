@@ -310,6 +310,17 @@ describe('a device holding an ended session\'s unsent work', () => {
     expect(w.tokens).toEqual([token31]);
   });
 
+  it('registering the same number again (its account gone) keeps the books for the new account', async () => {
+    w.kept = { ...kept };
+    mobileText.value = kept.mobile;
+    reg.value = true;
+    w.replies.auth.push(token31);
+    await auth('12345');
+    expect(w.routes).toEqual(['RegisterPage']);
+    expect(w.profiles).toEqual([kept.mobile]);
+    expect(w.kept).not.toBeNull();
+  });
+
   it('agreement for one number does not carry over to another typed afterwards', async () => {
     w.kept = { ...kept };
     w.agree = true;

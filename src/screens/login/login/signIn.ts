@@ -23,7 +23,7 @@ export const signInTexts = {
 
 /** The line over the number field while the device keeps an ended session's unsent work. */
 export function keptNotice(count: number): string {
-  return 'اطلاعات ' + count + ' مورد ارسال\u200cنشده روی این دستگاه نگه داشته شده است؛ با همان شماره موبایل وارد شوید تا ارسال شود.';
+  return count + ' مورد اطلاعات ارسال\u200cنشده روی این دستگاه نگه داشته شده است؛ با همان شماره موبایل وارد شوید تا ارسال شود.';
 }
 
 /** The question before another number takes the device: what would be lost. */
@@ -341,7 +341,10 @@ export async function auth(code: string): Promise<void> {
       case 'token': {
         signInPorts.stopAutoFill();
         const k = keptWork();
-        if (k && sameMobile(k.mobile, number)) {
+        const same = k !== null && sameMobile(k.mobile, number);
+        // A registration of the same number (its account gone from the server)
+        // takes the kept books into the new account: nothing is deleted.
+        if (same && !reg.peek()) {
           // The same account: its kept books stay, and the start-up sends them.
           await signInPorts.saveToken(reply);
           signInPorts.toast.info(signInTexts.keptSent);
@@ -351,7 +354,7 @@ export async function auth(code: string): Promise<void> {
           signInPorts.toKeptBooks();
           return;
         }
-        if (k) {
+        if (k && !same) {
           if (discardAgreed !== number) {
             // Not agreed for this number (changed meanwhile): nothing is deleted.
             authCode.value = false;

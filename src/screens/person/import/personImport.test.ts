@@ -3,6 +3,8 @@ import { readSpreadsheet } from '../../../Component/utility/excelReader';
 import { nodeReader, xlsx } from '../../../Component/utility/__fixtures__/spreadsheets';
 import { PersonDB } from '../../../models';
 import { importTexts, readPersons, savePersons, type ReadOutcome } from './personImport';
+import { StorageFullError } from '../../../korvel/korvelError';
+import { storeFailureTexts } from '../../../Component/utility/storeFailure';
 
 const now = '2026-12-26T10:00:00.000';
 const supplier = { id: 40, mobile: '09125550000' };
@@ -109,5 +111,15 @@ describe('saving the persons taken', () => {
     expect(persons(again).map((p) => [p.name, p.id])).toEqual([['b', 42], ['c', 43]]);
     expect((await savePersons(persons(again), 'customer', saver)).kind).toBe('done');
     expect(stored.map((p) => p.mobile)).toEqual(['09125550000', '09120000001', '09120000002', '09120000003']);
+  });
+
+  it('says why when the device refuses the save', async () => {
+    const rows = [['a', '09120000001', 0], ['b', '09120000002', 0]];
+    const out = await savePersons(persons(await importFile(rows, [])), 'customer', {
+      save: async () => {
+        throw new StorageFullError();
+      },
+    });
+    expect(out).toEqual({ kind: 'stopped', saved: 0, message: importTexts.partial(0, 2) + '\n' + storeFailureTexts.save.full });
   });
 });

@@ -2,6 +2,7 @@
 // columns by position (A name, B mobile, C 1 for a legal person, D to M the
 // other details). Every row is read and checked before anything is saved;
 // saving goes one person after the other and stops at the first failure.
+import { saveFailureText } from '../../../Component/utility/storeFailure';
 import { PersonDB } from '../../../models';
 import { toAsciiDigits, toPersianDigits } from '../../../Component/utility/textFormatter';
 import { cellText, cellWholeNumber, type Row } from '../../../Component/utility/excelReader';
@@ -118,8 +119,10 @@ export async function savePersons(persons: readonly PersonDB[], role: RoleKey, s
   for (const p of persons) {
     try {
       await saver.save(p);
-    } catch {
-      return { kind: 'stopped', saved, message: importTexts.partial(saved, persons.length) };
+    } catch (e) {
+      const why = saveFailureText(e);
+      const partial = importTexts.partial(saved, persons.length);
+      return { kind: 'stopped', saved, message: why === null ? partial : partial + '\n' + why };
     }
     saved++;
     if (p.backup === 'ok') accepted++;

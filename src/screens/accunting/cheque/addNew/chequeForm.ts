@@ -3,6 +3,7 @@
 // invoice numbers, links and saves the cheque.
 import { inClosedPeriod } from '../../../../models/ledgerRules';
 import { readDateText } from '../../../../Component/Input/dateRange';
+import { highestIssued } from '../../../../service/API/issuedIds';
 
 export const receiveKind = 'دریافت چک';
 export const issueKind = 'صدور چک';
@@ -170,10 +171,10 @@ export interface StandAloneDeps<C, B> {
  * skipped and the cheque is kept.
  */
 export async function saveStandAlone<C, B>(s: ChequeFormState, deps: StandAloneDeps<C, B>): Promise<void> {
-  const lineId = deps.nextId(deps.bills());
+  const lineId = Math.max(deps.nextId(deps.bills()), highestIssued('bill') + 1);
   const cheques = deps.cheques();
   // Cheque ids are the last id plus one as stored: no "10000" reading here.
-  const chequeId = cheques.length === 0 ? 1 : (cheques[cheques.length - 1].id ?? 0) + 1;
+  const chequeId = Math.max(cheques.length === 0 ? 1 : (cheques[cheques.length - 1].id ?? 0) + 1, highestIssued('cheque') + 1);
   const to = s.to ?? '';
   await deps.save(deps.makeBill(chequeLine(s, lineId)));
   await deps.save(deps.makeCheque(chequeOf(s, chequeId, lineId, to)));

@@ -3,6 +3,7 @@
 import { nextIdAfter, toNum } from '../../../../models';
 import { isoLocal } from '../../../../Component/utility/utility';
 import type { CostShape, LineShape } from './costRules';
+import { highestIssued } from '../../../../service/API/issuedIds';
 
 export const paymentTexts = {
   tooMuch: 'مبلغ پرداختی نمی‌تواند از مانده بیشتر باشد.',
@@ -48,7 +49,7 @@ export async function okaddBillCost<C extends CostShape, L extends LineShape>(
   amount: number,
   d: PayDeps<C, L>,
 ): Promise<number | null> {
-  const id = nextIdAfter(d.bills.length === 0 ? null : d.bills.getAt(d.bills.length - 1).id);
+  const id = Math.max(nextIdAfter(d.bills.length === 0 ? null : d.bills.getAt(d.bills.length - 1).id), highestIssued('bill') + 1);
   const line = d.newLine({
     id,
     debtor: first.debtor,

@@ -5,6 +5,7 @@
 import { saveFailureText } from '../../../../Component/utility/storeFailure';
 import { digitsEnToFa } from '@persian-tools/persian-tools';
 import { toReal, type ItemMap, type StoredNumber } from '../../../../Component/selectProduct/itemMap';
+import { highestIssued } from '../../../../service/API/issuedIds';
 
 export interface BillFields {
   id: number;
@@ -71,6 +72,8 @@ export interface FactorFields {
 /** What the submit reads of a stored invoice. */
 export interface StoredFactor {
   id: number | null;
+  /** When it was booked: an edit of one booked inside a closed period is refused. */
+  date?: string | null;
   productID: readonly number[] | null;
   amount: readonly StoredNumber[] | null;
   status?: number | null;
@@ -245,6 +248,9 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
     const end = toDate(lastPeriod.endDate ?? '');
     if (Number.isNaN(end)) refuse('error', submitText.unreadablePeriod(periodName(lastPeriod, deps.persianDate)));
     if (toDate(d0) <= end) refuse('error', submitText.closedPeriod);
+    // An invoice booked inside the closed period stays there: moving its date
+    // out of the period would change the closed books as much as editing it.
+    if (item !== null && notProforma && !e.convert && item.date != null && toDate(item.date) <= end) refuse('error', submitText.closedPeriod);
   }
   if (e.personID === null) refuse('info', e.isBuy ? submitText.noSupplier : submitText.noBuyer);
   const map = e.itemMap;
@@ -267,7 +273,9 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
     }
   }
 
-  const id = isNew ? deps.nextId(deps.factor.values) : (item!.id ?? 0);
+  // Never below a number handed out before: a deleted invoice's number stays its own.
+  const nextLineId = () => Math.max(deps.nextId(deps.bill.values), highestIssued('bill') + 1);
+  const id = isNew ? Math.max(deps.nextId(deps.factor.values), highestIssued('factor') + 1) : (item!.id ?? 0);
   const to = 'f' + String(id);
   const dl = e.deadLine.trim() !== '' ? safeGregorian(deps, e.deadLine, d0) : d0;
   const lineDeadline = e.payType === 'credit' ? dl : d0;
@@ -285,7 +293,7 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
   const chequeRecords: { cheque: PanelCheque; line: B }[] = [];
   const billIds: number[] = [];
   if (notProforma) {
-    mainId = (isNew && !overFirst) || e.bills.length === 0 ? deps.nextId(deps.bill.values) : (e.bills[0].id ?? 0);
+    mainId = (isNew && !overFirst) || e.bills.length === 0 ? nextLineId() : (e.bills[0].id ?? 0);
     const cash = e.paid ?? 0;
     const paid = e.payType === 'online' ? 0 : e.payType === 'paid' ? e.total : cash;
     const unPaid = e.payType === 'online' ? e.total : e.payType === 'paid' ? 0 : e.paid === null ? e.total : e.total - cash;
@@ -308,9 +316,9 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
     if (isNew && e.payType === 'credit') {
       const stored = deps.cheque.values;
       // Cheque ids are the last id plus one as stored: no "10000" reading here.
-      const lastCheque = stored.length === 0 ? 0 : (stored[stored.length - 1].id ?? 0);
+      const lastCheque = Math.max(stored.length === 0 ? 0 : (stored[stored.length - 1].id ?? 0), highestIssued('cheque'));
       // Over a proforma's line the ids after the main one may be its other lines': the cheques' lines take new ones.
-      const firstLineId = overFirst ? deps.nextId(deps.bill.values) : mainId + 1;
+      const firstLineId = overFirst ? nextLineId() : mainId + 1;
       e.cheques.forEach((c, k) => {
         const lineId = firstLineId + k;
         const cheque = copyOf(c);

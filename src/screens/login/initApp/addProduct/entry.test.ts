@@ -46,6 +46,8 @@ describe('opening stock entry', () => {
     // Letters in a price field are no price of 0.
     { over: { buyPrice: 'ارزان' }, message: entryMessages.buyPrice },
     { over: { sellPrice: 'abc تومان' }, message: entryMessages.sellPrice },
+    // What the field shows after letters were typed, or every digit removed.
+    { over: { sellPrice: '0' }, message: entryMessages.sellPrice },
     { over: { stock: '-3' }, message: 'موجودی در انبار منفی است.' },
     { over: { buyPrice: '-5,000 تومان' }, message: 'قیمت خرید منفی است.' },
     { over: { sellPrice: '-1' }, message: 'قیمت فروش منفی است.' },
@@ -60,6 +62,12 @@ describe('opening stock entry', () => {
     expect(out).toEqual({ ok: false, message });
     expect(w.temporaryProduct.length).toBe(0);
     expect(w.images.folders.size).toBe(0);
+  });
+
+  it('takes a price of 0 that was typed', async () => {
+    const { w, deps } = setup();
+    expect((await saveEntry(form({ buyPrice: '0 تومان', sellPrice: '0 تومان' }), deps)).ok).toBe(true);
+    expect(w.temporaryProduct.items[0]).toMatchObject({ buyPrice: 0, sellPrice: 0 });
   });
 
   it('undoes the folder of a new entry whose photos could not be copied', async () => {

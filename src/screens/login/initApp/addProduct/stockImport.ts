@@ -3,6 +3,7 @@
 // price, E VAT, F commission, G stock, H barcode). Every row is read and
 // checked before anything is made, so a refused file leaves no category and
 // no entry behind.
+import { saveFailureText } from '../../../../Component/utility/storeFailure';
 import { temporaryProductExist } from '../../../../state/values';
 import { sameText, toPersianDigits } from '../../../../Component/utility/textFormatter';
 import { maxPriceDigits } from '../../../../Component/Input/price';
@@ -226,13 +227,13 @@ export async function importStock<E extends EntryShape, C extends CategoryShape>
     temporaryProductExist.value = deps.temporaryProduct.length > 0;
     refreshLists();
     return { kind: 'added', count: entries.length };
-  } catch {
+  } catch (e) {
     // A local write failed part-way: what was appended stays, as typed entries
     // would, and the page lists it, so a booking never takes entries not shown.
     _count.value = deps.temporaryProduct.length;
     temporaryProductExist.value = deps.temporaryProduct.length > 0;
     refreshLists();
-    return { kind: 'refused', message: importMessages.badFile };
+    return { kind: 'refused', message: saveFailureText(e) ?? importMessages.badFile };
   } finally {
     _wait.value = false;
     _back.value = true;

@@ -1,7 +1,7 @@
 // Settling a sale's marketer commission once: paid out in cash (1) or turned
 // into the marketer's capital (2), which makes the marketer a partner.
 import { saveFailureText } from '../../../../../Component/utility/storeFailure';
-import { BillDB, CommissionDB, PartnerTransactionDB, nextIdOf, type FactorDB } from '../../../../../models';
+import { BillDB, CommissionDB, PartnerTransactionDB, type FactorDB } from '../../../../../models';
 import { kDouble } from '../../../../../korvel/object/values';
 import { box } from '../../../../../state';
 import { SaveHelper } from '../../../../../service/API/saveHelper';
@@ -9,6 +9,7 @@ import { isoLocal } from '../../../../../Component/utility/utility';
 import { lifecycleEnv } from './lifecycleEnv';
 import { accepted, statusText } from './orderStatus';
 import { copyOf, storedFactor } from './stored';
+import { nextIssuedId } from '../../../../../service/API/issuedIds';
 
 /** The last record's id plus one as stored; 1 for an empty collection. */
 function lastPlusOne(records: Iterable<{ id: number | null }>): number {
@@ -64,7 +65,7 @@ export async function onClickCommissionStatus(settlement: 1 | 2, invoice: Factor
       letter = 'i';
     }
     const line = new BillDB({
-      id: nextIdOf([...box('bill').values]),
+      id: nextIssuedId('bill', [...box('bill').values]),
       debtor: 0,
       creditor: marketer,
       total: kDouble(amount),

@@ -11,7 +11,7 @@ import { priceToInt } from '../../../../../Component/Input/price';
 import { findPerson, findTotalFactor } from '../../../../product/component/component';
 import { lifecycleEnv } from './lifecycleEnv';
 import { cancelMinutesLeft, finalStatus, totalBillFind, unpaidForSending } from './factorSums';
-import { checkautoSMS, checkPattern, copyOf, dayForCancel, positionOf, storedFactor } from './stored';
+import { bookedInClosedPeriod, checkautoSMS, checkPattern, copyOf, dayForCancel, positionOf, storedFactor } from './stored';
 
 export const statusText = {
   applied: 'تغییر وضیعت اعمال شد.',
@@ -20,6 +20,7 @@ export const statusText = {
   final: 'وضعیت فاکتور کنسل یا مرجوع شده قابل تغییر نیست.',
   sendFirst: 'سفارش ابتدا باید به وضعیت «ارسال شده»\nو سپس «تحویل شده» تبدیل گردد.',
   windowClosed: 'مهلت مرجوع یا کنسل کردن فاکتور به پایان رسیده است!',
+  closedPeriod: 'امکان تغییر وضعیت فاکتور در دوره قبل وجود ندارد.',
 } as const;
 
 export const shippingCompanies = ['پست', 'تیپاکس', 'اسنپباکس', 'الوپیک'] as const;
@@ -96,6 +97,11 @@ export async function onClickFactorStatus(code: number, invoice: FactorDB, callb
   if (finalStatus(s)) {
     ui.toast('error', statusText.final);
     return end();
+  }
+  // A closed period's invoices stay as they were booked: no status, no stock or payment change.
+  if (bookedInClosedPeriod(f)) {
+    ui.toast('error', statusText.closedPeriod);
+    return;
   }
   const nowIso = () => isoLocal(env.now());
   let ok: boolean;
