@@ -189,7 +189,7 @@ describe('product editor and categories', () => {
       await expect.poll(() => page.getByTestId('category-row').count()).toBe(5);
       await shot(page, `category-page-${mode}`);
       await page.getByTestId('category-row').first().getByRole('button', { name: 'حذف' }).click();
-      await expect.poll(() => page.getByText('به علت وجود محصول در این دستهبندی امکان حذف وجود ندارد.').count()).toBe(1);
+      await expect.poll(() => page.getByText('به علت وجود محصول در این دسته‌بندی امکان حذف وجود ندارد.').count()).toBe(1);
       expect((await p.records('category')).length).toBe(5);
       await page.getByTestId('category-row').first().getByRole('button', { name: 'ویرایش' }).click();
       await page.getByTestId('category-sheet').waitFor();
@@ -293,7 +293,7 @@ describe('opening stock', () => {
       await importButton.click();
       await page.getByTestId('import-rules').waitFor();
       // The rules say the first row is read as data.
-      await page.getByText('ردیف اول فایل هم یک کالا خوانده میشود: فایل نباید ردیف عنوان (نام ستونها) داشته باشد.').waitFor();
+      await page.getByText('ردیف اول فایل هم یک کالا خوانده می‌شود: فایل نباید ردیف عنوان (نام ستون‌ها) داشته باشد.').waitFor();
       await page.waitForTimeout(300);
       await shot(page, `init-import-rules-${mode}`);
       const pick = async (path: string) => {

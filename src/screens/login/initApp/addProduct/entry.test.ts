@@ -55,7 +55,7 @@ describe('opening stock entry', () => {
     { over: { commission: '-1' }, message: 'کمیسیون فروش منفی است.' },
     // Quantities are capped as amounts are.
     { over: { stock: '1234567890123456' }, message: 'موجودی در انبار بیشتر از ۱۵ رقم است.' },
-    { over: { stock: '1000000000', buyPrice: '10,000,000 تومان' }, message: 'موجودی در انبار در قیمت خرید بیشتر از ۱۵ رقم میشود.' },
+    { over: { stock: '1000000000', buyPrice: '10,000,000 تومان' }, message: 'موجودی در انبار در قیمت خرید بیشتر از ۱۵ رقم می‌شود.' },
   ])('refuses $over with its message and copies no photo', async ({ over, message }) => {
     const { w, deps } = setup();
     const out = await saveEntry(form({ ...over, photos: ['/pick/a.jpg'] }), deps);
