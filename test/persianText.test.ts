@@ -9,7 +9,6 @@ const z = '\u200C';
 
 // Texts shown as they are stored or received: changing them would change a key.
 const kept: readonly Kept[] = [
-  { file: 'src/fieldsKit/main.tsx', text: 'اسنپباکس', why: 'a shipping company: the chosen name is stored in the invoice and sent' },
   {
     file: 'src/screens/accunting/transaction/factor/item/orderStatus.ts',
     text: 'اسنپباکس',
