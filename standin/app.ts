@@ -133,13 +133,30 @@ export function buildApp(opts: StandinOptions): StandinApp {
           }
           break;
         }
+        case 'hold': {
+          const h = faults.hold();
+          try {
+            if (!(await h.released)) {
+              c.env.incoming.socket.destroy();
+              return;
+            }
+            await next();
+          } finally {
+            h.finish();
+          }
+          return;
+        }
         case 'duplicate': {
           const headers = new Headers(c.req.raw.headers);
           headers.set(duplicateHeader, '1');
           const method = c.req.method;
           const body = method === 'GET' || method === 'HEAD' ? undefined : await c.req.arrayBuffer();
           const again = new Request(c.req.url, { method, headers, body });
-          setTimeout(() => void Promise.resolve(app.fetch(again, c.env)).catch(() => {}), Math.min(f.ms ?? 500, limit));
+          const deliver = () => Promise.resolve(app.fetch(again, c.env)).catch(() => {});
+          if (f.held) {
+            const h = faults.hold();
+            void h.released.then((apply) => (apply ? deliver() : undefined)).finally(h.finish);
+          } else setTimeout(() => void deliver(), Math.min(f.ms ?? 500, limit));
           break;
         }
         case 'status500':
@@ -415,6 +432,7 @@ function mountControl(app: Hono<Env>, s: Omit<StandinApp, 'app'>): void {
         match: typeof b.match === 'string' ? b.match : undefined,
         count: typeof b.count === 'number' ? b.count : undefined,
         ms: typeof b.ms === 'number' ? b.ms : undefined,
+        held: b.held === true ? true : undefined,
       });
     return c.text('200');
   });

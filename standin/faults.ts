@@ -4,8 +4,11 @@
 // now and once more `ms` later). "down" is the listener's, see server.ts.
 // As a real server, the stand-in applies a request within its request limit
 // of its arrival or not at all: a slow reply past the limit is dropped unapplied.
+// "hold" keeps each request it hits until the test releases it (applied then,
+// or dropped unapplied), so which comes first is the test's choice, not the
+// scheduler's; a released request stands for one applied within the limit.
 
-export type FaultMode = 'none' | 'slow' | 'status500' | 'body400' | 'html' | 'lostAck' | 'duplicate';
+export type FaultMode = 'none' | 'slow' | 'status500' | 'body400' | 'html' | 'lostAck' | 'duplicate' | 'hold';
 
 export interface Fault {
   mode: FaultMode;
@@ -15,15 +18,48 @@ export interface Fault {
   count?: number;
   /** Delay of "slow", or of the second delivery of "duplicate", in milliseconds. */
   ms?: number;
+  /** "duplicate": the second delivery is held until the test releases it, not delayed. */
+  held?: boolean;
+}
+
+interface Held {
+  release(apply: boolean): void;
+  done: Promise<void>;
 }
 
 export class Faults {
   private current: Fault = { mode: 'none' };
+  private held: Held[] = [];
+  private arrived: (() => void)[] = [];
+
+  /** A request the "hold" fault hit: waits for `released`, then calls `finish` once handled. */
+  hold(): { released: Promise<boolean>; finish: () => void } {
+    let release!: (apply: boolean) => void;
+    let finish!: () => void;
+    const released = new Promise<boolean>((r) => (release = r));
+    const done = new Promise<void>((r) => (finish = r));
+    this.held.push({ release, done });
+    for (const a of this.arrived.splice(0)) a();
+    return { released, finish };
+  }
+
+  /** Settles once at least `n` requests are held. */
+  async whenHeld(n = 1): Promise<void> {
+    while (this.held.length < n) await new Promise<void>((r) => this.arrived.push(r));
+  }
+
+  /** Lets every held request go on (or drops them unapplied); settles once they were handled. */
+  async release(apply = true): Promise<void> {
+    const all = this.held.splice(0);
+    for (const h of all) h.release(apply);
+    await Promise.all(all.map((h) => h.done));
+  }
 
   set(f: Fault): void {
     this.current = { ...f };
   }
 
+  /** Ends the fault; requests already held stay held until released. */
   clear(): void {
     this.current = { mode: 'none' };
   }

@@ -17,6 +17,10 @@ export interface Standin {
   readonly calls: Call[];
   readonly isDown: boolean;
   fault(f: Fault | { mode: 'none' }): void;
+  /** Settles once at least `n` requests are held by the "hold" fault. */
+  whenHeld(n?: number): Promise<void>;
+  /** Lets the held requests be applied (or drops them unapplied); settles once they were handled. */
+  release(apply?: boolean): Promise<void>;
   down(): Promise<void>;
   up(): Promise<void>;
   close(): Promise<void>;
@@ -94,6 +98,8 @@ export async function startStandin(o: StartOptions): Promise<Standin> {
     get isDown() {
       return server === null;
     },
+    whenHeld: (n) => s.faults.whenHeld(n),
+    release: (apply) => s.faults.release(apply),
     fault(f) {
       if (f.mode === 'none') s.faults.clear();
       else s.faults.set(f);
@@ -105,6 +111,7 @@ export async function startStandin(o: StartOptions): Promise<Standin> {
     },
     async close() {
       if (downTimer) clearTimeout(downTimer);
+      void s.faults.release(false);
       await stop();
     },
     lastCode: (m) => s.lastCode.get(m),

@@ -19,3 +19,15 @@ export const syncClock: SyncClock = { ...real };
 export function useSyncClock(c?: SyncClock): void {
   Object.assign(syncClock, c ?? real);
 }
+
+/**
+ * The timer that ends a request's wait for its reply. Apart from the sync
+ * clock, so a test can decide when a reply is too late without holding back
+ * the landing replays, or the other way round.
+ */
+export const requestClock: SyncClock = { ...real };
+
+/** Replaces the request time-out clock (tests); with no argument the real one comes back. */
+export function useRequestClock(c?: SyncClock): void {
+  Object.assign(requestClock, c ?? real);
+}

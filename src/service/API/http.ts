@@ -1,5 +1,6 @@
 // Low-level requests: the URL is always the configured host plus a path, and
 // every wait has its own abort timer.
+import { requestClock } from './clock';
 import { apiConfig } from './config';
 import { deps } from './deps';
 
@@ -42,7 +43,7 @@ export interface RequestOpts {
 export async function request(path: string, opts: RequestOpts): Promise<RawReply> {
   const url = urlFor(path);
   const ctl = new AbortController();
-  const timer = opts.timeoutMs === undefined ? undefined : setTimeout(() => ctl.abort(), opts.timeoutMs);
+  const timer = opts.timeoutMs === undefined ? undefined : requestClock.setTimer(() => ctl.abort(), opts.timeoutMs);
   try {
     const res = await deps.fetch(url, {
       method: opts.method,
@@ -61,7 +62,7 @@ export async function request(path: string, opts: RequestOpts): Promise<RawReply
       contentLength: len === null || !/^\d+$/.test(len) ? null : Number(len),
     };
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
+    if (timer !== undefined) requestClock.clearTimer(timer);
   }
 }
 

@@ -5,53 +5,34 @@ import { expect, it } from 'vitest';
 import type { Box } from '../../korvel/box/box';
 import { DataToServer } from '../../models';
 import { serverAlive } from '../../state/values';
-import { useSyncClock } from './clock';
 import { configureApi } from './config';
 import { deps } from './deps';
-import { landingReplays, nextLandingReplay } from './landing';
+import { nextLandingReplay } from './landing';
 import { SaveHelper } from './saveHelper';
 import { settled } from './tracker';
-import { closeAfterEach, lateWorld, sleep, type World } from './__fixtures__/world';
+import { closeAfterEach, lateWorld, type World } from './__fixtures__/world';
+import type { TestClock } from './__fixtures__/testClock';
 import { bill } from './__fixtures__/records';
 
 let w: World | undefined;
 closeAfterEach(() => w, () => (w = undefined));
 
-// The clock runs ahead when told; its timers fire only when it passes them.
-let offset = 0;
-let timers: { at: number; run: () => void }[] = [];
-const now = () => Date.now() + offset;
-function fakeClock(): void {
-  offset = 0;
-  timers = [];
-  useSyncClock({
-    now,
-    setTimer: (run, ms) => {
-      const t = { at: now() + ms, run };
-      timers.push(t);
-      return t;
-    },
-    clearTimer: (h) => void (timers = timers.filter((t) => t !== h)),
-  });
-}
-/** Moves the clock on and runs the replays whose time came, to their end. */
-async function advance(ms: number): Promise<void> {
-  offset += ms;
-  const due = timers.filter((t) => t.at <= now());
-  timers = timers.filter((t) => t.at > now());
-  for (const t of due) t.run();
-  await landingReplays();
-  await settled();
-}
-
 const bills = () => deps.collections.get('bill') as Box<ReturnType<typeof bill>>;
 const parked = () => deps.collections.get('dataToServer') as Box<DataToServer>;
 const held = (id: number) => w?.held('bill')[String(id)] as { total?: number } | undefined;
 
+// The world's clock runs ahead when told; its timers fire only when it passes them.
+let clock: TestClock;
 async function world(): Promise<World> {
-  w = await lateWorld();
-  fakeClock();
-  return w;
+  const lw = await lateWorld();
+  w = lw;
+  clock = lw.clock;
+  return lw;
+}
+/** Moves the clock on and runs the replays whose time came, to their end. */
+async function advance(ms: number): Promise<void> {
+  await clock.advance(ms);
+  await settled();
 }
 
 it('an edit that timed out and landed after the newer one was accepted is overwritten once its window closes', async () => {
@@ -60,13 +41,16 @@ it('an edit that timed out and landed after the newer one was accepted is overwr
   expect(await SaveHelper.save(rec)).toBe('200');
   await advance(2000);
   // The first edit's reply is late: the client gives up, the server applies it later.
-  world_.standin.fault({ mode: 'slow', match: '^/bill/edit$', ms: 500, count: 1 });
+  world_.standin.fault({ mode: 'hold', match: '^/bill/edit$', count: 1 });
   rec.total = 200;
-  expect(await SaveHelper.save(rec, { index: 0 })).toBe('400');
+  const late = SaveHelper.save(rec, { index: 0 });
+  await world_.standin.whenHeld();
+  await clock.advance(250);
+  expect(await late).toBe('400');
   rec.total = 300;
   expect(await SaveHelper.save(rec, { index: 0 })).toBe('200');
   // Accepted, but the first may still land after it; then it does.
-  for (let i = 0; i < 100 && held(1)?.total !== 200; i++) await sleep(20);
+  await world_.standin.release();
   expect([rec.backup, held(1)?.total]).toEqual(['edit', 200]);
   expect(nextLandingReplay()).not.toBeNull();
   // Not before the window closes: the replay would be no surer than the save.
@@ -123,7 +107,7 @@ it('the pass at one window\'s close leaves the records whose windows are still o
   world_.standin.fault({ mode: 'lostAck', match: '^/bill/edit$' });
   one.total = 101;
   expect(await SaveHelper.save(one, { index: 0 })).toBe('400');
-  await sleep(600);
+  await advance(600);
   two.total = 201;
   expect(await SaveHelper.save(two, { index: 1 })).toBe('400');
   world_.standin.fault({ mode: 'none' });

@@ -10,7 +10,8 @@ import { configureApi } from './config';
 import { handleCollections } from './collections';
 import { configureSync, deps } from './deps';
 import { SaveHelper } from './saveHelper';
-import { closeAfterEach, lateWorld, makeWorld, sleep, type World } from './__fixtures__/world';
+import { closeAfterEach, lateWorld, makeWorld, type World } from './__fixtures__/world';
+import { useTestClock } from './__fixtures__/testClock';
 import { bill } from './__fixtures__/records';
 
 let w: World | undefined;
@@ -26,37 +27,40 @@ it.each([
   ['its write fails on a full disk', true],
   ['it will not open on a full disk', false],
 ] as const)('while the send log cannot keep a send (%s), no request goes out and the record stays due', async (_n, logOpen) => {
-  w = await lateWorld();
-  const world = w;
+  const world = await lateWorld();
+  w = world;
   const rec = bill(1, 100);
   if (logOpen) expect(await SaveHelper.save(rec)).toBe('200');
   // Only the log's file finds the disk full; the record itself is written.
   world.disk.beforeOp = (_op, path) => void (world.disk.full = isLogFile(path));
-  world.standin.fault({ mode: 'slow', ms: 600, count: 1 });
+  // Were a request made, the server would apply it and its reply be lost.
+  world.standin.fault({ mode: 'lostAck', count: 1 });
   rec.total = 200;
   expect(await SaveHelper.save(rec, logOpen ? { index: 0 } : {})).toBe('400');
   expect(bills().getAt(0)).toMatchObject({ total: 200, backup: logOpen ? 'edit' : 'new' });
+  world.standin.fault({ mode: 'none' });
   // A kill loses the process's memory: only the log tells the next one what may still land.
   await world.kill();
   const again = bills().getAt(0);
   again.total = 300;
   await SaveHelper.save(again, { index: 0 });
-  await sleep(1500);
+  await world.clock.advance(1500);
   await SaveHelper.reSend();
   expect([again.backup, held(1)?.total]).toEqual(['ok', 300]);
   expect(sentTotals(logOpen ? '/bill/edit' : '/bill')).not.toContain(200);
 });
 
 it('a record deleted after a kill stays deleted: its add, made while the log would not open, never went out', async () => {
-  w = await lateWorld();
-  const world = w;
+  const world = await lateWorld();
+  w = world;
   world.disk.beforeOp = (_op, path) => void (world.disk.full = isLogFile(path));
-  world.standin.fault({ mode: 'slow', ms: 600, count: 1 });
+  // Were a request made, the server would apply it and its reply be lost.
+  world.standin.fault({ mode: 'lostAck', count: 1 });
   expect(await SaveHelper.save(bill(1, 100))).toBe('400');
   await world.kill();
   world.standin.fault({ mode: 'none' });
   expect(await SaveHelper.delete(bills().getAt(0), 0)).toBe('200');
-  await sleep(700);
+  await world.clock.advance(700);
   await SaveHelper.reSend();
   expect([bills().length, held(1), deps.collections.get('dataToServer')?.length]).toEqual([0, undefined, 0]);
 });
@@ -66,6 +70,7 @@ it('without a record store the sends still go, and this run remembers them', asy
   // As a screen run on its own: the collections' handles are there, nothing can be opened.
   configureSync({ collections: handleCollections() });
   configureApi({ landingMs: 1000 });
+  useTestClock();
   const settings = firstRunSettings();
   expect(await SaveHelper.save(settings)).toBe('200');
   expect([settings.backup, w.standin.calls.some((c) => c.path === '/setting')]).toEqual(['ok', true]);
@@ -81,20 +86,31 @@ it('without a record store the sends still go, and this run remembers them', asy
 it('a request held up by a slow liveness probe counts from when it left, not from its entry', async () => {
   // The probe takes most of its wait, then the request lands near the end of the server's limit.
   w = await makeWorld({ requestLimitMs: 1000 });
+  const { standin } = w;
   configureApi({ postTimeoutMs: 250, probeTimeoutMs: 1000, landingMs: 1500 });
+  const clock = useTestClock();
   const rec = bill(1, 100);
   expect(await SaveHelper.save(rec)).toBe('200');
-  w.standin.fault({ mode: 'slow', match: '^/(bill/edit)?$', ms: 900, count: 2 });
+  standin.fault({ mode: 'hold', match: '^/(bill/edit)?$', count: 2 });
   serverAlive.value = false;
-  const sent = Date.now();
+  const sent = clock.now();
   rec.total = 200;
-  expect(await SaveHelper.save(rec, { index: 0 })).toBe('400');
+  const late = SaveHelper.save(rec, { index: 0 });
+  await standin.whenHeld();
+  await clock.advance(900);
+  await standin.release();
+  // The probe answered just inside its wait; the request goes out, and its reply is too late.
+  await standin.whenHeld();
+  await clock.advance(250);
+  expect(await late).toBe('400');
   // Past the window from the entry, inside the one from the request: that request lands after this one.
-  await sleep(sent + 1620 - Date.now());
+  await clock.advance(sent + 1620 - clock.now());
   rec.total = 300;
   expect(await SaveHelper.save(rec, { index: 0 })).toBe('200');
   expect(rec.backup).not.toBe('ok');
-  await sleep(1600);
+  await standin.release();
+  expect(held(1)?.total).toBe(200);
+  await clock.advance(1600);
   await SaveHelper.reSend();
   expect([rec.backup, held(1)?.total]).toEqual(['ok', 300]);
 });
@@ -103,11 +119,13 @@ it('a kill while the send log is being opened leaves it free for the next proces
   w = await makeWorld();
   const world = w;
   // The kill comes while the lock is being taken, as a real death may.
-  world.disk.beforeOp = (op, path) => {
-    if (op === 'lock' && isLogFile(path)) void Promise.resolve().then(() => world.disk.kill());
-  };
+  const died = new Promise<void>((dead) => {
+    world.disk.beforeOp = (op, path) => {
+      if (op === 'lock' && isLogFile(path)) void Promise.resolve().then(() => (world.disk.kill(), dead()));
+    };
+  });
   void SaveHelper.save(bill(1, 100));
-  for (let i = 0; i < 100 && !world.disk.isDead; i++) await sleep(10);
+  await died;
   expect(world.disk.isDead).toBe(true);
   await world.kill();
   await SaveHelper.reSend();
@@ -118,6 +136,7 @@ it('a kill while the send log is being opened leaves it free for the next proces
 it('an edit the disk could not take is not sent by the replay, so the server keeps what the device holds', async () => {
   w = await makeWorld();
   configureApi({ landingMs: 1000 });
+  const clock = useTestClock();
   const rec = bill(1, 100);
   expect(await SaveHelper.save(rec)).toBe('200');
   w.disk.full = true;
@@ -127,7 +146,7 @@ it('an edit the disk could not take is not sent by the replay, so the server kee
   // Inside the first send's window: an acceptance now would not be marked, and the restart reads the disk.
   await SaveHelper.reSend();
   await w.restart();
-  await sleep(1050);
+  await clock.advance(1050);
   await SaveHelper.reSend();
   expect([bills().getAt(0).total, bills().getAt(0).backup, held(1)?.total]).toEqual([100, 'ok', 100]);
 });

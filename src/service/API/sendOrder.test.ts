@@ -21,27 +21,34 @@ it.each([
   ['a send that timed out lands after a newer one', 'slow'],
   ['an old add delivered a second time after a newer edit', 'duplicate'],
 ] as const)('%s: the record stays due until a later send is accepted, and the server ends with the last version', async (_n, mode) => {
-  w = await lateWorld();
+  const lw = await lateWorld();
+  w = lw;
+  const { standin, clock } = lw;
   const rec = bill(1, 100);
   if (mode === 'slow') {
     expect(await SaveHelper.save(rec)).toBe('200');
-    w.standin.fault({ mode: 'slow', ms: 600, count: 1 });
+    standin.fault({ mode: 'hold', count: 1 });
     rec.total = 200;
-    expect(await SaveHelper.save(rec, { index: 0 })).toBe('400');
+    const late = SaveHelper.save(rec, { index: 0 });
+    await standin.whenHeld();
+    // The client gives up on the reply; the server has not applied the request yet.
+    await clock.advance(250);
+    expect(await late).toBe('400');
   } else {
-    w.standin.fault({ mode: 'duplicate', ms: 500, count: 1 });
+    standin.fault({ mode: 'duplicate', held: true, count: 1 });
     expect(await SaveHelper.save(rec)).toBe('200');
+    await standin.whenHeld();
   }
   rec.total = 300;
   expect(await SaveHelper.save(rec, { index: 0 })).toBe('200');
-  // Accepted, but the earlier request may still overtake it.
+  // Accepted, but the earlier request may still overtake it; then it does.
   expect(rec.backup).not.toBe('ok');
-  await sleep(700);
+  await standin.release();
   expect(held('bill', 1)?.total).toBe(mode === 'slow' ? 200 : 100);
   // A replay too soon after the last send changes nothing; one after the window settles it.
   await SaveHelper.reSend();
   expect(rec.backup).not.toBe('ok');
-  await sleep(1300);
+  await clock.advance(1300);
   await SaveHelper.reSend();
   expect(rec.backup).toBe('ok');
   expect(held('bill', 1)?.total).toBe(300);
@@ -49,20 +56,25 @@ it.each([
 });
 
 it('a send in flight when the app is killed still counts after the restart', async () => {
-  w = await lateWorld();
+  const lw = await lateWorld();
+  w = lw;
+  const { standin, clock } = lw;
   const rec = bill(1, 100);
   await SaveHelper.save(rec);
-  w.standin.fault({ mode: 'slow', ms: 600, count: 1 });
+  standin.fault({ mode: 'hold', count: 1 });
   rec.total = 200;
   void SaveHelper.save(rec, { index: 0 });
-  await sleep(50);
+  await standin.whenHeld();
   await w.kill();
   const again = bills().getAt(0);
   again.total = 300;
   await SaveHelper.save(again, { index: 0 });
   await SaveHelper.reSend();
   expect(again.backup).not.toBe('ok');
-  await sleep(1300);
+  // The dead process's request lands late, after the new one.
+  await standin.release();
+  expect(held('bill', 1)?.total).toBe(200);
+  await clock.advance(1300);
   await SaveHelper.reSend();
   expect([again.backup, held('bill', 1)?.total]).toEqual(['ok', 300]);
 });

@@ -15,7 +15,8 @@ import { forgetSends, settled } from '../tracker';
 import { forgetReplay } from '../reSend';
 import { forgetEvents } from '../events';
 import { forgetSendLog } from '../sendLog';
-import { useSyncClock } from '../clock';
+import { useRequestClock, useSyncClock } from '../clock';
+import { useTestClock, type TestClock } from './testClock';
 import { forgetLanding, landingReplays } from '../landing';
 import { ProcessFs, processFetch } from './processFs';
 import { readDB, readJwt, readSetting, registerAdapterDB, type RecordStore } from '../../../state/records';
@@ -119,10 +120,11 @@ export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeou
 
 // The stand-in applies a request within 800 ms of its arrival or never; the
 // app gives up on a reply after 250 ms and counts 1200 ms for a request to land.
-export async function lateWorld(): Promise<World> {
+// Those times are on the world's clock, which moves only when the test moves it.
+export async function lateWorld(): Promise<World & { clock: TestClock }> {
   const world = await makeWorld({ requestLimitMs: 800 });
   configureApi({ postTimeoutMs: 250, probeTimeoutMs: 250, landingMs: 1200 });
-  return world;
+  return Object.assign(world, { clock: useTestClock() });
 }
 
 /** An open collection of the wired client; a test that reaches a closed one fails. */
@@ -149,6 +151,7 @@ export async function makeWorld(o: WorldOptions = {}): Promise<World> {
   forgetSendLog();
   forgetLanding();
   const heldTimers = new Set<() => void>();
+  useRequestClock();
   useSyncClock({
     now: () => Date.now(),
     setTimer: (run) => (heldTimers.add(run), run),
