@@ -20,6 +20,7 @@ import { getMSG, handleStage, stageFetches } from './messages';
 import { sliceTiming } from './slices';
 import { checkStatus } from './transport';
 import { worldPerTest, type World } from './__fixtures__/world';
+import { useTestClock, type TestClock } from './__fixtures__/testClock';
 import { bill, person } from './__fixtures__/records';
 
 let w: World;
@@ -177,8 +178,8 @@ const rows: Row[] = [
   },
 ];
 
-/** The client's fetch, with the row's path answered badly. */
-function badFetch(row: Row, bad: Bad): typeof fetch {
+/** The client's fetch, with the row's path answered badly; `stalled` is told when a reply starts to hang. */
+function badFetch(row: Row, bad: Bad, stalled: () => void = () => {}): typeof fetch {
   const real = deps.fetch;
   return async (input, init) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
@@ -194,6 +195,7 @@ function badFetch(row: Row, bad: Bad): typeof fetch {
       case 'huge':
         return json(row.huge());
       case 'stall':
+        stalled();
         return new Promise<Response>((_, reject) => {
           init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
         });
@@ -201,8 +203,13 @@ function badFetch(row: Row, bad: Bad): typeof fetch {
   };
 }
 
+// Every reader waits this long for a reply, on a clock only the test moves.
+const limitMs = 300;
+let clock: TestClock;
+
 beforeEach(async () => {
-  configureApi({ getTimeoutMs: 300, postTimeoutMs: 300, probeTimeoutMs: 300 });
+  configureApi({ getTimeoutMs: limitMs, postTimeoutMs: limitMs, probeTimeoutMs: limitMs });
+  clock = useTestClock();
   serverAlive.value = true;
   // Something stored that a bad reply must leave alone.
   await deps.collections.get('person')!.add(person(1));
@@ -213,18 +220,27 @@ beforeEach(async () => {
 describe.each(rows)('$name', (row) => {
   it.each(bads.filter((b) => !(b === 'stall' && row.unbounded)))('a reply that is %s', async (bad) => {
     const before = snapshot();
-    configureSync({ fetch: badFetch(row, bad) });
+    let stalled!: () => void;
+    const stalls = new Promise<void>((r) => (stalled = r));
+    configureSync({ fetch: badFetch(row, bad, stalled) });
     let yields = 0;
     sliceTiming.onYield = () => void yields++;
-    const began = Date.now();
+    let ended = false;
     let got: unknown;
     try {
-      got = await row.read();
+      const reading = row.read().finally(() => (ended = true));
+      if (bad === 'stall') {
+        // Bounded: a stall ends when the reader's time limit is reached, not before.
+        await stalls;
+        await clock.advance(limitMs - 1);
+        for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+        expect(ended).toBe(false);
+        await clock.advance(1);
+      }
+      got = await reading;
     } finally {
       sliceTiming.onYield = undefined;
     }
-    // Bounded: a stall ends with the time limit, not after the test's own.
-    if (bad === 'stall') expect(Date.now() - began).toBeLessThan(8000);
     row.check(got, bad);
     if (bad !== 'huge' || !row.hugeStores) expect(snapshot()).toBe(before);
   }, 60_000);
@@ -243,7 +259,8 @@ describe('lists past what one reply may hold', () => {
     expect(deps.collections.get('person')!.length).toBe(1 + eventsPerReply);
     expect(yields).toBeGreaterThan(0);
     const acks = () => w.standin.calls.filter((c) => c.path === '/status/dataQuOK').length;
-    for (let i = 0; i < 100 && acks() < eventsPerReply; i++) await new Promise((r) => setTimeout(r, 20));
+    // The acknowledgements go out in the background; however slow, each is counted once it arrives.
+    while (acks() < eventsPerReply) await new Promise((r) => setTimeout(r, 20));
     expect(acks()).toBe(eventsPerReply);
   }, 60_000);
 
