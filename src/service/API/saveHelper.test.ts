@@ -9,6 +9,7 @@ import { StorageFullError } from '../../korvel/korvelError';
 import { sendDataQueue } from './reSend';
 import { settled } from './tracker';
 import { worldPerTest, collection, type World } from './__fixtures__/world';
+import { useTestClock } from './__fixtures__/testClock';
 import { bill, cost, person, product } from './__fixtures__/records';
 
 let w: World;
@@ -88,10 +89,14 @@ describe('save of a book record', () => {
     for (let i = 1; i <= 3; i++) await SaveHelper.save(bill(i));
     const [a, b, c] = [...collection('bill').values];
     c.total = 5;
-    w.standin.fault({ mode: 'slow', ms: 300, match: '^/bill/edit$', count: 1 });
+    // The edit's reply is never too late: only the stand-in decides when it comes.
+    useTestClock();
+    w.standin.fault({ mode: 'hold', match: '^/bill/edit$', count: 1 });
     const saving = SaveHelper.save(c, { index: 2 });
-    await new Promise((r) => setTimeout(r, 50));
+    // The delete lands while the edit is at the server, before its reply.
+    await w.standin.whenHeld();
     await collection('bill').deleteAt(0);
+    await w.standin.release();
     await saving;
     expect([...collection('bill').values]).toEqual([b, c]);
     expect(a.backup).toBe('ok');
@@ -326,6 +331,8 @@ describe('replay', () => {
     internetCheck.value = false;
     for (let i = 1; i <= 5; i++) await SaveHelper.save(bill(i));
     internetCheck.value = true;
+    // The slow replies overlap the two calls; none of them is ever too late.
+    useTestClock();
     w.standin.fault({ mode: 'slow', ms: 200, match: '^/bill' });
     await Promise.all([SaveHelper.reSend(), SaveHelper.reSend()]);
     await SaveHelper.reSend();

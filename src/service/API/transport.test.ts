@@ -7,6 +7,7 @@ import { urlFor } from './http';
 import { unreachableMessage } from './reply';
 import { isTokenReply } from './token';
 import { makeWorld, type World } from './__fixtures__/world';
+import { useTestClock, type TestClock } from './__fixtures__/testClock';
 
 let w: World;
 beforeEach(async () => {
@@ -17,6 +18,18 @@ afterEach(async () => {
 });
 
 const paths = () => w.standin.calls.map((c) => c.method + ' ' + c.path);
+
+/** The call waits on a held reply until the clock reaches its limit, and no longer. */
+async function endsAtLimit(clock: TestClock, call: Promise<unknown>, limitMs: number): Promise<void> {
+  let ended = false;
+  void call.finally(() => (ended = true));
+  await w.standin.whenHeld();
+  await clock.advance(limitMs - 1);
+  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+  expect(ended).toBe(false);
+  await clock.advance(1);
+  await call;
+}
 
 describe('probe', () => {
   it('gives false without a request while the device is offline', async () => {
@@ -33,14 +46,16 @@ describe('probe', () => {
 
   it.each([
     ['refused connections', async () => w.standin.down()],
-    ['a reply past its time-out', async () => w.standin.fault({ mode: 'slow', match: '^/$', ms: 4000 })],
+    ['a reply past its time-out', async () => w.standin.fault({ mode: 'hold', match: '^/$' })],
     ['status 500', async () => w.standin.fault({ mode: 'status500', match: '^/$' })],
-  ])('counts %s as not alive, with the toast, in bounded time', async (_n, arrange) => {
+  ])('counts %s as not alive, with the toast, in bounded time', async (n, arrange) => {
     serverAlive.value = true;
     await arrange();
-    const t0 = Date.now();
-    expect(await API.server()).toBe(false);
-    expect(Date.now() - t0).toBeLessThan(apiConfig.probeTimeoutMs + 1000);
+    // The clock stands still: only a held reply needs it moved, and then just to the probe's limit.
+    const clock = useTestClock();
+    const probing = API.server();
+    if (n === 'a reply past its time-out') await endsAtLimit(clock, probing, apiConfig.probeTimeoutMs);
+    expect(await probing).toBe(false);
     expect(serverAlive.value).toBe(false);
     expect(w.toasts).toEqual([unreachableMessage]);
   });
@@ -65,10 +80,11 @@ describe('reply rule of each routine', () => {
   it('postAPI hands back a 200 with body "400" as it is, and a time-out as the failure response', async () => {
     w.standin.fault({ mode: 'body400', count: 1 });
     expect(await API.addBill({ id: 1 })).toEqual({ status: 200, body: '400' });
-    w.standin.fault({ mode: 'slow', ms: 3000, count: 1 });
-    const t0 = Date.now();
-    expect(await API.addBill({ id: 1 })).toEqual({ status: 400, body: '400' });
-    expect(Date.now() - t0).toBeLessThan(apiConfig.postTimeoutMs + 800);
+    w.standin.fault({ mode: 'hold', count: 1 });
+    const clock = useTestClock();
+    const adding = API.addBill({ id: 1 });
+    await endsAtLimit(clock, adding, apiConfig.postTimeoutMs);
+    expect(await adding).toEqual({ status: 400, body: '400' });
   });
 
   it('deleteAPI: "server Error" while down, "400" for a refusal, the body when accepted', async () => {
