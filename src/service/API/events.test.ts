@@ -8,16 +8,15 @@ import { handleRXData } from './events';
 import { getMSG, handleStage } from './messages';
 import { SaveHelper } from './saveHelper';
 import { settled } from './tracker';
-import { worldPerTest, collection, type World } from './__fixtures__/world';
+import { worldPerTest, collection, until, type World } from './__fixtures__/world';
 import { bill, person, product } from './__fixtures__/records';
 
 let w: World;
 worldPerTest((x) => (w = x));
 
 const acked = () => (w.standin.account(w.mobile)?.events ?? []).filter((e) => e.acked).map((e) => e._id);
-const waitAcks = async (n: number) => {
-  for (let i = 0; i < 50 && acked().length < n; i++) await new Promise((r) => setTimeout(r, 20));
-};
+// The acknowledgements go out in the background.
+const waitAcks = (n: number) => until(() => acked().length >= n);
 async function pending(): Promise<unknown> {
   const env = await API.dataQu();
   if (env.hasError) throw new Error('no events');
@@ -94,8 +93,7 @@ describe('server events', () => {
     w.disk.beforeOp = (op, path) => {
       if (op === 'write' && /appliedevents/i.test(path) && ++marks === 2) w.disk.kill();
     };
-    void handleRXData(list);
-    for (let i = 0; i < 200 && !w.disk.isDead; i++) await new Promise((r) => setTimeout(r, 10));
+    await until(() => w.disk.isDead, handleRXData(list));
     expect(w.disk.isDead).toBe(true);
     await w.kill();
     expect([...collection('bill').values].filter((b) => b.type === 'online')).toHaveLength(1);
@@ -179,8 +177,7 @@ describe('server events', () => {
       else w.disk.full = true;
     };
     if (how === 'kill') {
-      void handleRXData(list);
-      for (let i = 0; i < 200 && !w.disk.isDead; i++) await new Promise((r) => setTimeout(r, 10));
+      await until(() => w.disk.isDead, handleRXData(list));
       await w.kill();
     } else {
       await expect(handleRXData(list)).rejects.toThrow();

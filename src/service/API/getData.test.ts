@@ -7,7 +7,7 @@ import { API } from './api';
 import { maxSize, savedSize, printedLength } from './getData';
 import { RW, RWType } from './rwFile';
 import { SaveHelper } from './saveHelper';
-import { worldPerTest, collection, type World } from './__fixtures__/world';
+import { worldPerTest, collection, until, type World } from './__fixtures__/world';
 import { bill } from './__fixtures__/records';
 
 let w: World;
@@ -140,9 +140,8 @@ describe('first full download', () => {
       w.disk.beforeOp = (op) => {
         if (op === 'write' && ++n === killAt) w.disk.kill();
       };
-      void API.getData();
-      for (let i = 0; i < 300 && !w.disk.isDead && n < killAt; i++) await new Promise((r) => setTimeout(r, 5));
-      for (let i = 0; i < 300 && !w.disk.isDead; i++) await new Promise((r) => setTimeout(r, 5));
+      // A killed download never ends; one the kill missed does.
+      await until(() => w.disk.isDead, API.getData());
       return n;
     };
     // How many writes a whole download makes, counted on a run killed past its end.
@@ -205,9 +204,6 @@ describe('first full download', () => {
 });
 
 describe('image store', () => {
-  async function until(pred: () => boolean): Promise<void> {
-    for (let i = 0; i < 100 && !pred(); i++) await new Promise((r) => setTimeout(r, 20));
-  }
   const pick = (name: string, byte: number) => {
     const dir = join(w.docDir, 'picked');
     mkdirSync(dir, { recursive: true });

@@ -8,7 +8,7 @@ import { internetCheck, serverAlive } from '../../state/values';
 import { deps } from './deps';
 import { SaveHelper } from './saveHelper';
 import { settled } from './tracker';
-import { closeAfterEach, lateWorld, makeWorld, sleep, type World } from './__fixtures__/world';
+import { closeAfterEach, lateWorld, makeWorld, until, type World } from './__fixtures__/world';
 import { bill, product } from './__fixtures__/records';
 
 let w: World | undefined;
@@ -89,8 +89,8 @@ it.each([1, 2, 3, 4, 5, 6, 7])('a product deletion killed at its write %i conver
     if (op === 'write' && ++n === killAt) world.disk.kill();
   };
   const products = () => deps.collections.get('product') as Box<ReturnType<typeof product>>;
-  void SaveHelper.delete(products().getAt(1), 1);
-  for (let i = 0; i < 100 && !world.disk.isDead; i++) await sleep(10);
+  // A killed delete never ends; one the kill missed does.
+  await until(() => world.disk.isDead, SaveHelper.delete(products().getAt(1), 1));
   await settled();
   if (world.disk.isDead) await world.kill();
   else world.disk.beforeOp = undefined;

@@ -118,6 +118,20 @@ export function closeAfterEach(current: () => World | undefined, closed: () => v
 
 export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * Waits until `pred` holds, or until `work` (when given) has settled: for
+ * what goes on in the background, however long a loaded machine takes, up
+ * to the test's own limit.
+ */
+export async function until(pred: () => boolean, work?: Promise<unknown>): Promise<void> {
+  let over = false;
+  void work?.then(
+    () => (over = true),
+    () => (over = true),
+  );
+  while (!pred() && !over) await sleep(5);
+}
+
 // The stand-in applies a request within 800 ms of its arrival or never; the
 // app gives up on a reply after 250 ms and counts 1200 ms for a request to land.
 // Those times are on the world's clock, which moves only when the test moves it.
