@@ -47,11 +47,14 @@ it('refuses calls without a known token, and answers only the listed origins', a
 
 it('goes down and comes back on the same port from its control route', async () => {
   s = await startStandin({ dataDir: mkdtempSync(join(tmpdir(), 'standin-')) });
-  await fetch(s.url + '/__test/down?ms=300', { method: 'POST' });
-  await new Promise((r) => setTimeout(r, 100));
-  await expect(fetch(s.url + '/')).rejects.toThrow();
-  await new Promise((r) => setTimeout(r, 500));
-  expect((await fetch(s.url + '/')).status).toBe(200);
+  const standin = s;
+  const turn = () => new Promise((r) => setImmediate(r));
+  await fetch(standin.url + '/__test/down?ms=1500', { method: 'POST' });
+  // Watched, not slept on: down once the reply is out, then up again by itself.
+  while (!standin.isDown) await turn();
+  await expect(fetch(standin.url + '/')).rejects.toThrow();
+  while (standin.isDown) await turn();
+  expect((await fetch(standin.url + '/')).status).toBe(200);
 });
 
 it('refuses a body over the limit with 413, and a failed write leaves it working and holding only what was written', async () => {
