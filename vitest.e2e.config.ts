@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import LongestFirst from './e2e/sequencer';
 
 // Browser tests: real Chromium through playwright-core against one dev server.
 // The files run side by side, one worker each, every file with a stand-in of
@@ -17,5 +18,6 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: workers,
+    sequence: { sequencer: LongestFirst },
   },
 });

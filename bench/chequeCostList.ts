@@ -49,7 +49,7 @@ async function measure(n: number): Promise<Record<string, number>> {
     out['cost tab'].push(await timed(async () => {
       await page.getByRole('tab', { name: 'ارسال محصولات' }).click();
       await page.getByText('ارسال با تیپاکس').waitFor();
-      await page.getByRole('tab', { name: 'هزینهها' }).click();
+      await page.getByRole('tab', { name: 'هزینه\u200cها' }).click();
       await page.getByTestId('cost-card').first().waitFor();
     }) / 2);
     await back('cost-page');

@@ -25,17 +25,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin/server';
 import type { FaultMode } from '../standin/faults';
 import { chromiumPath, phone } from './harness';
+import { mulberry32 } from '../src/service/API/__fixtures__/seeded';
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const seed = Number(process.env.KILL_SEED ?? 20261227);
 // At least 30 in the reliability run; KILL_ROUNDS sets another number by hand.

@@ -77,7 +77,7 @@ describe('cheques and costs, as a user goes', () => {
       await shot(page, `ledger-home-${tag}`);
 
       // Cheques: received and due opens first, today's cheque with its target.
-      await p.tap(page.getByRole('button', { name: 'چکها' }));
+      await p.tap(page.getByRole('button', { name: 'چک‌ها' }));
       const card = page.getByTestId('cheque-card').first();
       await p.seen(card);
       expect(await page.getByRole('tab', { selected: true }).allTextContents()).toEqual(['دریافتی', 'سررسید شده']);
@@ -119,7 +119,7 @@ describe('cheques and costs, as a user goes', () => {
       await p.tap(page.getByTestId('cheque-page').getByRole('button', { name: 'بازگشت' }));
 
       // Costs: newest first; the credit purchase reads "زلتو".
-      await p.tap(page.getByRole('button', { name: 'هزینهها' }));
+      await p.tap(page.getByRole('button', { name: 'هزینه‌ها' }));
       await p.seen(page.getByTestId('cost-card').first());
       expect(await page.locator('[data-cost="3"] [data-part="party"]').textContent()).toBe('زلتو');
       expect(await page.locator('[data-cost="1"] [data-part="title"]').textContent()).toBe('اجاره مغاز... (اجاره)');
@@ -139,7 +139,7 @@ describe('cheques and costs, as a user goes', () => {
       await p.seen(page.getByText('ارسال با تیپاکس'));
       await p.settle();
       await shot(page, `cost-shipping-${tag}`);
-      await p.tap(page.getByRole('tab', { name: 'هزینهها' }));
+      await p.tap(page.getByRole('tab', { name: 'هزینه‌ها' }));
 
       // A new instalment cost of 1,000,000 with 400,000 down.
       await p.tap(page.getByTestId('cost-page').getByRole('button', { name: 'عملیات' }));
@@ -173,7 +173,7 @@ describe('cheques and costs, as a user goes', () => {
       expect(await page.getByText('ثبت پرداخت جدید برای هزینه 4').count()).toBe(1);
       await sheet.getByRole('textbox', { name: 'مبلغ', exact: true }).fill('600001');
       await p.tap(sheet.getByRole('button', { name: 'افزودن' }));
-      await p.seen(p.toast('مبلغ پرداختی نمیتواند از مانده بیشتر باشد.'));
+      await p.seen(p.toast('مبلغ پرداختی نمی‌تواند از مانده بیشتر باشد.'));
       await sheet.getByRole('textbox', { name: 'مبلغ', exact: true }).fill('250000');
       await p.settle();
       await shot(page, `cost-pay-sheet-${tag}`);
@@ -210,14 +210,14 @@ describe('cheques and costs, as a user goes', () => {
 
       // Cost categories: counts, the in-use refusal and the edit sheet.
       await p.tap(page.getByTestId('cost-page').getByRole('button', { name: 'بازگشت' }));
-      await p.tap(page.getByRole('button', { name: 'دستهبندی هزینه ها' }));
+      await p.tap(page.getByRole('button', { name: 'دسته‌بندی هزینه ها' }));
       const rows = page.getByTestId('cost-category-row');
       await p.seen(rows.first());
       expect(await rows.locator('b').allTextContents()).toEqual(['اجاره (1)', 'حمل و نقل (0)', 'پذیرایی (0)']);
       await p.settle();
       await shot(page, `cost-categories-${tag}`);
       await p.tap(rows.first().getByRole('button', { name: 'حذف' }));
-      await p.seen(p.toast('به علت وجود هزینه در این دستهبندی امکان حذف وجود ندارد.'));
+      await p.seen(p.toast('به علت وجود هزینه در این دسته‌بندی امکان حذف وجود ندارد.'));
       await p.tap(rows.nth(1).getByRole('button', { name: 'ویرایش' }));
       await p.seen(page.getByTestId('cost-category-sheet'));
       await p.settle();
@@ -250,8 +250,8 @@ describe('cheques and costs, as a user goes', () => {
       await shot(page, `cost-editor-edit-${tag}`);
       // Instalments with an open first line cannot turn into cash.
       await p.tap(editor.getByRole('radio', { name: 'نقد' }));
-      await p.seen(p.toast('امکان تغییر به پرداخت شده وجود ندارد.\nجهت تسویه این هزینه از قسمت صورتحسابها اقدام نمایید.'));
-      await p.tap(editor.getByRole('button', { name: 'پرداختها' }));
+      await p.seen(p.toast('امکان تغییر به پرداخت شده وجود ندارد.\nجهت تسویه این هزینه از قسمت صورت‌حساب‌ها اقدام نمایید.'));
+      await p.tap(editor.getByRole('button', { name: 'پرداخت‌ها' }));
       await p.seen(page.getByTestId('other-pays'));
       await p.settle();
       await shot(page, `cost-other-pays-${tag}`);
@@ -268,16 +268,16 @@ describe('cheques and costs, as a user goes', () => {
       await p.swipe(page.locator('[data-cost="2"]'), 120);
       await p.tap(page.getByRole('button', { name: 'حذف', exact: true }));
       await p.tap(page.getByRole('button', { name: 'تایید و حذف' }));
-      await p.seen(p.toast('حذف هزینه ثبت شد و پس از اتصال به سرور انجام میشود.'));
+      await p.seen(p.toast('حذف هزینه ثبت شد و پس از اتصال به سرور انجام می‌شود.'));
       await p.seen(page.locator('[data-cost="2"]'));
       const parked = await p.records<{ type: string; data: Rec }>('dataToServer');
       expect(parked.map((x) => [x.type, x.data.id])).toEqual([['delete', 4], ['delete', 2]]);
       // The message stands over the header for a moment.
-      await p.toast('حذف هزینه ثبت شد و پس از اتصال به سرور انجام میشود.').waitFor({ state: 'hidden' });
+      await p.toast('حذف هزینه ثبت شد و پس از اتصال به سرور انجام می‌شود.').waitFor({ state: 'hidden' });
       await p.tap(page.getByTestId('cost-page').getByRole('button', { name: 'بازگشت' }));
 
       // A cheque's delete asks first; refused, it says so and the cheque stays.
-      await p.tap(page.getByRole('button', { name: 'چکها' }));
+      await p.tap(page.getByRole('button', { name: 'چک‌ها' }));
       await p.tap(page.getByRole('tab', { name: 'همه' }));
       await p.tap(page.getByRole('tab', { name: 'سررسید نشده' }));
       const issued = page.locator('[data-cheque="2"]');
@@ -289,7 +289,7 @@ describe('cheques and costs, as a user goes', () => {
       await p.settle();
       await shot(page, `cheque-delete-confirm-${tag}`);
       await p.tap(confirm);
-      await p.seen(p.toast('حذف چک ثبت شد و پس از اتصال به سرور انجام میشود.'));
+      await p.seen(p.toast('حذف چک ثبت شد و پس از اتصال به سرور انجام می‌شود.'));
       await p.seen(issued);
       await control('/fault', { mode: 'none' });
       await p.swipe(issued, 110);

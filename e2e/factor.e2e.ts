@@ -196,7 +196,7 @@ describe('invoice editor', () => {
         // The holder's picker opens on the customers: the supplier is not listed.
         const picker = page.getByTestId('person-picker');
         await expectOnTop(picker.getByText('علی رضایی'), 'the customer');
-        const group = picker.getByRole('textbox', { name: 'دستهبندی' });
+        const group = picker.getByRole('textbox', { name: 'دسته‌بندی' });
         await expectOnTop(group, 'the group drop-down');
         expect(await group.inputValue()).toBe('مشتریان');
         expect(await picker.getByText('پخش مرکزی').count()).toBe(0);

@@ -67,7 +67,7 @@ for (const dark of [false, true]) {
       await clear();
       await s.page.keyboard.type('9'.repeat(16));
       expect(await price.inputValue()).toBe('999,999,999,999,999 تومان');
-      await s.page.getByText('مبلغ نمیتواند بیشتر از ۱۵ رقم باشد.').first().waitFor();
+      await s.page.getByText('مبلغ نمی‌تواند بیشتر از ۱۵ رقم باشد.').first().waitFor();
       await shot(s.page, `fields-price-cap-${theme}`);
       await s.page.keyboard.type('9999');
       expect(await price.inputValue()).toBe('999,999,999,999,999 تومان');
@@ -157,7 +157,7 @@ for (const dark of [false, true]) {
 
       await kit.field('بابت خرید/هزینه').click();
       await kit.risen('cheque-picker');
-      await s.page.getByRole('tab', { name: 'هزینهها' }).click();
+      await s.page.getByRole('tab', { name: 'هزینه‌ها' }).click();
       await expect.poll(() => s.page.getByTestId('cheque-row').count()).toBe(1);
       await shot(s.page, `fields-cheque-picker-${theme}`);
       await s.page.getByTestId('cheque-row').click();

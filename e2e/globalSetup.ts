@@ -44,6 +44,9 @@ export async function setup(project: TestProject): Promise<void> {
   process.env.VITE_E2E_WORLDS = '1';
   vite = await createServer({
     configFile: 'vite.config.ts',
+    // Its own bundled dependencies: a dev server started beside it (the reliability
+    // runs start one) does not rewrite them under its pages.
+    cacheDir: 'node_modules/.vite-e2e',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
     logLevel: 'error',
   });

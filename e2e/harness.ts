@@ -103,9 +103,11 @@ function fitFaults(): string[] {
   const controls = document.querySelectorAll('button, input:not([type=hidden]), select, textarea, a[href], [role=button], [role=tab], [role=switch], [role=checkbox]');
   for (const el of controls) {
     if (!shown(el) || el.closest('[inert]')) continue;
-    const r = el.getBoundingClientRect();
-    if (r.width < 4 || r.height < 4) continue;
-    if (r.right <= 0 || r.bottom <= 0 || r.left >= window.innerWidth || r.top >= window.innerHeight) continue;
+    const full = el.getBoundingClientRect();
+    if (full.width < 4 || full.height < 4) continue;
+    if (full.right <= 0 || full.bottom <= 0 || full.left >= window.innerWidth || full.top >= window.innerHeight) continue;
+    // The part of it still in sight: a box that scrolls it along an axis shows only its own part there to the boxes outside.
+    const r = { left: full.left, right: full.right, top: full.top, bottom: full.bottom };
     // Each clipping box around it, up to the viewport: a cut is a fault unless that box scrolls along the cut.
     let box: Element | null = el.parentElement;
     let outOfSight = false;
@@ -122,7 +124,11 @@ function fitFaults(): string[] {
       const cs = getComputedStyle(box);
       if (cs.overflowX !== 'visible' || cs.overflowY !== 'visible') {
         const b = box.getBoundingClientRect();
-        check(b, say(box), cs.overflowX === 'visible' || scrolls(box, 'x'), cs.overflowY === 'visible' || scrolls(box, 'y'));
+        const sx = scrolls(box, 'x');
+        const sy = scrolls(box, 'y');
+        check(b, say(box), cs.overflowX === 'visible' || sx, cs.overflowY === 'visible' || sy);
+        if (sx) [r.left, r.right] = [Math.max(r.left, b.left), Math.min(r.right, b.right)];
+        if (sy) [r.top, r.bottom] = [Math.max(r.top, b.top), Math.min(r.bottom, b.bottom)];
       }
       if (cs.position === 'fixed') break;
       box = box.parentElement;

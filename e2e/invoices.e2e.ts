@@ -106,8 +106,8 @@ describe('invoices on the app', () => {
         await tap(list.getByRole('tab', { name: 'خرید' }));
         await expect.poll(() => list.locator('.page-head-title').textContent(), wait).toContain('فاکتورهای خرید (1)');
         await onTop(row(list, 2));
-        await tap(list.getByRole('tab', { name: 'پیشفاکتور' }));
-        await expect.poll(() => list.locator('.page-head-title').textContent(), wait).toContain('پیشفاکتورها (1)');
+        await tap(list.getByRole('tab', { name: 'پیش‌فاکتور' }));
+        await expect.poll(() => list.locator('.page-head-title').textContent(), wait).toContain('پیش‌فاکتورها (1)');
         await onTop(row(list, 3));
         await page.waitForTimeout(400);
         await shot(page, `invoices-list-proforma-${tag}`);
@@ -115,10 +115,10 @@ describe('invoices on the app', () => {
         await tap(row(list, 3).getByRole('button', { name: 'فاکتور 3' }));
         const pf = details(s);
         await pf.waitFor({ timeout: 60000 });
-        await expect.poll(() => pf.locator('.page-head-title').textContent(), wait).toContain('پیشفاکتور 3');
+        await expect.poll(() => pf.locator('.page-head-title').textContent(), wait).toContain('پیش‌فاکتور 3');
         await onTop(pf.getByRole('button', { name: 'تبدیل به فاکتور' }));
         await onTop(pf.getByRole('button', { name: 'ویرایش فاکتور' }));
-        expect(await pf.getByTestId('sums').textContent()).toContain('نحوه ثبت سفارش: پیشفاکتور');
+        expect(await pf.getByTestId('sums').textContent()).toContain('نحوه ثبت سفارش: پیش‌فاکتور');
         expect(await pf.getByTestId('sums').textContent()).not.toContain('پرداخت شده');
         expect([await pf.getByTestId('order-status').count(), await pf.getByTestId('payments').count(), await pf.getByRole('button', { name: 'دریافت وجه' }).count()]).toEqual([0, 0, 0]);
         await page.waitForTimeout(400);
@@ -138,7 +138,7 @@ describe('invoices on the app', () => {
         await expect.poll(() => actions.count(), wait).toBe(0);
         await drag(page, row(list, 1), -120);
         const share = row(list, 1).locator('[data-swipe-pane="start"] [data-swipe-action]');
-        await expect.poll(() => share.allTextContents(), wait).toEqual(['اشتراکگذاری', 'PDF']);
+        await expect.poll(() => share.allTextContents(), wait).toEqual(['اشتراک‌گذاری', 'PDF']);
         await page.waitForTimeout(300);
         await shot(page, `invoices-row-share-actions-${tag}`);
         await closeSwipe(page, row(list, 1));

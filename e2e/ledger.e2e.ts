@@ -119,7 +119,7 @@ describe('the ledger on the app', () => {
         await expect.poll(() => s.screen('wallet-available').textContent(), wait).toBe('500,000 تومان');
 
         // Statements: the open sale first, then the settled receipt.
-        await tap(page.getByRole('button', { name: 'صورتحساب' }));
+        await tap(page.getByRole('button', { name: 'صورت‌حساب' }));
         const bills = s.screen('bill-page');
         await seen(bills);
         await expect.poll(() => bills.getByTestId('bill-title').allTextContents(), wait).toEqual(['فاکتور 2 (اقساط)', 'دریافتی بدون فاکتور ']);
@@ -133,7 +133,7 @@ describe('the ledger on the app', () => {
         await tap(bills.locator('[data-testid="bill-item"][data-to="f0"] [role="button"]'));
         const list = s.screen('payment-list');
         await seen(list);
-        expect(await list.textContent()).toContain('لیست پرداختها بابت بدهی اول دوره');
+        expect(await list.textContent()).toContain('لیست پرداخت‌ها بابت بدهی اول دوره');
         await expect.poll(() => list.getByTestId('payment-line').allTextContents(), wait).toEqual([expect.stringMatching(/^1100,000 تومان.*نقد$/)]);
         await settle(page);
         await shot(page, `ledger-payment-list-${tag}`);
@@ -159,7 +159,7 @@ describe('the ledger on the app', () => {
         // Edit it: the row opens the editor with the line's amount.
         await tap(bills.locator('[data-testid="bill-item"]', { hasText: 'کل: 250,000' }).locator('[role="button"]'));
         await seen(editor);
-        expect(await editor.textContent()).toContain('ویرایش صورتحساب دریافت');
+        expect(await editor.textContent()).toContain('ویرایش صورت‌حساب دریافت');
         const amount = editor.getByRole('textbox', { name: 'مبلغ', exact: true });
         await expect.poll(() => amount.inputValue(), wait).toBe('250,000 تومان');
         await (await seen(amount)).fill('300000');
@@ -189,7 +189,7 @@ describe('the ledger on the app', () => {
         expect(await further.textContent()).toContain('مجموع مانده: 40,000 تومان');
         await (await seen(further.getByRole('textbox', { name: 'مبلغ', exact: true }))).fill('40001');
         await tap(further.getByRole('button', { name: 'دریافت' }));
-        await expect.poll(() => page.getByText('مبلغ پرداختی نمیتواند از مانده بیشتر باشد.').count(), wait).toBe(1);
+        await expect.poll(() => page.getByText('مبلغ پرداختی نمی‌تواند از مانده بیشتر باشد.').count(), wait).toBe(1);
         await further.getByRole('textbox', { name: 'مبلغ', exact: true }).fill('40000');
         await settle(page, 300);
         await shot(page, `ledger-further-${tag}`);
@@ -255,8 +255,8 @@ describe('the ledger on the app', () => {
         await expect.poll(() => s.screen('net-assets').textContent(), wait).toBe('0');
         await ringsDrawn(s);
         const card = s.screen('wallet-card');
-        await seen(card.getByRole('button', { name: 'فعالسازی «پولوین»' }));
-        expect(await card.textContent()).toContain('سرویسهای ویژه برای شما، پرداخت آنلاین فاکتور برای مشتری');
+        await seen(card.getByRole('button', { name: 'فعال‌سازی «پولوین»' }));
+        expect(await card.textContent()).toContain('سرویس‌های ویژه برای شما، پرداخت آنلاین فاکتور برای مشتری');
         await settle(page, 900);
         await shot(page, `ledger-home-empty-${tag}`);
         await tap(page.getByRole('button', { name: 'جزئیات', exact: true }));
@@ -264,7 +264,7 @@ describe('the ledger on the app', () => {
         await expect.poll(() => rows.count(), wait).toBe(8);
         expect((await rows.allTextContents()).every((t) => t.endsWith('0  تومان'))).toBe(true);
         await tap(page.getByRole('button', { name: 'بستن' }));
-        await tap(page.getByRole('button', { name: 'صورتحساب' }));
+        await tap(page.getByRole('button', { name: 'صورت‌حساب' }));
         await seen(s.screen('bill-page').getByText('هیچ صورت حساب دریافتی وجود ندارد!'));
         await settle(page);
         await shot(page, `ledger-statements-empty-${tag}`);

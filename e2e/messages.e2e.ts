@@ -28,7 +28,7 @@ describe('order text messages and message credit', () => {
         // Settings: the credit in toman and in whole messages; the drawer's badge counts as the page does.
         await tap(page.getByRole('button', { name: 'منو' }));
         await route(page, 'Drawables').waitFor(wait);
-        const smsRow = page.getByTestId('drawer-row').filter({ hasText: 'اطلاعرسانی هوشمند - پیامک' });
+        const smsRow = page.getByTestId('drawer-row').filter({ hasText: 'اطلاع‌رسانی هوشمند - پیامک' });
         await expect.poll(() => smsRow.locator('.desc-badge').textContent(), wait).toBe('11 پیامک');
         await onTop(smsRow.locator('.desc-badge'));
         await tap(smsRow);
@@ -101,9 +101,9 @@ describe('order text messages and message credit', () => {
           await onTop(page.getByTestId('charge-success'));
           await settle(page);
           await shot(page, 'messages-charge-success-' + tag);
-          await tap(page.getByRole('button', { name: 'ثبت شارژ پیامک در هزینهها' }));
+          await tap(page.getByRole('button', { name: 'ثبت شارژ پیامک در هزینه‌ها' }));
           await route(page, 'ChargeSMS').waitFor({ state: 'detached', timeout: 20000 });
-          await expect.poll(() => page.getByTestId('toast').allTextContents(), wait).toContain('میزان شارژ پیامک به هزینهها اضافه شد.');
+          await expect.poll(() => page.getByTestId('toast').allTextContents(), wait).toContain('میزان شارژ پیامک به هزینه‌ها اضافه شد.');
           await expect.poll(async () => Object.values((await held(mobile)).records.cost ?? {}).map((c) => [c.name, c.price]), wait).toEqual([['افزایش اعتبار پیامک', 25000]]);
           expect(Object.values((await held(mobile)).records.bill ?? {}).map((b) => [b.total, b.to, b.type])).toEqual([[25000, 'c1', 'online-zelto']]);
           await expect.poll(() => page.getByTestId('credit').textContent(), wait).toBe('26,150');
@@ -147,7 +147,7 @@ describe('order text messages and message credit', () => {
         await expect.poll(() => page.getByTestId('toast').allTextContents(), wait).toContain('پیامک برای مشتری ارسال شد.');
 
         // The send history lists it.
-        await openDrawerEntry(s, 'اطلاعرسانی هوشمند - پیامک');
+        await openDrawerEntry(s, 'اطلاع‌رسانی هوشمند - پیامک');
         await tap(route(page, 'SmartNotifPage').getByRole('button', { name: 'تاریخچه ارسال' }));
         await route(page, 'SendSMSHistory').waitFor(wait);
         await onTop(page.getByTestId('sms-history-row').first());

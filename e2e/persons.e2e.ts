@@ -93,7 +93,7 @@ describe('persons road', () => {
       await control('/calls/clear', {});
       await tap(p.list.getByRole('button', { name: 'عملیات دوم' }));
       const rules = page.getByTestId('person-import-rules');
-      await onTop(rules.getByText('ستون A: نام و نامخانوادگی (اجباری)'));
+      await onTop(rules.getByText('ستون A: نام و نام‌خانوادگی (اجباری)'));
       await rules.getByRole('button', { name: 'انتخاب فایل اکسل' }).scrollIntoViewIfNeeded();
       const chooser = page.waitForEvent('filechooser');
       await tap(rules.getByRole('button', { name: 'انتخاب فایل اکسل' }));

@@ -189,7 +189,7 @@ describe('product editor and categories', () => {
       await expect.poll(() => page.getByTestId('category-row').count()).toBe(5);
       await shot(page, `category-page-${mode}`);
       await page.getByTestId('category-row').first().getByRole('button', { name: 'حذف' }).click();
-      await expect.poll(() => page.getByText('به علت وجود محصول در این دستهبندی امکان حذف وجود ندارد.').count()).toBe(1);
+      await expect.poll(() => page.getByText('به علت وجود محصول در این دسته‌بندی امکان حذف وجود ندارد.').count()).toBe(1);
       expect((await p.records('category')).length).toBe(5);
       await page.getByTestId('category-row').first().getByRole('button', { name: 'ویرایش' }).click();
       await page.getByTestId('category-sheet').waitFor();
@@ -266,6 +266,15 @@ describe('opening stock', () => {
       await expect.poll(() => page.getByText('موجودی در انبار را به صورت عدد صحیح وارد کنید!').count()).toBe(1);
       expect(await p.records('temporaryProduct')).toEqual([]);
       await field(page, 'موجودی در انبار').fill('10');
+      // Letters in a price field are no price: the field keeps its bare 0 and the save says so.
+      await field(page, 'قیمت فروش').fill('');
+      await field(page, 'قیمت فروش').pressSequentially('abc');
+      expect(await field(page, 'قیمت فروش').inputValue()).toBe('0');
+      await page.getByRole('button', { name: 'افزودن محصول', exact: true }).click();
+      await expect.poll(() => page.getByText('قیمت فروش را به صورت عدد وارد کنید!').count()).toBe(1);
+      expect(await p.records('temporaryProduct')).toEqual([]);
+      await field(page, 'قیمت فروش').fill('1500');
+      await expect.poll(() => field(page, 'قیمت فروش').inputValue()).toBe('1,500 تومان');
       await page.getByRole('button', { name: 'افزودن محصول', exact: true }).click();
       await expect.poll(() => page.getByTestId('entry-row').count()).toBe(1);
       await enter('قهوه', '5');
@@ -284,7 +293,7 @@ describe('opening stock', () => {
       await importButton.click();
       await page.getByTestId('import-rules').waitFor();
       // The rules say the first row is read as data.
-      await page.getByText('ردیف اول فایل هم یک کالا خوانده میشود: فایل نباید ردیف عنوان (نام ستونها) داشته باشد.').waitFor();
+      await page.getByText('ردیف اول فایل هم یک کالا خوانده می‌شود: فایل نباید ردیف عنوان (نام ستون‌ها) داشته باشد.').waitFor();
       await page.waitForTimeout(300);
       await shot(page, `init-import-rules-${mode}`);
       const pick = async (path: string) => {

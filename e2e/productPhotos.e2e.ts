@@ -72,10 +72,10 @@ describe('product photos, editor to list to gallery', () => {
       await crop.waitFor();
       await tap(crop.getByRole('button', { name: 'تایید' }));
       await crop.waitFor({ state: 'detached' });
+      const add = page.getByRole('button', { name: 'افزودن', exact: true });
+      await add.evaluate((el) => el.scrollIntoView({ block: 'end' }));
       await page.waitForTimeout(400);
       await shot(page, `product-photos-editor-${tag}`);
-      const add = page.getByRole('button', { name: 'افزودن', exact: true });
-      await add.scrollIntoViewIfNeeded();
       await tap(add);
 
       await s.route('ProductPage').waitFor(wait);

@@ -38,7 +38,7 @@ class StockRoad {
     await this.type('نام محصول', name);
     await this.field('دسته بندی محصول').click();
     if (category === 'new') {
-      await this.page.getByTestId('category-picker').getByRole('button', { name: 'دستهبندی جدید' }).click();
+      await this.page.getByTestId('category-picker').getByRole('button', { name: 'دسته‌بندی جدید' }).click();
       await this.page.getByTestId('category-sheet').waitFor();
       await this.type('نام دسته بندی', 'لوازم');
       await this.page.getByTestId('category-sheet').getByRole('button', { name: 'افزودن', exact: true }).click();

@@ -98,7 +98,7 @@ describe('sharing an invoice', () => {
 
   it('opens the sheet on the stored choices; the paper bar ignores taps for a picture; "انصراف" changes nothing', async () => {
     await p.openSheet();
-    await expect.poll(() => p.page.getByText('اشتراکگذاری فایل فاکتور').count()).toBe(1);
+    await expect.poll(() => p.page.getByText('اشتراک‌گذاری فایل فاکتور').count()).toBe(1);
     expect(await p.selected()).toEqual(['عکس', 'کاغذ عمودی', 'قیمت به تومان', 'عدم نمایش مالیات', 'ارسال لینک و متن']);
     await shot(p.page, 'receipt-sheet-light');
     await p.tap(p.tab('کاغذ افقی'));
@@ -118,7 +118,7 @@ describe('sharing an invoice', () => {
     await p.tap(p.tab('قیمت به ریال'));
     await p.tap(p.tab('نمایش مالیات'));
     await shot(p.page, 'receipt-sheet-choices-light');
-    await p.tap(p.button('اشتراکگذاری'));
+    await p.tap(p.button('اشتراک‌گذاری'));
     await p.page.getByTestId('share-file-busy').waitFor({ timeout: 5000 }).catch(() => undefined);
     await shot(p.page, 'receipt-sheet-busy-light');
     const f = await p.sharedFile(1, 'sale-vat-rial.pdf');
@@ -143,7 +143,7 @@ describe('sharing an invoice', () => {
     await p.tap(p.tab('قیمت به تومان'));
     await p.tap(p.tab('عدم نمایش مالیات'));
     await p.tap(p.tab('بدون لینک و متن'));
-    await p.tap(p.button('اشتراکگذاری'));
+    await p.tap(p.button('اشتراک‌گذاری'));
     const f = await p.sharedFile(2, 'proforma.pdf');
     expect(f.name).toBe('f22.pdf');
     expect(f.subject).toBe('فاکتور شماره 22 - فروشگاه لاله');
@@ -158,7 +158,7 @@ describe('sharing an invoice', () => {
     await p.show(2);
     await p.openSheet();
     await p.tap(p.tab('بدون لینک و متن'));
-    await p.tap(p.button('اشتراکگذاری'));
+    await p.tap(p.button('اشتراک‌گذاری'));
     const long = await p.sharedFile(3, 'long.pdf');
     expect((await readPdf(long.bytes)).pages).toHaveLength(3);
 
@@ -166,7 +166,7 @@ describe('sharing an invoice', () => {
     await p.openSheet();
     await p.tap(p.tab('عکس'));
     await p.tap(p.tab('ارسال لینک و متن'));
-    await p.tap(p.button('اشتراکگذاری'));
+    await p.tap(p.button('اشتراک‌گذاری'));
     const img = await p.sharedFile(4, 'sale.png');
     expect(img.name).toBe('f21.png');
     expect(img.type).toBe('image/png');
@@ -182,7 +182,7 @@ describe('sharing an invoice', () => {
   it('when the file cannot be made, the sheet stops waiting, says so and shares nothing', async () => {
     await p.page.evaluate(() => window.__breakFs(true));
     await p.openSheet();
-    await p.tap(p.button('اشتراکگذاری'));
+    await p.tap(p.button('اشتراک‌گذاری'));
     await expect.poll(() => p.page.getByText('ساخت فایل فاکتور انجام نشد. دوباره تلاش کنید.').count(), { timeout: 30000 }).toBe(1);
     await expect.poll(() => p.page.getByText('منتظر بمانید...').count()).toBe(0);
     await p.sheet().waitFor();
@@ -200,7 +200,7 @@ describe('share-file sheet (dark)', () => {
     try {
       await p.openSheet();
       await shot(p.page, 'receipt-sheet-dark');
-      await p.tap(p.button('اشتراکگذاری'));
+      await p.tap(p.button('اشتراک‌گذاری'));
       await p.page.getByTestId('share-file-busy').waitFor({ timeout: 10000 }).catch(() => undefined);
       await shot(p.page, 'receipt-sheet-busy-dark');
       await p.sharedFile(1);

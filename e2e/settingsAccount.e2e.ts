@@ -81,15 +81,15 @@ describe('backup status', () => {
       await s.hooks((h: { connectivity: { force(k?: string): void } }) => h.connectivity.force('none'));
       await s.signedIn(signedInSpec(token, { settings: { skipInit: true }, persons: [{ name: 'مدیر' }, { name: 'مشتری تازه', isCustomer: true, backup: 'new' }] }));
       await s.screen('home').waitFor({ timeout: 15000 });
-      await openDrawerItem(s, 'وضعیت پشتیبانگیری از دادهها');
+      await openDrawerItem(s, 'وضعیت پشتیبان‌گیری از داده‌ها');
       await s.screen('backup-count').waitFor();
       // The customer and the settings record of this new device.
-      await expect(s.screen('backup-count').textContent()).resolves.toBe('تعداد دادههای پشتیبانگیری نشده: 2');
+      await expect(s.screen('backup-count').textContent()).resolves.toBe('تعداد داده‌های پشتیبان‌گیری نشده: 2');
       await s.page.waitForTimeout(900);
       await shot(s.page, 'backup-waiting-light');
-      const send = s.page.getByRole('button', { name: 'ارسال دادهها به سرور و پشتیبانگیری' });
+      const send = s.page.getByRole('button', { name: 'ارسال داده‌ها به سرور و پشتیبان‌گیری' });
       await tap(send);
-      await s.page.getByTestId('toast').getByText('برای پشتیبانگیری باید به اینترنت متصل باشید.').waitFor();
+      await s.page.getByTestId('toast').getByText('برای پشتیبان‌گیری باید به اینترنت متصل باشید.').waitFor();
       await s.hooks((h: { connectivity: { force(k?: string): void } }) => h.connectivity.force(undefined));
       await tap(send);
       await s.screen('backup-all-sent').waitFor({ timeout: 15000 });

@@ -20,7 +20,7 @@ describe('drawer, about and update pages', () => {
       await s.screen('drawer').waitFor();
       await s.screen('drawer-profile').getByText('فروشگاه نمونه').waitFor();
       const rows = s.page.getByTestId('drawer-row');
-      await expect(rows.first().textContent()).resolves.toContain('وضعیت پشتیبانگیری از دادهها');
+      await expect(rows.first().textContent()).resolves.toContain('وضعیت پشتیبان‌گیری از داده‌ها');
       await expect(rows.first().textContent()).resolves.toContain('نیاز به بررسی');
       await s.page.waitForTimeout(1500);
       await shot(s.page, `shell-drawer-${dark ? 'dark' : 'light'}`);
@@ -77,9 +77,9 @@ describe('drawer, about and update pages', () => {
       await s.signedIn(signedInSpec(token, { queued: 1 }));
       await s.screen('version-page').waitFor({ timeout: 15000 });
       await s.screen('new-version').waitFor();
-      await s.page.getByText('نیاز به بررسی داده های پشتیبانگیری نشده').waitFor();
+      await s.page.getByText('نیاز به بررسی داده های پشتیبان‌گیری نشده').waitFor();
       // Unsent data first: the backup way is the page's only action.
-      await expectOnTop(s.page.getByRole('button', { name: 'نیاز به بررسی داده های پشتیبانگیری نشده' }));
+      await expectOnTop(s.page.getByRole('button', { name: 'نیاز به بررسی داده های پشتیبان‌گیری نشده' }));
       expect(await s.page.getByRole('button', { name: 'بروزرسانی', exact: true }).count()).toBe(0);
       expect(await s.page.getByRole('button', { name: 'بازگشت' }).count()).toBe(0);
       await s.page.waitForTimeout(500);

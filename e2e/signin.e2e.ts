@@ -58,15 +58,15 @@ class Register {
 }
 class Hub {
   constructor(readonly page: Page) {}
-  async addLine(section: 'بدهیها' | 'طلبها', person: string, total: string, open: string, goods: boolean) {
+  async addLine(section: 'بدهی‌ها' | 'طلب‌ها', person: string, total: string, open: string, goods: boolean) {
     await this.page.getByRole('button', { name: section, exact: true }).click();
-    await this.page.getByRole('button', { name: section === 'بدهیها' ? 'افزودن بدهی' : 'افزودن طلب' }).click();
+    await this.page.getByRole('button', { name: section === 'بدهی‌ها' ? 'افزودن بدهی' : 'افزودن طلب' }).click();
     const sheet = this.page.getByTestId('opening-sheet');
     await sheet.getByLabel('شخص').click();
     await this.page.getByText(person).first().click();
     await sheet.getByLabel(/مبلغ کل/).fill(total);
     await sheet.getByLabel(/میزان مانده/).fill(open);
-    if (section === 'بدهیها') await sheet.getByRole('button', { name: goods ? 'کالا' : 'خدمات' }).click();
+    if (section === 'بدهی‌ها') await sheet.getByRole('button', { name: goods ? 'کالا' : 'خدمات' }).click();
     await sheet.getByRole('button', { name: 'افزودن', exact: true }).click();
     await this.page.getByTestId('opening-row').first().waitFor();
   }
@@ -97,7 +97,7 @@ describe('the new user’s road', () => {
       const signIn = new SignIn(page);
       await signIn.typeMobile(mobile);
       await signIn.confirm();
-      await page.getByText('آیا میخواهید ثبت نام کنید؟').waitFor();
+      await page.getByText('آیا می‌خواهید ثبت نام کنید؟').waitFor();
       await page.getByRole('button', { name: 'ثبت نام', exact: true }).click();
       await page.getByTestId('code-step').waitFor();
       await expect.poll(() => signIn.code(mobile)).toMatch(/^\d{5}$/);
@@ -121,12 +121,12 @@ describe('the new user’s road', () => {
       await page.getByTestId('init-page').waitFor({ timeout: 10000 });
       await shot(page, 'road-hub-empty-light');
       const hub = new Hub(page);
-      await hub.addLine('بدهیها', 'علی رضایی', '500000', '200000', true);
+      await hub.addLine('بدهی‌ها', 'علی رضایی', '500000', '200000', true);
       await page.waitForTimeout(500);
       await shot(page, 'road-debts-row-light');
       await hub.done();
       await page.getByTestId('debts-card').waitFor();
-      await hub.addLine('طلبها', 'علی رضایی', '900000', '900000', false);
+      await hub.addLine('طلب‌ها', 'علی رضایی', '900000', '900000', false);
       await hub.done();
       await page.getByTestId('credits-card').waitFor();
       await page.waitForTimeout(500);

@@ -39,7 +39,7 @@ describe('the new user’s road on the app', () => {
       // The network goes (the stand-in unreachable) before the opening balances: they wait on the device.
       const cut = api() + '/**';
       await s.context.route(cut, (r) => r.abort('internetdisconnected'));
-      for (const [section, add] of [['بدهیها', 'افزودن بدهی'], ['طلبها', 'افزودن طلب']] as const) {
+      for (const [section, add] of [['بدهی‌ها', 'افزودن بدهی'], ['طلب‌ها', 'افزودن طلب']] as const) {
         await page.getByRole('button', { name: section, exact: true }).click();
         await page.getByRole('button', { name: add }).click();
         const sheet = page.getByTestId('opening-sheet');
@@ -47,7 +47,7 @@ describe('the new user’s road on the app', () => {
         await page.getByText('علی رضایی').first().click();
         await sheet.getByLabel(/مبلغ کل/).fill('500000');
         await sheet.getByLabel(/میزان مانده/).fill('200000');
-        if (section === 'بدهیها') await sheet.getByRole('button', { name: 'کالا' }).click();
+        if (section === 'بدهی‌ها') await sheet.getByRole('button', { name: 'کالا' }).click();
         await sheet.getByRole('button', { name: 'افزودن', exact: true }).click();
         await page.getByTestId('opening-row').first().waitFor();
         await page.getByRole('button', { name: 'انجام شد' }).click();

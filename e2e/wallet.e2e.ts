@@ -59,7 +59,7 @@ describe('the wallet, as the owner uses it', () => {
       await s.screen('ipg-confirm').waitFor();
       await s.page.waitForTimeout(400);
       await shot(s.page, `wallet-activation-confirm-${tag}`);
-      await tap(s.page.getByRole('button', { name: 'پذیرش و فعالسازی' }), 'accept button');
+      await tap(s.page.getByRole('button', { name: 'پذیرش و فعال‌سازی' }), 'accept button');
       await s.page.locator('[data-reply="badAccount"]').waitFor();
       await shot(s.page, `wallet-activation-reply-${tag}`);
       await tap(s.page.getByRole('button', { name: 'بازگشت و بررسی اطلاعات' }), 'back button');
@@ -72,7 +72,7 @@ describe('the wallet, as the owner uses it', () => {
       await s.screen('selfie-input').setInputFiles(pics.jpg);
       await s.screen('selfie-preview').waitFor();
       await tap(s.page.getByRole('button', { name: 'بررسی اطلاعات' }), 'check button');
-      await tap(s.page.getByRole('button', { name: 'پذیرش و فعالسازی' }), 'accept button');
+      await tap(s.page.getByRole('button', { name: 'پذیرش و فعال‌سازی' }), 'accept button');
       await toast(s, 'پرداخت هوشمند و «پولوین» شما فعال شد.').waitFor();
       await s.screen('pulvin').waitFor();
       const held = (await (await control('/account/' + mobile)).json()) as { ipgStatus: boolean; wallet: { sheba: string } };
@@ -132,7 +132,7 @@ describe('the wallet, as the owner uses it', () => {
       await expect(s.screen('bank-notice').textContent()).resolves.toContain('پاسارگاد');
       await pageShot(s.page, `wallet-withdrawal-${tag}`);
       await tap(s.page.getByTestId('withdraw-quick').filter({ hasText: '500,000+' }), 'quick amount');
-      await toast(s, 'موجودی قابل برداشت شما 300,000 تومان میباشد.').waitFor();
+      await toast(s, 'موجودی قابل برداشت شما 300,000 تومان می‌باشد.').waitFor();
       await expect(field(s, 'مبلغ مورد نظر برداشت').inputValue()).resolves.toBe('');
       await control('/wallet/' + mobile, { nextPayoutReply: '{"ok":true}' });
       await tap(s.page.getByTestId('withdraw-quick').filter({ hasText: '100,000+' }), 'quick amount');
@@ -163,7 +163,7 @@ describe('the wallet, as the owner uses it', () => {
       await shot(s.page, `wallet-withdrawal-auto-${tag}`);
       await tap(s.screen('auto-withdrawal'), 'switch');
       await s.screen('withdraw-manual').waitFor();
-      await tap(s.page.getByRole('button', { name: 'مشاهده درخواستهای برداشت' }), 'history button');
+      await tap(s.page.getByRole('button', { name: 'مشاهده درخواست‌های برداشت' }), 'history button');
       await s.screen('withdrawal-history').waitFor();
       await s.page.getByTestId('request-card').first().waitFor();
       await expect(s.page.getByTestId('request-status').allTextContents()).resolves.toEqual(['درانتظار تایید']);

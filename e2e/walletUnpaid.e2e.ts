@@ -37,10 +37,10 @@ describe('a top-up that is not paid, then a forged result', () => {
 
       // 9,999 is refused, an empty field asks for the amount, "10,000+" twice gives 20,000.
       await tap(s.page.getByRole('button', { name: 'شارژ «پولوین»' }), 'charge button');
-      await toast(s, 'مبلغ شارژ کیفپول را وارد کنید.').waitFor();
+      await toast(s, 'مبلغ شارژ کیف‌پول را وارد کنید.').waitFor();
       await field(s, 'مبلغ مورد نظر').fill('9999');
       await tap(s.page.getByRole('button', { name: 'شارژ «پولوین»' }), 'charge button');
-      await toast(s, 'حداقل مبلغ شارژ کیفپول ۱۰،۰۰۰ تومان است!').waitFor();
+      await toast(s, 'حداقل مبلغ شارژ کیف‌پول ۱۰،۰۰۰ تومان است!').waitFor();
       await field(s, 'مبلغ مورد نظر').fill('');
       const ten = s.page.getByTestId('deposit-quick').filter({ hasText: '10,000+' }).first();
       await tap(ten, 'quick amount');
@@ -85,7 +85,7 @@ describe('a top-up that is not paid, then a forged result', () => {
 
       // A bank outside the instant system is paid in the next batch cycle.
       await tap(s.screen('wallet-withdraw'), 'withdraw button');
-      await expect(s.screen('bank-notice').textContent()).resolves.toContain('پشتیبانی نمیکند');
+      await expect(s.screen('bank-notice').textContent()).resolves.toContain('پشتیبانی نمی‌کند');
       await settle(s.page);
       await shot(s.page, `wallet-withdrawal-batch-bank-${tag}`);
     });

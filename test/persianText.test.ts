@@ -9,7 +9,6 @@ const z = '\u200C';
 
 // Texts shown as they are stored or received: changing them would change a key.
 const kept: readonly Kept[] = [
-  { file: 'src/fieldsKit/main.tsx', text: 'اسنپباکس', why: 'a shipping company: the chosen name is stored in the invoice and sent' },
   {
     file: 'src/screens/accunting/transaction/factor/item/orderStatus.ts',
     text: 'اسنپباکس',
@@ -30,11 +29,6 @@ const kept: readonly Kept[] = [
   { file: 'src/screens/drawable/sms/smsKinds.ts', text: 'پیامک ثبت پیشفاکتور', why: "the template kind's title, its key" },
   { file: 'src/screens/drawable/sms/smartNotifPage.tsx', text: 'پیامک ثبت پیشفاکتور', why: "the template kind's title, its key" },
   { file: 'src/service/push/notificationOpenApp.ts', text: 'پیامک ثبت پیشفاکتور', why: "the template kind's title, its key" },
-];
-// Folders whose texts are still being mended; emptied as each is done.
-const unswept: readonly string[] = [
-  'src/screens/Messaging/', 'src/screens/drawable/', 'src/screens/home/', 'src/screens/login/', 'src/screens/person/',
-  'src/screens/product/', 'src/screens/update/',
 ];
 
 describe('the non-joiner rules', () => {
@@ -74,7 +68,7 @@ describe('the non-joiner rules', () => {
 
 describe('the source', () => {
   it('has no Persian text missing a non-joiner', () => {
-    const hits = scan(root, 'src', kept).filter((h) => !unswept.some((f) => h.file.startsWith(f)));
+    const hits = scan(root, 'src', kept);
     const listed = hits.map((h) => `${h.file}:${h.line} ${h.word} (${h.rule})`);
     expect(listed, `${hits.length} words missing a non-joiner`).toEqual([]);
   });

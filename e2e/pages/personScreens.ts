@@ -100,7 +100,7 @@ export function roleScreens(dark: boolean): void {
       const profit = p.details.locator('[data-testid="capital-row"][data-status="profit"]');
       await p.swipe(profit, false);
       await tap(p.details.getByRole('button', { name: 'حذف' }).first());
-      await onTop(p.toast('تراکنش هایی که از تقسیم سود ناشی میشوند قابل حذف نیستند'));
+      await onTop(p.toast('تراکنش هایی که از تقسیم سود ناشی می‌شوند قابل حذف نیستند'));
       const withdrawal = p.details.locator('[data-testid="capital-row"][data-status="withdrawal"]');
       await p.swipe(withdrawal, false);
       await tap(p.details.getByRole('button', { name: 'حذف' }).first());
@@ -108,7 +108,7 @@ export function roleScreens(dark: boolean): void {
       await onTop(confirm.getByText(/حذف برداشت به مبلغ: 5,000,000 تومان در: /));
       await shot(page, `person-capital-delete-${mode}`);
       await tap(confirm.getByRole('button', { name: 'حذف تراکنش' }));
-      await onTop(p.toast('حذف تراکنش ثبت شد و پس از اتصال به سرور انجام میشود.'));
+      await onTop(p.toast('حذف تراکنش ثبت شد و پس از اتصال به سرور انجام می‌شود.'));
       // Still listed: the deletion waits for the server.
       await expect.poll(() => withdrawal.count()).toBe(1);
       await expect.poll(() => page.evaluate(() => window.__records('dataToServer').length)).toBe(1);
@@ -129,6 +129,8 @@ export function roleScreens(dark: boolean): void {
       await tap(p.details.getByRole('button', { name: 'اطلاعات بیشتر' }));
       const more = page.getByTestId('person-more');
       await onTop(more.getByText('شماره کارت: 6037991234567890'));
+      // Only the parts of the address that are there.
+      await onTop(more.getByText('آدرس: خیابان انقلاب، پلاک 4', { exact: true }));
       await tap(more.locator('[data-kind="sms"]'));
       await tap(more.locator('[data-kind="mail"]'));
       await page.waitForTimeout(300);
@@ -177,12 +179,12 @@ export function roleScreens(dark: boolean): void {
       await expect.poll(() => preview.getByTestId('import-row').count()).toBe(2);
       await tap(preview.getByRole('button', { name: 'تایید و افزودن تامین کنندگان' }));
       // The fixture has no server: stored, and said to be sent later.
-      await onTop(p.toast('۲ نفر ذخیره شدند و پس از اتصال به سرور ارسال میشوند.'));
+      await onTop(p.toast('۲ نفر ذخیره شدند و پس از اتصال به سرور ارسال می‌شوند.'));
       const ids = await page.evaluate(() => (window.__records('person') as { id: number; isSupplier: boolean }[]).slice(-2));
       expect(ids).toMatchObject([{ id: 18, isSupplier: true }, { id: 20, isSupplier: true }]);
 
       const bad = await sheetFile([['نام', 'موبایل', 'نوع']]);
-      await p.toast('۲ نفر ذخیره شدند و پس از اتصال به سرور ارسال میشوند.').waitFor({ state: 'detached' });
+      await p.toast('۲ نفر ذخیره شدند و پس از اتصال به سرور ارسال می‌شوند.').waitFor({ state: 'detached' });
       await tap(p.list.getByRole('button', { name: 'عملیات دوم' }));
       const chooser2 = page.waitForEvent('filechooser');
       await page.getByTestId('person-import-rules').getByRole('button', { name: 'انتخاب فایل اکسل' }).scrollIntoViewIfNeeded();

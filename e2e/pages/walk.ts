@@ -137,11 +137,11 @@ export async function walkAsShopOwner(dark: boolean): Promise<void> {
 
       // Share as a file: the sheet over the page, then the picture saved as a download.
       await w.reach(inv.getByRole('button', { name: 'اشتراک فایل' }));
-      const sheetTitle = page.getByText('اشتراکگذاری فایل فاکتور');
+      const sheetTitle = page.getByText('اشتراک‌گذاری فایل فاکتور');
       await expectOnTop(sheetTitle);
       await w.shot('invoice-share-sheet');
       const download = page.waitForEvent('download', { timeout: 30000 });
-      await tap(page.getByRole('button', { name: 'اشتراکگذاری', exact: true }));
+      await tap(page.getByRole('button', { name: 'اشتراک‌گذاری', exact: true }));
       expect((await download).suggestedFilename()).toMatch(/\.png$/);
       await sheetTitle.waitFor({ state: 'detached' });
       await w.at('FactorDetails');
@@ -165,7 +165,7 @@ export async function walkAsShopOwner(dark: boolean): Promise<void> {
       await w.longPress(inv.getByTestId('bill-row').last());
       await w.at('AddBillPage');
       const editor = w.top();
-      await expectOnTop(editor.getByText('ویرایش صورتحساب دریافت'));
+      await expectOnTop(editor.getByText('ویرایش صورت‌حساب دریافت'));
       const lineAmount = editor.getByRole('textbox', { name: 'مبلغ', exact: true });
       await expect.poll(() => lineAmount.inputValue(), wait).toBe('10,000 تومان');
       expect(await editor.getByText('حداکثر 10,000 تومان').count()).toBe(1);
@@ -201,10 +201,10 @@ export async function walkAsShopOwner(dark: boolean): Promise<void> {
       await w.shot('accounting');
       const tiles: [string, string, string][] = [
         ['فاکتورها', 'FactorListPage', 'factor-row'],
-        ['صورتحساب', 'BillPage', 'bill-item'],
-        ['هزینهها', 'CostPage', 'cost-card'],
-        ['چکها', 'ChequePage', 'cheque-card'],
-        ['گزارشها', 'ReportsPage', ''],
+        ['صورت‌حساب', 'BillPage', 'bill-item'],
+        ['هزینه‌ها', 'CostPage', 'cost-card'],
+        ['چک‌ها', 'ChequePage', 'cheque-card'],
+        ['گزارش‌ها', 'ReportsPage', ''],
         ['افزودن سرمایه نقدی', 'PartnerTransactionPage', 'capital-row'],
       ];
       for (const [label, route, row] of tiles) {
@@ -219,11 +219,11 @@ export async function walkAsShopOwner(dark: boolean): Promise<void> {
 
       // Persons of each role, each page with its role's block and real rows.
       const roles: [string, string, (p: Locator) => Promise<void>][] = [
-        ['تامینکنندگان', 'پخش کالا', async (p) => {
+        ['تامین‌کنندگان', 'پخش کالا', async (p) => {
           await expectOnTop(p.getByText('مجموع خرید:'));
           await expectOnTop(p.locator('[data-testid="factor-row"][data-id="1"]'));
         }],
-        ['سرویسدهندگان', 'تعمیرکار', async (p) => {
+        ['سرویس‌دهندگان', 'تعمیرکار', async (p) => {
           await expectOnTop(p.getByText('مجموع پرداختی:'));
           await expectOnTop(p.getByTestId('cost-card'));
         }],
@@ -246,7 +246,7 @@ export async function walkAsShopOwner(dark: boolean): Promise<void> {
       }
 
       // The service person's cost card opens the cost's page.
-      await w.reach(s.screen('accounting-page').getByRole('button', { name: 'سرویسدهندگان' }));
+      await w.reach(s.screen('accounting-page').getByRole('button', { name: 'سرویس‌دهندگان' }));
       await tap(w.top().getByText('تعمیرکار', { exact: true }));
       await w.at('DetailsPersonPage');
       await tap(w.top().getByTestId('cost-card'));
@@ -270,8 +270,8 @@ export async function walkAsShopOwner(dark: boolean): Promise<void> {
       await w.at('SettingPage');
       await w.shot('settings');
       for (const [label, route] of [
-        ['دستهبندی هزینه ها', 'CostCatPage'],
-        ['دستهبندی کالا', 'ProductCatPage'],
+        ['دسته‌بندی هزینه ها', 'CostCatPage'],
+        ['دسته‌بندی کالا', 'ProductCatPage'],
         ['نشست های فعال', 'SessionPage'],
       ]) {
         await w.reach(w.top().getByText(label, { exact: true }));
@@ -282,7 +282,7 @@ export async function walkAsShopOwner(dark: boolean): Promise<void> {
       await w.back('Drawables');
       for (const [name, route] of [
         [{ name: 'ویرایش' }, 'ProfilePage'],
-        [{ name: 'وضعیت پشتیبانگیری از دادهها' }, 'BackUpStatus'],
+        [{ name: 'وضعیت پشتیبان‌گیری از داده‌ها' }, 'BackUpStatus'],
         [{ name: 'دعوت از دوستان' }, 'ReferralPage'],
       ] as const) {
         await w.reach(w.top().getByRole('button', name).first());

@@ -23,3 +23,17 @@ export function Price({ value, testId }: { value: number | null | undefined; tes
     </>
   );
 }
+
+const signed = /(?<![\p{L}\p{N}])[-\u2212]\d[\d,.]*/gu;
+
+/** A text with its signed numbers drawn as isolated runs, the rest as it is. */
+export function NumText({ text }: { text: string }) {
+  const out: ComponentChildren[] = [];
+  let at = 0;
+  for (const m of text.matchAll(signed)) {
+    out.push(text.slice(at, m.index), <Num>{m[0]}</Num>);
+    at = m.index + m[0].length;
+  }
+  out.push(text.slice(at));
+  return <>{out}</>;
+}

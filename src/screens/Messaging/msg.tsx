@@ -65,7 +65,7 @@ function FileSection({ m }: { m: MSG }) {
         <Loader radius={25} dotRadius={13} />
       </div>
     );
-  if (!pictureTypes.has(type) && type !== 'mp4') return <p style={sx({ textAlign: 'center' })}>فایل پشتیبانی نمیشود!</p>;
+  if (!pictureTypes.has(type) && type !== 'mp4') return <p style={sx({ textAlign: 'center' })}>فایل پشتیبانی نمی‌شود!</p>;
   if (addr.value === null) return null;
   if (type === 'mp4') return <div>{playVideoController()}</div>;
   return <img data-testid="msg-picture" src={addr.value} alt="" style={sx({ maxWidth: '100%', display: 'block', margin: '0 auto' })} />;

@@ -168,19 +168,19 @@ export class Drawables extends Page<void> {
     out.push(
       {
         glyph: 0xe9cd,
-        label: 'وضعیت پشتیبانگیری از دادهها',
+        label: 'وضعیت پشتیبان‌گیری از داده‌ها',
         page: new BackUpStatus(false),
         badgeDet: dataQueueFlag.value ? 'نیاز به بررسی' : 'کامل',
         badgeColor: dataQueueFlag.value ? 'F44336' : '4CAF50',
       },
-      { glyph: 0xec07, label: 'اطلاعرسانی هوشمند - پیامک', page: new SmartNotifPage(), badgeDet: sms ?? undefined },
+      { glyph: 0xec07, label: 'اطلاع‌رسانی هوشمند - پیامک', page: new SmartNotifPage(), badgeDet: sms ?? undefined },
       {
         glyph: 0xeb26,
         label: 'پرداخت هوشمند / «پولوین»',
         page: ipgStatus.value ? new Pulvin() : new IpgReqPage(),
         status: stored === null || stored === undefined ? undefined : stored,
       },
-      { glyph: 0xeac6, label: 'لینک هوشمند - سایتساز', page: null, desc: '(بزودی)' },
+      { glyph: 0xeac6, label: 'لینک هوشمند - سایت‌ساز', page: null, desc: '(بزودی)' },
       { glyph: 0xeaaa, label: 'ربات هوشمند', page: null, desc: '(بزودی)' },
       { glyph: 0xe977, label: 'ریبرندینگ', page: null, desc: '(بزودی)' },
       { glyph: 0xea14, label: 'کوپن تخفیف', page: null, desc: '(بزودی)' },

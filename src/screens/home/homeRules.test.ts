@@ -39,8 +39,8 @@ describe('main buttons', () => {
     return [l.kind, l.tiles.map((t) => `${t.label}/${t.divisor}`)];
   };
   it.each([
-    ['proforma on, goods', true, ['product'], ['square', ['محصولات/0', 'خرید/0', 'فروش/0', 'پیشفاکتور/0']]],
-    ['proforma on, services', true, ['service'], ['wide', ['محصولات/3', 'فروش/3', 'پیشفاکتور/3']]],
+    ['proforma on, goods', true, ['product'], ['square', ['محصولات/0', 'خرید/0', 'فروش/0', 'پیش‌فاکتور/0']]],
+    ['proforma on, services', true, ['service'], ['wide', ['محصولات/3', 'فروش/3', 'پیش‌فاکتور/3']]],
     ['proforma off, kinds unset', false, null, ['wide', ['محصولات/3', 'خرید/3', 'فروش/3']]],
     ['proforma off, services', false, ['service'], ['wide', ['محصولات/1.8', 'فروش/1.8']]],
   ] as const)('%s', (_l, proforma, kinds, want) => {

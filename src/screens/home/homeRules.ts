@@ -52,7 +52,7 @@ export function mainButtons(proformaOn: boolean, kinds: readonly string[] | null
         { label: 'محصولات', color: 'F77F00', opens: 'products', divisor: 0, delay: 0.2 },
         { label: 'خرید', color: '73D2DE', opens: 'buy', divisor: 0, delay: 0.25 },
         { label: 'فروش', color: '218380', opens: 'sell', divisor: 0, delay: 0.3 },
-        { label: 'پیشفاکتور', color: 'FCBF49', opens: 'proforma', divisor: 0, delay: 0.35 },
+        { label: 'پیش‌فاکتور', color: 'FCBF49', opens: 'proforma', divisor: 0, delay: 0.35 },
       ],
     };
   }
@@ -60,7 +60,7 @@ export function mainButtons(proformaOn: boolean, kinds: readonly string[] | null
   const tiles: Tile[] = [{ label: 'محصولات', color: 'F77F00', opens: 'products', divisor: w, delay: 0.4 }];
   if (goods) tiles.push({ label: 'خرید', color: '218380', opens: 'buy', divisor: 3, delay: 0.4 });
   tiles.push({ label: 'فروش', color: '73D2DE', opens: 'sell', divisor: w, delay: 0.5 });
-  if (proformaOn) tiles.push({ label: 'پیشفاکتور', color: 'FCBF49', opens: 'proforma', divisor: 3, delay: 0.4 });
+  if (proformaOn) tiles.push({ label: 'پیش‌فاکتور', color: 'FCBF49', opens: 'proforma', divisor: 3, delay: 0.4 });
   return { kind: 'wide', tiles };
 }
 

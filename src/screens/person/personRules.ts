@@ -37,7 +37,7 @@ export const roleTable: { readonly [K in RoleKey]: RoleRow } = {
     newTitle: 'تامین کننده جدید', plural: 'تامین کنندگان',
   },
   service: {
-    key: 'service', filter: personIsService, title: 'سرویس دهندگان', emptyText: 'تاکنون سرویسدهندهای تعریف نشده است.',
+    key: 'service', filter: personIsService, title: 'سرویس دهندگان', emptyText: 'تاکنون سرویس‌دهنده‌ای تعریف نشده است.',
     newTitle: 'سرویس دهنده جدید', plural: 'سرویس دهندگان',
   },
   marketer: {

@@ -36,7 +36,7 @@ export function addCategory(callback: () => void, type: string, fillCaller: bool
   const ok = async () => {
     if (busy) return;
     if (name.value === '') {
-      Toast.error('نام دستهبندی را وارد کنید!!!');
+      Toast.error('نام دسته‌بندی را وارد کنید!!!');
       return;
     }
     busy = true;

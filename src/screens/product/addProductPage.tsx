@@ -183,7 +183,7 @@ export class AddProductPage extends Page<unknown> {
             controller={this.vat}
             label="مالیات ارزش افزوده"
             kind="number"
-            desc="درصد مالیات برارزشافزوده کالا را وارد کنید."
+            desc="درصد مالیات برارزش‌افزوده کالا را وارد کنید."
             suffixText="%"
             focus={f.vat}
             nextFocus={f.commission}
@@ -194,7 +194,7 @@ export class AddProductPage extends Page<unknown> {
                 controller={this.commission}
                 label="کمسیون از فروش"
                 kind="number"
-                desc="بصورت هوشمند بر روی (مقدار ثابت) و یا (درصدی) ثبت میشود"
+                desc="بصورت هوشمند بر روی (مقدار ثابت) و یا (درصدی) ثبت می‌شود"
                 callback={(t) => this.onCommission(String(t))}
                 focus={f.commission}
                 nextFocus={f.description}

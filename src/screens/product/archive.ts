@@ -23,8 +23,8 @@ export const archiveTexts = {
   archiveHeader: (name: string, archived: boolean) => (archived ? 'فعال کردن ' : 'آرشیو کردن ') + name,
   archiveText: (archived: boolean) =>
     archived
-      ? 'با خارج کردن محصول از آرشیو، محصول قابل نمایش و سفارش میشود.'
-      : 'با آرشیو کردن، محصول دیگر نمایش داده نمیشود و امکان ثبت سفارش برای آن امکان پذیر نیست.',
+      ? 'با خارج کردن محصول از آرشیو، محصول قابل نمایش و سفارش می‌شود.'
+      : 'با آرشیو کردن، محصول دیگر نمایش داده نمی‌شود و امکان ثبت سفارش برای آن امکان پذیر نیست.',
 } as const;
 
 export interface DeleteDeps<P extends ProductShape> {

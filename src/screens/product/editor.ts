@@ -10,7 +10,7 @@ import { nextId, positionOf, type ImageStore, type Init, type ListBox, type Prod
 export type ProductKind = 'product' | 'service';
 
 export const editorMessages = {
-  form: 'نام و دستهبندی محصول ضروریست.',
+  form: 'نام و دسته‌بندی محصول ضروریست.',
   name: 'نام محصول را وارد کنید!',
   category: 'دسته بندی محصول را وارد کنید!',
   price: 'قیمت فروش محصول را وارد کنید!',

@@ -16,6 +16,7 @@ import { readLocalSetting } from '../../state/records';
 import { serverAlive } from '../../state/values';
 import { keptWorkText, readData, type StartupDeps } from './startup';
 import { wipeStore } from './wipe';
+import { mulberry32 } from '../../service/API/__fixtures__/seeded';
 
 let w: World;
 worldPerTest((x) => (w = x));
@@ -23,16 +24,6 @@ beforeEach(() => {
   configureApi({ landingMs: 0 });
 });
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The account's own settings: night mode, proforma invoices on, the first-run setup skipped. */
 const accountSettings = {

@@ -47,7 +47,7 @@ export class VersionPage extends Page<void> {
         <div style={sx({ height: 20 })} />
         <p style={sx({ fontSize: 18, margin: 0 })}>بروزرسانی وجود ندارد!</p>
         <p style={sx({ fontSize: 18, margin: 0, whiteSpace: 'pre-line' })}>
-          {'شما از آخرین نسخه نرم افزار استفاده میکنید.\n نسخه نرم افزار: ' + appVersion + '-' + label}
+          {'شما از آخرین نسخه نرم افزار استفاده می‌کنید.\n نسخه نرم افزار: ' + appVersion + '-' + label}
         </p>
       </div>
     );
@@ -79,7 +79,7 @@ export class VersionPage extends Page<void> {
       <div style={sx({ width: '100%' })}>
         {action === 'backup' && (
           <CustomButton
-            name="نیاز به بررسی داده های پشتیبانگیری نشده"
+            name="نیاز به بررسی داده های پشتیبان‌گیری نشده"
             type="none"
             color={argb('F44336')}
             widthDivisor={0.6}

@@ -94,7 +94,7 @@ export function showBillItems(s: Statement<BillDB>, callback: (r: string) => voi
   const countFromOne = !(s.billItem.length > 0 && toNum(s.billItem[0].paid) === 0);
   MyBottomSheet.view(
     <div data-testid="payment-list" style={sx({ display: 'flex', flexDirection: 'column', gap: 4 })}>
-      <b style={sx({ fontSize: 16 })}>{'لیست ' + s.mode + 'ها بابت ' + toFind(s.to, s.mode)}</b>
+      <b style={sx({ fontSize: 16 })}>{'لیست ' + s.mode + '‌ها بابت ' + toFind(s.to, s.mode)}</b>
       <span>{'از: ' + personName(s)}</span>
       {s.billItem.map((l, i) => (toNum(l.paid) > 0 ? billsItem(s, l, i, countFromOne ? i + 1 : i, callback) : null))}
     </div>,

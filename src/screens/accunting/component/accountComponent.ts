@@ -295,8 +295,10 @@ export function computeBalances(books: Books): Required<Balances> {
   }
 }
 
-// A run pauses (yields) after this many records, so it can be spread over several tasks.
-const slice = 1024;
+// A run pauses (yields) after this many records, so it can be spread over
+// several tasks: at 4x slowdown on a busy phone 1,024 invoices' parts alone
+// could pass 50 ms, past the end of a 25 ms slice.
+const slice = 256;
 
 /** The records of an iterable in an array, pausing every `slice` records. */
 function* collect<T>(items: Iterable<T>): Generator<void, T[]> {
@@ -753,16 +755,6 @@ export function storedRunSettled(): Promise<void> {
   return runningStored?.done ?? Promise.resolve();
 }
 
-interface TaskScheduler {
-  postTask(cb: () => void, o: { priority: 'background' }): Promise<void>;
-}
-
-/** A task after the page's own work (drawing, timers, input), where the browser can tell. */
-const backgroundTask = (): Promise<void> => {
-  const s = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
-  return typeof s?.postTask === 'function' ? s.postTask(() => undefined, { priority: 'background' }) : nextTask();
-};
-
 /**
  * balanceFind spread over short tasks, so drawing and input go on meanwhile;
  * the map is swapped in whole at the end, unless another run has started
@@ -837,8 +829,7 @@ async function runInSlices(books: Books, stamp: unknown[] | null): Promise<void>
       if (stamp) await keepStored(stamp, step.value);
       return;
     }
-    // Checking figures already on screen gives way to the page's own work.
-    await (stamp && provisional && sameStamp(stamp, provisional.stamp) ? backgroundTask() : nextTask());
+    await nextTask();
     if (run !== latestRun) return;
   }
 }

@@ -17,6 +17,7 @@ import { PullRefresh } from '../../../Component/widget';
 import { PulvinTR } from './pulvinTR';
 import { grouped, walletStateOf, walletText, withdrawable, type WalletState } from './walletRules';
 import { Withdrawal } from './withdrawal';
+import { NumText } from '../../../Component/widget/num';
 
 export const purple = 'B388EB';
 
@@ -77,7 +78,7 @@ export class Pulvin extends Page<void> {
   private total() {
     if (!this.loaded.value) return <span style={sx({ width: 80 })}><ThinProgress color="FFFFFF" height={3} /></span>;
     const s = this.state.value;
-    return <span data-testid="wallet-balance">{s ? 'موجودی کل: ' + intToPrice(s.balance) : walletText.fetchError}</span>;
+    return <span data-testid="wallet-balance">{s ? <NumText text={'موجودی کل: ' + intToPrice(s.balance)} /> : walletText.fetchError}</span>;
   }
 
   build() {

@@ -42,7 +42,7 @@ export class BackUpStatus extends Page<void> {
         if (await API.server()) await SaveHelper.reSend();
         else Toast.info('خطا در ارتباط با سرور!');
       } else {
-        Toast.error('برای پشتیبانگیری باید به اینترنت متصل باشید.');
+        Toast.error('برای پشتیبان‌گیری باید به اینترنت متصل باشید.');
       }
     } finally {
       this.count();
@@ -56,7 +56,7 @@ export class BackUpStatus extends Page<void> {
         <div data-testid="backup-all-sent" style={sx({ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, paddingTop: screen.height / 10 })}>
           <CircleCheck size={100} color={argb(colors.teal)} style={{ opacity: 0.3 }} aria-hidden="true" />
           <b style={sx({ fontSize: 20 })}>تبریک!!!</b>
-          <span style={sx({ fontSize: 20, textAlign: 'center' })}>تمام دادهها به سرور ارسال شده است.</span>
+          <span style={sx({ fontSize: 20, textAlign: 'center' })}>تمام داده‌ها به سرور ارسال شده است.</span>
         </div>
       );
     }
@@ -67,16 +67,16 @@ export class BackUpStatus extends Page<void> {
           <TriangleAlert size={100} color={argb(colors.red)} style={{ opacity: 0.5, position: 'absolute' }} aria-hidden="true" />
         </div>
         <p style={sx({ textAlign: 'center', whiteSpace: 'pre-line', fontSize: 16, margin: 0 })}>
-          {'تعدادی از دادهها به سرور ارسال نشدهاند!\nدرصورت خروج از زلتو و یا حذف آن قابل بازیابی نخواهند بود.'}
+          {'تعدادی از داده‌ها به سرور ارسال نشده‌اند!\nدرصورت خروج از زلتو و یا حذف آن قابل بازیابی نخواهند بود.'}
         </p>
         {this.sending.value ? (
           <Loader />
         ) : (
           <>
             <p data-testid="backup-count" style={sx({ color: argb(colors.red), margin: 0 })}>
-              {'تعداد دادههای پشتیبانگیری نشده: ' + this.waiting.value}
+              {'تعداد داده‌های پشتیبان‌گیری نشده: ' + this.waiting.value}
             </p>
-            <CustomButton name="ارسال دادهها به سرور و پشتیبانگیری" type={BTType.ok} widthDivisor={0.5} onTap={() => void this.send()} />
+            <CustomButton name="ارسال داده‌ها به سرور و پشتیبان‌گیری" type={BTType.ok} widthDivisor={0.5} onTap={() => void this.send()} />
           </>
         )}
       </div>
@@ -86,7 +86,7 @@ export class BackUpStatus extends Page<void> {
   build() {
     return (
       <div class="page backup-page" data-testid="backup-page">
-        <PageHeade title="وضعیت پشتیبانگیری از دادهها" isBack type={'help' + this.routeName} icon={<CircleHelp size={screen.width / 14} strokeWidth={1.75} aria-hidden="true" />} />
+        <PageHeade title="وضعیت پشتیبان‌گیری از داده‌ها" isBack type={'help' + this.routeName} icon={<CircleHelp size={screen.width / 14} strokeWidth={1.75} aria-hidden="true" />} />
         <div style={sx({ flex: 1, overflowY: 'auto' })}>{this.body()}</div>
       </div>
     );

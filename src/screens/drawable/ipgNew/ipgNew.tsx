@@ -27,7 +27,7 @@ import { scaledSelfie } from './selfie';
 export function polList(): void {
   MyBottomSheet.view(
     <div data-testid="pol-list">
-      <b style={sx({ display: 'block', fontSize: 16, marginBottom: 8 })}>بانکهای تحت پوشش سامانه پل</b>
+      <b style={sx({ display: 'block', fontSize: 16, marginBottom: 8 })}>بانک‌های تحت پوشش سامانه پل</b>
       <div style={sx({ height: 350, overflowY: 'auto' })}>
         {polBanks().map((name) => (
           <div key={name} data-testid="pol-bank" style={sx({ fontSize: 16, padding: '8px 4px', borderBottom: '1px solid ' + argb(grey[300]) })}>
@@ -198,7 +198,7 @@ export class IpgReqPage extends Page<void> {
           <>
             <b style={sx({ fontSize: 14 })}>بارگذاری تصویر سلفی</b>
             <span style={sx({ fontSize: 12, color: argb(grey[500]) })}>فرمت عکس باید jpg باشد.</span>
-            <span style={sx({ fontSize: 12 })}>تصویر واضح و متن تعهدنامه و اطلاعات کارتملی باید خوانا باشد.</span>
+            <span style={sx({ fontSize: 12 })}>تصویر واضح و متن تعهدنامه و اطلاعات کارت‌ملی باید خوانا باشد.</span>
           </>
         )}
       </label>
@@ -211,18 +211,18 @@ export class IpgReqPage extends Page<void> {
     const para = { textAlign: 'justify' as const, margin: '4px 0', fontSize: 14, lineHeight: 1.8 };
     return (
       <div class="page" data-testid="ipg-req" style={sx({ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' })}>
-        <PageHeade title="فعالسازی پرداخت هوشمند" isBack type={'help' + currentRouteName()} icon={<CircleHelp size={screen.width / 14} strokeWidth={1.75} aria-hidden="true" />} />
+        <PageHeade title="فعال‌سازی پرداخت هوشمند" isBack type={'help' + currentRouteName()} icon={<CircleHelp size={screen.width / 14} strokeWidth={1.75} aria-hidden="true" />} />
         {!internetCheck.value ? (
           noNet(() => undefined)
         ) : (
           <div style={sx({ flex: 1, overflowY: 'auto', padding: '6px 14px 20px' })}>
-            <p style={sx(para)}>برای فعالسازی سیستم پرداخت هوشمند و «پولوین» (کیفپول زلتو) نام و نامخانوادگی خود را مطابق کارتملی، کدملی و شماره شبا خود را به دقت وارد کنید.</p>
+            <p style={sx(para)}>برای فعال‌سازی سیستم پرداخت هوشمند و «پولوین» (کیف‌پول زلتو) نام و نام‌خانوادگی خود را مطابق کارت‌ملی، کدملی و شماره شبا خود را به دقت وارد کنید.</p>
             <p style={sx(para)}>لازم به ذکر است شماره شبا باید متعلق به کد ملی وارد شده و به نام مدیر مجموعه باشد.</p>
             <p style={sx(para)}>لازم به یادآوری است که، تمام مسئولیت عدم تطابق اطلاعات وارد شده با شما خواهد بود.</p>
             <p style={sx(para)}>
-              {'انتقال وجه از طریق سامانه پایا(باتاخیر) و یا پل(لحظهای) انجام میشود. '}
+              {'انتقال وجه از طریق سامانه پایا(باتاخیر) و یا پل(لحظه‌ای) انجام می‌شود. '}
               <button type="button" data-testid="pol-link" onClick={() => polList()} style={sx({ background: 'none', border: 'none', padding: 0, color: argb('2196F3'), fontFamily: 'inherit', fontSize: 14, cursor: 'pointer' })}>
-                مشاهده بانکهای تحت پوشش سامانه پل
+                مشاهده بانک‌های تحت پوشش سامانه پل
               </button>
             </p>
             <div style={sx({ height: 1, background: argb(grey[400]), margin: '8px 0' })} />
@@ -237,18 +237,18 @@ export class IpgReqPage extends Page<void> {
               callback={(v) => (this.bankName.value = String(v))}
               suffixText={this.bankName.value === '' ? undefined : this.bankName.value}
             />
-            <p style={sx(para)}>متن زیر را بصورت دستنویس نوشته و امضا کنید.</p>
-            <p style={sx(para)}>با در دست داشتن متن نوشته شده و کارت ملی، به گونهای که متن تعهدنامه و اطلاعات کارت ملی پوشانده نشده و واضح باشد، از خود تصویر سلفی بگیرید و بارگذاری کنید.</p>
+            <p style={sx(para)}>متن زیر را بصورت دست‌نویس نوشته و امضا کنید.</p>
+            <p style={sx(para)}>با در دست داشتن متن نوشته شده و کارت ملی، به گونه‌ای که متن تعهدنامه و اطلاعات کارت ملی پوشانده نشده و واضح باشد، از خود تصویر سلفی بگیرید و بارگذاری کنید.</p>
             <div
               data-testid="commitment"
               style={sx({ background: argb(dark ? grey[700] : 'FFFFFF'), borderRadius: 10, padding: 12, fontFamily: 'negar, var(--font-iran)', lineHeight: 2, textAlign: 'justify', fontSize: 14 })}
             >
               <div>
-                {'تمام مسئولیت و تعهدات قانونی (از جمله مالیات، ارزش افزوده و...) تراکنشهای ایجاد شده توسط این فروشگاه با کد کاربری '}
+                {'تمام مسئولیت و تعهدات قانونی (از جمله مالیات، ارزش افزوده و...) تراکنش‌های ایجاد شده توسط این فروشگاه با کد کاربری '}
                 <b>{profile ? String(profile.id ?? '') : ''}</b>
-                {' به مدیریت (نام و نامخانوادگی) با کد ملی ***** برعهده اینجانب (صاحب حساب) بوده و هیچگونه مسئولیتی متوجه گروه توسعه اپلیکیشن زلتو نخواهد بود.'}
+                {' به مدیریت (نام و نام‌خانوادگی) با کد ملی ***** برعهده اینجانب (صاحب حساب) بوده و هیچ‌گونه مسئولیتی متوجه گروه توسعه اپلیکیشن زلتو نخواهد بود.'}
               </div>
-              <div>جهت فعالسازی سرویس پرداخت هوشمند و «پولوین» (کیفپول اپلیکیشن زلتو)</div>
+              <div>جهت فعال‌سازی سرویس پرداخت هوشمند و «پولوین» (کیف‌پول اپلیکیشن زلتو)</div>
               <div>امضا و تاریخ</div>
             </div>
             <div style={sx({ display: 'flex', gap: 10, margin: '12px 0', alignItems: 'center' })}>
@@ -258,9 +258,9 @@ export class IpgReqPage extends Page<void> {
               {this.selfieBox()}
             </div>
             <p style={sx({ textAlign: 'center', fontSize: 13, margin: '4px 0' })}>
-              فعالسازی پرداخت هوشمند و «پولوین» (کیفپول زلتو)، به منزله پذیرش قوانین
+              فعال‌سازی پرداخت هوشمند و «پولوین» (کیف‌پول زلتو)، به منزله پذیرش قوانین
               <br />
-              بانک مرکزی در زمینه تجارت الکترونیک میباشد.
+              بانک مرکزی در زمینه تجارت الکترونیک می‌باشد.
             </p>
             <div style={sx({ display: 'flex', justifyContent: 'center' })}>
               <CustomButton name="بررسی اطلاعات" widthDivisor={0.6} type={BTType.ok} onTap={() => this.comfirm()} />
@@ -308,10 +308,10 @@ function ConfirmSheet({ page }: { page: IpgReqPage }) {
   return (
     <div data-testid="ipg-confirm" style={sx({ textAlign: 'center' })}>
       <p style={sx({ fontSize: 16, margin: '0 0 8px' })}>
-        فعالسازی پرداخت هوشمند و «پولوین» (کیفپول زلتو)، به منزله پذیرش قوانین بانک مرکزی در زمینه تجارت الکترونیک میباشد.
+        فعال‌سازی پرداخت هوشمند و «پولوین» (کیف‌پول زلتو)، به منزله پذیرش قوانین بانک مرکزی در زمینه تجارت الکترونیک می‌باشد.
       </p>
       <div style={sx({ display: 'flex', justifyContent: 'center' })}>
-        <CustomButton name="پذیرش و فعالسازی" widthDivisor={1.2} type={BTType.ok} onTap={() => void page.send()} />
+        <CustomButton name="پذیرش و فعال‌سازی" widthDivisor={1.2} type={BTType.ok} onTap={() => void page.send()} />
         <CustomButton name="انصراف" widthDivisor={3} type={BTType.cancel} onTap={() => pop()} />
       </div>
     </div>

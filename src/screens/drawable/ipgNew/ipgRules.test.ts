@@ -9,7 +9,7 @@ describe('activation checks', () => {
     ['a bad national ID before the empty fields', { nationalID: '0084575949', name: '' }, 'اطلاعات ورودی را مجددا بررسی کنید.'],
     ['a bad mobile number', { mobile: '0912' }, 'اطلاعات ورودی را مجددا بررسی کنید.'],
     ['a one-letter name', { name: 'ع' }, 'اطلاعات ورودی را مجددا بررسی کنید.'],
-    ['no name', { name: '' }, 'نام و نامخانوادگی را وارد کنید.'],
+    ['no name', { name: '' }, 'نام و نام‌خانوادگی را وارد کنید.'],
     ['no mobile', { mobile: '' }, 'تلفن همراه صاحب حساب را وارد کنید.'],
     ['no national ID', { nationalID: '' }, 'کدملی را وارد کنید.'],
     ['no IBAN', { sheba: '' }, 'شماره شبا را وارد کنید.'],

@@ -19,7 +19,7 @@ export function ipgCheck(f: IpgForm): string | null {
   const invalid =
     validator('name', f.name, null, naming) ?? validator('mobile', f.mobile, null, naming) ?? validator('nationalID', f.nationalID, null, naming);
   if (invalid !== undefined) return 'اطلاعات ورودی را مجددا بررسی کنید.';
-  if (f.name.trim() === '') return 'نام و نامخانوادگی را وارد کنید.';
+  if (f.name.trim() === '') return 'نام و نام‌خانوادگی را وارد کنید.';
   if (f.mobile === '') return 'تلفن همراه صاحب حساب را وارد کنید.';
   if (f.nationalID === '') return 'کدملی را وارد کنید.';
   if (f.sheba === '') return 'شماره شبا را وارد کنید.';
@@ -48,7 +48,7 @@ export const replyMessage: Record<ReplyKind, string> = {
   active: 'ظاهرا پرداخت هوشمند قبلا برای شما فعال شده است.\nلطفا با پشتیبانی تماس بگیرید.',
   nameMismatch: 'نام صاحب حساب با مدیر مطابقت ندارد.',
   badAccount: 'حساب بانکی شما فعال نیست و یا شماره شبا اشتباه وارد شده است!',
-  failed: 'خطایی در فعالسازی رخ داده است. لطفا دقایقی دیگر تلاش کنید.\nاگر خطا تکرار شد با پشتیبانی تماس بگیرید.',
+  failed: 'خطایی در فعال‌سازی رخ داده است. لطفا دقایقی دیگر تلاش کنید.\nاگر خطا تکرار شد با پشتیبانی تماس بگیرید.',
 };
 
 /** Codes of the instant transfer system's banks, in the order the sheet lists them. */

@@ -208,19 +208,19 @@ export class SettingPage extends Page<void> {
             this.cancelDays.value = String(n);
             this.changed((r) => (r.dayForCancel = n));
           })}
-          {s && this.row('row-prefactor', 'استفاده از پیشفاکتور', (
-            <SwitchButton label="استفاده از پیشفاکتور" value={this.preFactor.value} onChange={(v) => {
+          {s && this.row('row-prefactor', 'استفاده از پیش‌فاکتور', (
+            <SwitchButton label="استفاده از پیش‌فاکتور" value={this.preFactor.value} onChange={(v) => {
               this.preFactor.value = v;
               this.changed((r) => (r.usePreFactor = v));
             }} />
           ))}
-          {s && this.preFactor.value && this.counter('row-prefactor-days', 'اعتبار پیشفاکتور', this.preFactorDays.value, proformaDaysFloor, (n) => {
+          {s && this.preFactor.value && this.counter('row-prefactor-days', 'اعتبار پیش‌فاکتور', this.preFactorDays.value, proformaDaysFloor, (n) => {
             this.preFactorDays.value = String(n);
             this.changed((r) => (r.dayForPreFactor = n));
           })}
           {this.nav('row-product-cat', categoryLabel(kinds), () => new ProductCatPage())}
-          {this.nav('row-cost-cat', 'دستهبندی هزینه ها', () => new CostCatPage())}
-          {this.row('row-push', 'بازیابی نوتیفیکیشنها', <ChevronLeft size={22} aria-hidden="true" />, () => void this.renewPush())}
+          {this.nav('row-cost-cat', 'دسته‌بندی هزینه ها', () => new CostCatPage())}
+          {this.row('row-push', 'بازیابی نوتیفیکیشن‌ها', <ChevronLeft size={22} aria-hidden="true" />, () => void this.renewPush())}
         </div>
       </div>
     );

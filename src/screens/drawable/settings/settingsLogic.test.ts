@@ -6,10 +6,10 @@ import {
 
 describe('settings rows', () => {
   it.each([
-    [['product', 'service'], 'دستهبندی کالا و خدمات'],
-    [['service'], 'دستهبندی خدمات'],
-    [['product'], 'دستهبندی کالا'],
-    [null, 'دستهبندی خدمات'],
+    [['product', 'service'], 'دسته‌بندی کالا و خدمات'],
+    [['service'], 'دسته‌بندی خدمات'],
+    [['product'], 'دسته‌بندی کالا'],
+    [null, 'دسته‌بندی خدمات'],
   ] as const)('kinds %o label the category row %s', (kinds, label) => {
     expect(categoryLabel(kinds)).toBe(label);
   });

@@ -4,8 +4,8 @@ import type { SettingsData } from '../../../models';
 /** The label of the product-category row by the business's kinds. */
 export function categoryLabel(kinds: readonly string[] | null | undefined): string {
   const k = kinds ?? [];
-  if (k.length >= 2) return 'دستهبندی کالا و خدمات';
-  return k.includes('product') ? 'دستهبندی کالا' : 'دستهبندی خدمات';
+  if (k.length >= 2) return 'دسته‌بندی کالا و خدمات';
+  return k.includes('product') ? 'دسته‌بندی کالا' : 'دسته‌بندی خدمات';
 }
 
 /** Lowest values of the day counters: a cancel period of 0 days, a proforma valid for 1. */

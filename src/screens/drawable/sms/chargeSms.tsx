@@ -89,7 +89,7 @@ export class ChargeSMS extends Page<void> {
         <CircleCheck size={60} color={argb('218380')} aria-hidden="true" />
         <p style={sx({ fontWeight: 700 })}>اعتبار پیامک با موفقیت شارژ شد.</p>
         <div style={sx({ display: 'flex', justifyContent: 'center' })}>
-          <CustomButton name="ثبت شارژ پیامک در هزینهها" widthDivisor={1.2} type={BTType.none} color={argb('B388EB')} onTap={() => void this.book(ret, c)} />
+          <CustomButton name="ثبت شارژ پیامک در هزینه‌ها" widthDivisor={1.2} type={BTType.none} color={argb('B388EB')} onTap={() => void this.book(ret, c)} />
           <CustomButton name="خیر" widthDivisor={3} type={BTType.cancel} onTap={() => pop()} />
         </div>
       </div>

@@ -77,13 +77,13 @@ export class SendSMSHistory extends Page<void> {
     const list = history.value;
     return (
       <div class="page" data-testid="sms-history" style={sx({ display: 'flex', flexDirection: 'column', height: '100%' })}>
-        <PageHeade title="تاریخچه اطلاعرسانی" isBack />
+        <PageHeade title="تاریخچه اطلاع‌رسانی" isBack />
         {!internetCheck.value ? (
           noNet(() => void this.initpage())
         ) : !_load.value ? (
           <LoaderPage />
         ) : list.length === 0 ? (
-          <EmptyList icon={0xe9a0} text="اطلاعرسانی انجام نشده است." />
+          <EmptyList icon={0xe9a0} text="اطلاع‌رسانی انجام نشده است." />
         ) : (
           <div style={sx({ flex: 1, overflowY: 'auto' })}>{list.map((r, i) => this.smsHistoryShow(r, i))}</div>
         )}

@@ -196,7 +196,7 @@ export class SmartNotifPage extends Page<void> {
     void _load.value;
     return (
       <div class="page" data-testid="smart-notif" style={sx({ display: 'flex', flexDirection: 'column', height: '100%' })}>
-        <PageHeade title="اطلاعرسانی هوشمند" isBack type={'help' + currentRouteName()} icon={<CircleHelp size={screen.width / 14} strokeWidth={1.75} aria-hidden="true" />} />
+        <PageHeade title="اطلاع‌رسانی هوشمند" isBack type={'help' + currentRouteName()} icon={<CircleHelp size={screen.width / 14} strokeWidth={1.75} aria-hidden="true" />} />
         {!internetCheck.value ? (
           noNet(() => void this.initPage())
         ) : (

@@ -111,7 +111,7 @@ export class SmsPatternPage extends Page<unknown> {
     }
     MyBottomSheet.view(
       <div style={sx({ textAlign: 'center' })} data-testid="pattern-error">
-        <p style={sx({ whiteSpace: 'pre-line' })}>{'متن بدون متغییر مورد تایید نمیباشد.\n لطفا از متغییرها برای شخصی سازی پیامک استفاده کنید.'}</p>
+        <p style={sx({ whiteSpace: 'pre-line' })}>{'متن بدون متغییر مورد تایید نمی‌باشد.\n لطفا از متغییرها برای شخصی سازی پیامک استفاده کنید.'}</p>
         <CustomButton name="متوجه شدم" widthDivisor={0.6} type={BTType.ok} onTap={() => pop()} />
       </div>,
       { h: 190, header: 'خطای تعریف پترن' },
@@ -157,14 +157,14 @@ export class SmsPatternPage extends Page<unknown> {
           this.scroller = el;
         }} style={sx({ flex: 1, overflowY: 'auto', padding: '0 14px 20px' })}>
         <p style={sx({ textAlign: 'justify', whiteSpace: 'pre-line' })}>
-          {'برای ساخت پترن ارسال (' + titleLabel(this.title) + ') متن خود را درکادر زیر وارد کنید.\nبرای شخصی سازی پیامک میتوانید از گزینه های زیر کادر متن استفاده کنید و متن پیامک خود را برای هرکاربر اختصاصی کنید.'}
+          {'برای ساخت پترن ارسال (' + titleLabel(this.title) + ') متن خود را درکادر زیر وارد کنید.\nبرای شخصی سازی پیامک می‌توانید از گزینه های زیر کادر متن استفاده کنید و متن پیامک خود را برای هرکاربر اختصاصی کنید.'}
         </p>
-        <p style={sx({ fontWeight: 700 })}>نام فروشگاه بصورت خودکار به انتهای پیام اضافه میگردد.</p>
+        <p style={sx({ fontWeight: 700 })}>نام فروشگاه بصورت خودکار به انتهای پیام اضافه می‌گردد.</p>
         <p style={sx({ fontWeight: 700, color: argb('F44336'), whiteSpace: 'pre-line' })}>{'در متن پیامک از ایموجی استفاده نکنید.\nاستفاده از ایموجی باعث عدم ارسال خواهد شد.'}</p>
         <p style={sx({ fontSize: 13, color: argb(grey[dark ? 400 : 700]) })}>
-          متن پیامک باید با وضعیت سفارش مرتبط باشد؛ متنی که با آن همخوان نباشد یا نامرتبط باشد به مسدود شدن کامل حساب و از دست رفتن همه حقوق آن (موجودی کیف پول، اعتبار پیامک و مانند آن) میانجامد.
+          متن پیامک باید با وضعیت سفارش مرتبط باشد؛ متنی که با آن همخوان نباشد یا نامرتبط باشد به مسدود شدن کامل حساب و از دست رفتن همه حقوق آن (موجودی کیف پول، اعتبار پیامک و مانند آن) می‌انجامد.
           <br />
-          متن شما نمیتواند بیش از ۱۲۰ کاراکتر باشد.
+          متن شما نمی‌تواند بیش از ۱۲۰ کاراکتر باشد.
         </p>
         <CustomFormField
           controller={this.text}
@@ -182,7 +182,7 @@ export class SmsPatternPage extends Page<unknown> {
         </div>
         <div style={sx({ display: 'flex', marginTop: 6 })}>{this.patternValue('لینک فاکتور (مشاهده، پرداخت آنلاین، پیگیری مرسوله)', 'link')}</div>
         <p style={sx({ fontSize: 13, textAlign: 'justify' })}>
-          درصورت فعال بودن پرداخت آنلاین و انتخاب روش تسویه آنلاین در فاکتور، مشتری میتواند هزینه فاکتور را بصورت آنلاین از طریق همین لینک پرداخت کند.
+          درصورت فعال بودن پرداخت آنلاین و انتخاب روش تسویه آنلاین در فاکتور، مشتری می‌تواند هزینه فاکتور را بصورت آنلاین از طریق همین لینک پرداخت کند.
         </p>
         <p style={sx({ marginBottom: 4 })}>متن ارسالی مشابه زیر خواهد بود: </p>
         <div data-testid="pattern-preview" style={sx({ border: '1px solid ' + argb(grey[400]), borderRadius: 10, padding: 10, whiteSpace: 'pre-line', minHeight: 60 })}>
@@ -254,7 +254,7 @@ export class HasPattern extends Page<unknown> {
             ) : (
               <>
                 <span>{'وضعیت: ' + reviewText(t.status)}</span>
-                <MinimalButton background={argb('218380')} foreground={argb('218380')} borderOnly label="فعالسازی" onTap={() => void activatePattern(t).then(() => this.initPage())} />
+                <MinimalButton background={argb('218380')} foreground={argb('218380')} borderOnly label="فعال‌سازی" onTap={() => void activatePattern(t).then(() => this.initPage())} />
                 <MinimalButton background={argb('F44336')} foreground={argb('F44336')} borderOnly label="حذف" onTap={() => void this.remove(t)} />
               </>
             )}
@@ -282,7 +282,7 @@ export class HasPattern extends Page<unknown> {
           <b style={sx({ display: 'block', padding: '8px 12px' })}>پترن فعال:</b>
           {activeIndex >= 0 ? this.showPattern(activeIndex, 'active', true) : <p style={sx({ padding: '0 12px', color: argb(grey[500]) })}>پترن فعالی وجود ندارد.</p>}
           <EndLine />
-          <b style={sx({ display: 'block', padding: '8px 12px' })}>سایر پترنها:</b>
+          <b style={sx({ display: 'block', padding: '8px 12px' })}>سایر پترن‌ها:</b>
           {this.templates.length < 2 && activeIndex >= 0 ? (
             <EmptyList icon={0xe9a0} text="پترن دیگری وجود ندارد." />
           ) : (

@@ -38,7 +38,7 @@ export function HomeHead({ title }: { title: string }) {
           <button
             type="button"
             class="head-tap ripple"
-            aria-label="وضعیت پشتیبانگیری"
+            aria-label="وضعیت پشتیبان‌گیری"
             data-testid="sync-button"
             onClick={() => {
               tapFeedback();

@@ -48,14 +48,14 @@ function registrationOffer(): void {
   MyBottomSheet.view(
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       <p style={{ textAlign: 'justify', margin: 0, lineHeight: 1.8 }}>
-        اطلاعات بصورت محرمانه در فضای ابری برای بازیابی مجدد در دیگر دستگاه های شما ذخیره میگردد.
+        اطلاعات بصورت محرمانه در فضای ابری برای بازیابی مجدد در دیگر دستگاه های شما ذخیره می‌گردد.
       </p>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
         <CustomButton name="ثبت نام" type="none" color={lilac} widthDivisor={1.2} onTap={() => { closeTop(); void acceptRegistration(); }} />
         <CustomButton name="انصراف" type="cancel" widthDivisor={3} onTap={() => closeTop()} />
       </div>
     </div>,
-    { h: 200, header: 'آیا میخواهید ثبت نام کنید؟', isDismissible: false },
+    { h: 200, header: 'آیا می‌خواهید ثبت نام کنید؟', isDismissible: false },
   );
 }
 
@@ -164,7 +164,7 @@ function TermsLine() {
       <button type="button" class="link-button" style={{ color: lilac }} onClick={condition}>
         قوانین و مقررات
       </button>{' '}
-      میباشد.
+      می‌باشد.
     </p>
   );
 }

@@ -172,7 +172,7 @@ export class RegisterPage extends Page<void> {
     return (
       <div class="page" data-testid="register-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', color: argb(dark ? grey[50] : grey[900]) }}>
         <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '12px 16px' }}>
-          <HeadTitle title="تکمیل اطلاعات و ثبت نام" light={false} subTitle="فقط یک قدم تا مدیریت حرفهای و پیشرفته کسب و کارت" />
+          <HeadTitle title="تکمیل اطلاعات و ثبت نام" light={false} subTitle="فقط یک قدم تا مدیریت حرفه‌ای و پیشرفته کسب و کارت" />
           <div style={{ display: 'flex', justifyContent: 'center', margin: '12px 0' }}>
             <AssetBox asset="asset/img/login/register.png" size={screen.width * 0.4}>
               <Store size={screen.width / 6} color={argb(colors.lilac)} />

@@ -6,7 +6,7 @@ import { isProfitDivisionLine, profitDivisionRefusal } from '../../../models/led
 
 export const deleteTexts = {
   done: 'حذف تراکنش با موفقیت انجام شد.',
-  queued: 'حذف تراکنش ثبت شد و پس از اتصال به سرور انجام میشود.',
+  queued: 'حذف تراکنش ثبت شد و پس از اتصال به سرور انجام می‌شود.',
   notFound: 'تراکنش پیدا نشد.',
   refused: profitDivisionRefusal,
 } as const;

@@ -14,10 +14,10 @@ export const importTexts = {
   missing: (row: number) => 'ردیف ' + toPersianDigits(String(row)) + ' فایل نام یا شماره موبایل ندارد؛ هیچ فردی افزوده نشد.',
   done: (n: string) => n + ' با موفقیت افزوده شدند.',
   queued: (count: number) =>
-    toPersianDigits(String(count)) + ' نفر ذخیره شدند و پس از اتصال به سرور ارسال میشوند.',
+    toPersianDigits(String(count)) + ' نفر ذخیره شدند و پس از اتصال به سرور ارسال می‌شوند.',
   partial: (saved: number, total: number) =>
     'ذخیره پس از ' + toPersianDigits(String(saved)) + ' نفر از ' + toPersianDigits(String(total)) +
-    ' نفر متوقف شد. فایل را دوباره انتخاب کنید؛ افرادی که ذخیره شدهاند دوباره افزوده نمیشوند.',
+    ' نفر متوقف شد. فایل را دوباره انتخاب کنید؛ افرادی که ذخیره شده‌اند دوباره افزوده نمی‌شوند.',
 } as const;
 
 export interface ImportContext {

@@ -10,6 +10,7 @@ import { CustomFormField } from '../../../../Component/Input/customFiedForm';
 import { CustomDropdown } from '../../../../Component/Input/dropdown/customDropdown';
 import { intToPrice } from '../../../../Component/Input/price';
 import { MyTab } from '../../../../Component/widget/myTab';
+import { NumText } from '../../../../Component/widget/num';
 import { argb, grey } from '../../../../Component/theme';
 import { CustomSelectProduct } from '../../../../Component/selectProduct/customProductSelect';
 import { scanner } from '../../../../Component/selectProduct/scanner';
@@ -185,11 +186,13 @@ export class FactorPage extends Page<FactorDB> {
         </div>
         <div data-testid="totals" style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 10px', borderTop: `1px solid ${argb(grey[300])}` }}>
           <Banknote size={20} />
-          <span data-testid="total">{cutAtDot(intToPrice(ed.total.value))}</span>
+          <span data-testid="total">
+            <NumText text={cutAtDot(intToPrice(ed.total.value))} />
+          </span>
           {ed.isBuy && (
             <span style={{ marginInlineStart: 'auto', display: 'flex', gap: 6, alignItems: 'center' }}>
               <Wallet size={20} />
-              {cutAtDot(intToPrice(balanceMony.value.tBalance))}
+              <NumText text={cutAtDot(intToPrice(balanceMony.value.tBalance))} />
             </span>
           )}
         </div>

@@ -18,6 +18,7 @@ import { toReal } from '../../../../Component/selectProduct/itemMap';
 import { chequeText, type FactorEditor } from './factorEditor';
 import type { PanelCheque } from './factorSubmit';
 import { isoToPersian } from './factorDates';
+import { NumText } from '../../../../Component/widget/num';
 
 /** One cheque of the panel: a tap says how to remove it, a long press (or a right click) removes it. */
 function ChequeRow({ cheque: c, onRemove }: { cheque: PanelCheque; onRemove: () => void }) {
@@ -110,7 +111,9 @@ export function CreditPanel({ ed }: { ed: FactorEditor }) {
       <div style={{ display: 'flex', alignItems: 'center' }} data-testid="remaining">
         <Receipt size={16} />
         <span style={{ fontSize: 16, fontWeight: 600 }}>مانده: </span>
-        <span style={{ marginInlineStart: 'auto', fontSize: 20 }}>{intToPrice(ed.remaining.value)}</span>
+        <span style={{ marginInlineStart: 'auto', fontSize: 20 }}>
+          <NumText text={intToPrice(ed.remaining.value)} />
+        </span>
       </div>
       <CustomFormField controller={ed.deadLineCtl} label="مهلت تسویه" kind="date" />
     </section>

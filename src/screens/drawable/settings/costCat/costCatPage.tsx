@@ -74,7 +74,7 @@ export class CostCatPage extends Page<void> {
     const dark = darkMode.value;
     return (
       <div data-testid="cost-category-page" style={sx({ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: argb(dark ? grey[900] : 'FFFFFF'), color: dark ? '#fff' : '#000' })}>
-        <PageHeade title="دستهبندیها" isBack />
+        <PageHeade title="دسته‌بندی‌ها" isBack />
         {this.ready.value && rows.length > 0 ? (
           <div role="list" style={sx({ flex: '1 1 auto', overflowY: 'auto' })}>
             {rows.map((_, i) => this.showCat(i))}

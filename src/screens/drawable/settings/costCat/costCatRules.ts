@@ -2,9 +2,9 @@
 // sheet's save. Pure but for the handed-in collections and save helper.
 
 export const costCatTexts = {
-  inUse: 'به علت وجود هزینه در این دستهبندی امکان حذف وجود ندارد.',
+  inUse: 'به علت وجود هزینه در این دسته‌بندی امکان حذف وجود ندارد.',
   none: 'دسته بندی وجود ندارد.',
-  deleteQueued: 'حذف دسته بندی ثبت شد و پس از اتصال به سرور انجام میشود.',
+  deleteQueued: 'حذف دسته بندی ثبت شد و پس از اتصال به سرور انجام می‌شود.',
 } as const;
 
 type Opt<T> = T | null | undefined;

@@ -3,8 +3,8 @@
 import { nextId, type CategoryShape, type Deleter, type Init, type ListBox, type ProductShape, type Saver } from '../../../product/ports';
 
 export const categoryMessages = {
-  inUse: 'به علت وجود محصول در این دستهبندی امکان حذف وجود ندارد.',
-  noName: 'نام دستهبندی را وارد کنید!!!',
+  inUse: 'به علت وجود محصول در این دسته‌بندی امکان حذف وجود ندارد.',
+  noName: 'نام دسته‌بندی را وارد کنید!!!',
   none: 'دسته بندی وجود ندارد.',
 } as const;
 
@@ -26,8 +26,8 @@ export function categoryKind(c: Pick<CategoryShape, 'type'>): string {
 }
 
 export function sheetHeader(type: string, editing: boolean): string {
-  if (type === 'product') return editing ? 'ویرایش دستهبندی کالا' : 'افزودن دستهبندی جدید کالا';
-  return editing ? 'ویرایش دستهبندی خدمت' : 'افزودن دستهبندی جدید خدمت';
+  if (type === 'product') return editing ? 'ویرایش دسته‌بندی کالا' : 'افزودن دسته‌بندی جدید کالا';
+  return editing ? 'ویرایش دسته‌بندی خدمت' : 'افزودن دسته‌بندی جدید خدمت';
 }
 
 /** Deletes the category at that row unless a product is filed under it; returns the refusal's message. */

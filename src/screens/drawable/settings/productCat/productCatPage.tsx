@@ -70,7 +70,7 @@ export class ProductCatPage extends Page<unknown> {
     const rows = this.rows.value;
     return (
       <div class="page" data-testid="category-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <PageHeade title="دستهبندیها" isBack={true} />
+        <PageHeade title="دسته‌بندی‌ها" isBack={true} />
         {this.loaded.value && rows.length > 0 ? (
           <div role="list" style={{ flex: '1 1 auto', overflowY: 'auto' }}>
             {rows.map((_, i) => this.showCat(i))}

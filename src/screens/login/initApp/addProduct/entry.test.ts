@@ -46,6 +46,8 @@ describe('opening stock entry', () => {
     // Letters in a price field are no price of 0.
     { over: { buyPrice: 'ارزان' }, message: entryMessages.buyPrice },
     { over: { sellPrice: 'abc تومان' }, message: entryMessages.sellPrice },
+    // What the field shows after letters were typed, or every digit removed.
+    { over: { sellPrice: '0' }, message: entryMessages.sellPrice },
     { over: { stock: '-3' }, message: 'موجودی در انبار منفی است.' },
     { over: { buyPrice: '-5,000 تومان' }, message: 'قیمت خرید منفی است.' },
     { over: { sellPrice: '-1' }, message: 'قیمت فروش منفی است.' },
@@ -53,13 +55,19 @@ describe('opening stock entry', () => {
     { over: { commission: '-1' }, message: 'کمیسیون فروش منفی است.' },
     // Quantities are capped as amounts are.
     { over: { stock: '1234567890123456' }, message: 'موجودی در انبار بیشتر از ۱۵ رقم است.' },
-    { over: { stock: '1000000000', buyPrice: '10,000,000 تومان' }, message: 'موجودی در انبار در قیمت خرید بیشتر از ۱۵ رقم میشود.' },
+    { over: { stock: '1000000000', buyPrice: '10,000,000 تومان' }, message: 'موجودی در انبار در قیمت خرید بیشتر از ۱۵ رقم می‌شود.' },
   ])('refuses $over with its message and copies no photo', async ({ over, message }) => {
     const { w, deps } = setup();
     const out = await saveEntry(form({ ...over, photos: ['/pick/a.jpg'] }), deps);
     expect(out).toEqual({ ok: false, message });
     expect(w.temporaryProduct.length).toBe(0);
     expect(w.images.folders.size).toBe(0);
+  });
+
+  it('takes a price of 0 that was typed', async () => {
+    const { w, deps } = setup();
+    expect((await saveEntry(form({ buyPrice: '0 تومان', sellPrice: '0 تومان' }), deps)).ok).toBe(true);
+    expect(w.temporaryProduct.items[0]).toMatchObject({ buyPrice: 0, sellPrice: 0 });
   });
 
   it('undoes the folder of a new entry whose photos could not be copied', async () => {

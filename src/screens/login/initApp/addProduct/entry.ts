@@ -69,9 +69,9 @@ export function checkEntry(form: EntryForm): { ok: true; values: CheckedEntry } 
   if (stock === undefined) return { ok: false, message: entryMessages.stock };
   const commission = parseDecimal(commissionText);
   if (commission === undefined) return { ok: false, message: entryMessages.commission };
-  // A price field holding no digit (letters, the unit alone) is no price of 0.
-  if (!hasDigit(form.buyPrice)) return { ok: false, message: entryMessages.buyPrice };
-  if (!hasDigit(form.sellPrice)) return { ok: false, message: entryMessages.sellPrice };
+  // A price field holding no number the user typed is no price of 0.
+  if (!typedPrice(form.buyPrice)) return { ok: false, message: entryMessages.buyPrice };
+  if (!typedPrice(form.sellPrice)) return { ok: false, message: entryMessages.sellPrice };
   const values = {
     name: form.name,
     catID,
@@ -98,8 +98,14 @@ const fieldNames: Record<number, string> = {
   6: 'موجودی در انبار',
 };
 
-function hasDigit(text: string): boolean {
-  return /[0-9]/.test(toAsciiDigits(text));
+/**
+ * Did the user type a number into the price field? The field shows a bare "0"
+ * (no unit) once what is typed holds no digit, letters or a cleared entry; a
+ * typed amount, 0 included, carries the unit.
+ */
+function typedPrice(text: string): boolean {
+  const t = toAsciiDigits(text).trim();
+  return /[0-9]/.test(t) && t !== '0';
 }
 
 export interface EntryDeps<E extends EntryShape> {

@@ -104,7 +104,7 @@ export function newProduct(entry?: TemporaryProduct) {
           </div>
         </div>
         <p style={{ fontSize: 12, margin: '4px 0', color: argb(colors.grey) }}>
-          مقدار وارد شده کمیسیون زیر ۵۰ به منزله کمیسون درصدی و بیش از آن به منزله کمیسیون ثابت میباشد.
+          مقدار وارد شده کمیسیون زیر ۵۰ به منزله کمیسون درصدی و بیش از آن به منزله کمیسیون ثابت می‌باشد.
         </p>
         <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 8 }}>
           <div style={{ flex: '1 1 auto', minWidth: 0, overflow: 'clip' }}>

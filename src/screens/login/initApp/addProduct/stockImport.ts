@@ -24,7 +24,7 @@ import { _back, _count, _progressPercent, _wait, refreshLists } from './state';
 /** The columns a row must fill, by position, as the rules sheet names them. */
 export const columns = [
   { letter: 'A', name: 'نام محصول', need: 'خالی است' },
-  { letter: 'B', name: 'دستهبندی محصول', need: 'خالی است' },
+  { letter: 'B', name: 'دسته‌بندی محصول', need: 'خالی است' },
   { letter: 'C', name: 'قیمت خرید', need: 'عدد صحیح نیست' },
   { letter: 'D', name: 'قیمت فروش', need: 'عدد صحیح نیست' },
   { letter: 'E', name: 'مالیات', need: 'عدد نیست' },
@@ -47,7 +47,7 @@ export const importMessages = {
 export const cellFaults = {
   negative: 'منفی است',
   tooLong: `بیشتر از ${toPersianDigits(String(maxPriceDigits))} رقم است`,
-  lineTooBig: `در قیمت خرید بیشتر از ${toPersianDigits(String(maxPriceDigits))} رقم میشود`,
+  lineTooBig: `در قیمت خرید بیشتر از ${toPersianDigits(String(maxPriceDigits))} رقم می‌شود`,
 } as const;
 export type CellFault = keyof typeof cellFaults;
 

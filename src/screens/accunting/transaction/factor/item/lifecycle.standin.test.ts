@@ -13,6 +13,8 @@ import { onClickCommissionStatus } from './commissionStatus';
 import { deleteFactor, deleteFactorComfirm, deleteText } from './deleteFactor';
 import { okAddDebt, overRemaining, paymentTemplate, saveInvoiceCheque, shownRemaining } from './invoicePayments';
 import { totalBillFind } from './factorSums';
+import { computeBalances, bookParts } from '../../../component/accountComponent';
+import { partsOf } from '../../../../../korvel';
 
 let w: World;
 let before: LifecycleEnv;
@@ -221,6 +223,32 @@ describe('order status changes', () => {
     expect(stored().status).toBe(2);
     expect(stored().backup).toBe('edit');
     expect(toasts).toEqual([['info', statusText.queued]]);
+  });
+});
+
+describe('cash around a cancelled or returned sale paid by cash and cheque', () => {
+  const cash = () =>
+    computeBalances({
+      cheques: partsOf(box('cheque'), bookParts.cheques),
+      partnerTransactions: partsOf(box('partnerTransaction'), bookParts.partnerTransactions),
+      bills: partsOf(box('bill'), bookParts.bills),
+      factors: partsOf(box('factor'), bookParts.factors),
+      commissions: partsOf(box('commission'), bookParts.commissions),
+      costs: partsOf(box('cost'), bookParts.costs),
+      products: partsOf(box('product'), bookParts.products),
+    }).tBalance;
+
+  it.each([8, 9])('to %i: the 10,000 cash leaves the cash, the 12,000 cheque still held does not', async (code) => {
+    // 42,000 on credit, no shipping: 10,000 in cash and a 12,000 cheque, sent.
+    const f = sale({ status: 3, amount: [42], sellPrice: [1000], bills: [1, 2] });
+    f.shippingCost = 0;
+    await seed(f, [bill(1, 'f12', 10000, 42000), bill(2, 'f12', 12000, 42000, 'cheque')]);
+    await SaveHelper.save(new ChequeDB({ id: 1, billID: 2, to: 'f12', price: 12000, holder: 2, payee: 0, status: 0 }));
+    expect(cash()).toBe(10000);
+    await onClickFactorStatus(code, stored(), () => {}, 22000);
+    expect([...box('bill').values].map((b) => b.type)).toEqual([code === 8 ? 'cancelled' : 'returned', code === 8 ? 'cancelled' : 'returned']);
+    expect(box('cheque').getAt(0).status).toBe(0);
+    expect(cash()).toBe(0);
   });
 });
 
