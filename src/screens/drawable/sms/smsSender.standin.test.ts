@@ -8,6 +8,7 @@ import { handleRXData } from '../../../service/API/events';
 import { settled } from '../../../service/API/tracker';
 import { makeWorld, type World } from '../../../service/API/__fixtures__/world';
 import { config } from '../../../config';
+import { StorageFullError } from '../../../korvel/korvelError';
 import { changeSettingAutoSMS, checkautoSMS, sendSMS, smsText, smsUi } from './smsSender';
 import { messagesForCredit } from './smsKinds';
 import { submitFactor, type SubmitEntry } from '../../accunting/transaction/factor/factorSubmit';
@@ -156,6 +157,22 @@ describe('the invoice editor and the approval event', () => {
     expect(checkautoSMS(2)).toBe(true);
     expect((box('pattern').getAt(0) as PatternDB).status).toBe('active');
     expect((w.standin.account(w.mobile)!.settings as { sendSms: Record<string, boolean> }).sendSms.orderReadySend).toBe(true);
+  });
+});
+
+describe('a sending switch the device refuses to store', () => {
+  it.each([
+    ['switches of their own', true],
+    ['no switches yet', false],
+  ])('with %s: raises the typed error and keeps what the file holds', async (_n, own) => {
+    if (own) await switches({});
+    else appSettings.value.sendSms = null;
+    const before = JSON.stringify(appSettings.value.toJson());
+    w.disk.full = true;
+    await expect(changeSettingAutoSMS(1, true)).rejects.toThrow(StorageFullError);
+    expect(checkautoSMS(1)).toBe(false);
+    expect(JSON.stringify(appSettings.value.toJson())).toBe(before);
+    w.disk.full = false;
   });
 });
 
