@@ -115,11 +115,17 @@ function fitFaults(): string[] {
       if (!canX && (r.left < clip.left - slack || r.right > clip.right + slack)) cuts.push(`cut at the side by ${who}`);
       if (!canY && (r.top < clip.top - slack || r.bottom > clip.bottom + slack)) cuts.push(`cut at the top or bottom by ${who}`);
     };
+    // A sheet's own action buttons and fields are seen whole when it opens: a sheet kept below
+    // its greatest height does not excuse cutting them by scrolling (rows of a list in it may).
+    const sheetAction = el.matches('.custom-button, input, textarea, select');
     while (box && box !== document.body && !outOfSight) {
       const cs = getComputedStyle(box);
       if (cs.overflowX !== 'visible' || cs.overflowY !== 'visible') {
         const b = box.getBoundingClientRect();
-        check(b, say(box), cs.overflowX === 'visible' || scrolls(box, 'x'), cs.overflowY === 'visible' || scrolls(box, 'y'));
+        const panel = box.closest('.sheet-panel');
+        const short = panel !== null && panel.getBoundingClientRect().height < parseFloat(getComputedStyle(panel).maxHeight) - slack;
+        const sheet = sheetAction && short && box.matches('.sheet-body, .sheet-panel');
+        check(b, say(box), cs.overflowX === 'visible' || scrolls(box, 'x'), cs.overflowY === 'visible' || (!sheet && scrolls(box, 'y')));
       }
       if (cs.position === 'fixed') break;
       box = box.parentElement;

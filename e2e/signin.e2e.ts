@@ -4,6 +4,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type Session } from './harness';
+import { expectOnTop } from './support/visible';
 
 const api = () => inject('apiUrl');
 // A 2 x 2 purple picture.
@@ -250,6 +251,15 @@ describe('pages of the road in both themes', () => {
           await s.page.getByRole('button', { name: 'خدمات' }).click();
           await s.page.waitForTimeout(400);
           await shot(s.page, `road-debts-sheet-${theme}`);
+        }
+        if (name === 'credits') {
+          // The receivable sheet holds its fields and its "افزودن" whole, without scrolling.
+          await s.page.getByRole('button', { name: 'افزودن طلب' }).click();
+          const sheet = s.page.getByTestId('opening-sheet');
+          await sheet.waitFor();
+          await s.page.waitForTimeout(400);
+          await shot(s.page, `road-credits-sheet-${theme}`);
+          await expectOnTop(sheet.getByRole('button', { name: 'افزودن', exact: true }), '"افزودن"', { whole: true });
         }
         if (name === 'person-form') {
           await s.page.getByTestId('more-fields').click();

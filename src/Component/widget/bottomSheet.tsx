@@ -12,6 +12,8 @@ export function closeTop(): void {
 
 export interface SheetFrameProps {
   h: number;
+  /** `h` is the least height: the sheet grows to its content, up to its greatest height. */
+  fit?: boolean;
   header?: string;
   dismissible: boolean;
   padding?: string | number;
@@ -47,7 +49,7 @@ export function SheetFrame(p: SheetFrameProps) {
       data-testid="sheet"
       style={sx({
         width: screen.width,
-        height: Math.min(p.h, maxH),
+        height: p.fit ? 'auto' : Math.min(p.h, maxH),
         minHeight: Math.min(p.h, maxH),
         maxHeight: maxH,
         padding: p.padding ?? 10,
@@ -63,6 +65,8 @@ export function SheetFrame(p: SheetFrameProps) {
 
 export interface ViewOptions {
   h?: number;
+  /** Grow past `h` to show the whole content (up to the greatest height). */
+  fit?: boolean;
   header?: string;
   isDismissible?: boolean;
   padding?: string | number;
@@ -74,7 +78,7 @@ export const MyBottomSheet = {
     const dismissible = o.isDismissible ?? true;
     void openSheet(
       () => (
-        <SheetFrame h={o.h ?? 400} header={o.header ?? ''} dismissible={dismissible} padding={o.padding}>
+        <SheetFrame h={o.h ?? 400} fit={o.fit} header={o.header ?? ''} dismissible={dismissible} padding={o.padding}>
           {child}
         </SheetFrame>
       ),

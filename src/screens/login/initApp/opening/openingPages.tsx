@@ -163,7 +163,8 @@ abstract class OpeningPage extends Page<void> {
         {!this.ready.value && <LoaderPage />}
       </div>
     );
-    MyBottomSheet.view(<Sheet />, { h: t.sheetH });
+    // The fixed height is too low for the fields, the note and the button on a phone-width screen.
+    MyBottomSheet.view(<Sheet />, { h: t.sheetH, fit: true });
   }
 
   private done(): void {
