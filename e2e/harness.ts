@@ -69,9 +69,11 @@ export async function openApp(opts: { dark?: boolean; path?: string } = {}): Pro
  * page (or a box in it) scrolls sideways, or a control the screen shows is cut
  * by the viewport or by a box around it that cannot scroll it into view.
  */
-export async function shot(page: Page, name: string): Promise<void> {
+export async function shot(page: Page, name: string, o: { fit?: boolean } = {}): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
   await page.screenshot({ path: join(shotDir, `${name}.png`) });
+  // A picture kept as evidence of a failure checks nothing, or it would hide that failure.
+  if (o.fit === false) return;
   const faults = await page.evaluate(fitFaults);
   if (faults.length > 0) throw new Error(`screen "${name}" does not fit the frame:\n  ` + faults.join('\n  '));
 }
@@ -83,7 +85,8 @@ function fitFaults(): string[] {
   const say = (el: Element) => {
     const text = (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
     const id = el.getAttribute('data-testid');
-    return `<${el.tagName.toLowerCase()}${id ? ` data-testid="${id}"` : ''}>${text ? ` "${text}"` : ''}`;
+    const cls = el.getAttribute('class');
+    return `<${el.tagName.toLowerCase()}${id ? ` data-testid="${id}"` : ''}${cls ? ` class="${cls}"` : ''}>${text ? ` "${text}"` : ''}`;
   };
   const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const scrolls = (el: Element, axis: 'x' | 'y') => {
@@ -95,7 +98,24 @@ function fitFaults(): string[] {
   // Boxes that scroll sideways though they are no sideways list.
   for (const el of document.querySelectorAll('body *')) {
     if (!shown(el) || el.closest('[data-scroll-x]') === el || !scrolls(el, 'x')) continue;
-    faults.push(`${say(el)} scrolls sideways (${el.scrollWidth} px wide in ${el.clientWidth})`);
+    // Name the innermost box that sticks out the most, where the fault starts.
+    const b = el.getBoundingClientRect();
+    let worst: Element | null = null;
+    let most = slack;
+    for (const d of el.querySelectorAll('*')) {
+      const r = d.getBoundingClientRect();
+      const out = Math.max(b.left - r.left, r.right - b.right);
+      if (r.width > 0 && out >= most) {
+        most = out;
+        worst = d;
+      }
+    }
+    const chain: string[] = [];
+    for (let q = worst; q && q !== el && chain.length < 4; q = q.parentElement) {
+      const r = q.getBoundingClientRect();
+      chain.push(`${q.tagName.toLowerCase()}${q.getAttribute('class') ? '.' + q.getAttribute('class')!.split(' ')[0] : ''} [${Math.round(r.left)}, ${Math.round(r.right)}]`);
+    }
+    faults.push(`${say(el)} scrolls sideways (${el.scrollWidth} px wide in ${el.clientWidth})` + (worst ? `, from ${say(worst)} ${Math.round(most)} px out (${chain.join(' in ')})` : ''));
   }
   const controls = document.querySelectorAll('button, input:not([type=hidden]), select, textarea, a[href], [role=button], [role=tab], [role=switch], [role=checkbox]');
   for (const el of controls) {
@@ -130,7 +150,7 @@ function fitFaults(): string[] {
       if (cs.position === 'fixed') break;
       box = box.parentElement;
     }
-    if (!outOfSight) check({ left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight }, 'the viewport', false, scrolls(root, 'y') || root.scrollHeight > window.innerHeight);
+    if (!outOfSight) check({ left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight }, 'the viewport', false, false);
     if (!outOfSight && cuts.length > 0) faults.push(`${say(el)} is ${[...new Set(cuts)].join(', ')}`);
   }
   return faults;

@@ -235,7 +235,7 @@ describe('the ledger on the app', () => {
         await settle(page, 1200);
         await shot(page, `ledger-capital-${tag}`);
       } catch (e) {
-        await shot(page, `ledger-failure-${tag}`);
+        await shot(page, `ledger-failure-${tag}`, { fit: false });
         throw e;
       }
     });
@@ -269,7 +269,7 @@ describe('the ledger on the app', () => {
         await settle(page);
         await shot(page, `ledger-statements-empty-${tag}`);
       } catch (e) {
-        await shot(page, `ledger-failure-empty-${tag}`);
+        await shot(page, `ledger-failure-empty-${tag}`, { fit: false });
         throw e;
       }
     });

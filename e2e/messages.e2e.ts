@@ -217,7 +217,7 @@ describe('order text messages and message credit', () => {
         await settle(page);
         await shot(page, 'messages-sms-history-' + tag);
       } catch (e) {
-        await shot(page, 'messages-failure-' + tag);
+        await shot(page, 'messages-failure-' + tag, { fit: false });
         throw e;
       }
     });
@@ -353,7 +353,7 @@ describe('inbox, tickets and the support chat', () => {
         await settle(page, 2200);
         await shot(page, 'messages-support-' + tag);
       } catch (e) {
-        await shot(page, 'messages-failure2-' + tag);
+        await shot(page, 'messages-failure2-' + tag, { fit: false });
         throw e;
       }
     });

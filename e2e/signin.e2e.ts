@@ -149,7 +149,7 @@ describe('the new user’s road', () => {
         ['f0', 1, 0],
       ]);
     } catch (e) {
-      await shot(page, 'road-failure');
+      await shot(page, 'road-failure', { fit: false });
       throw e;
     } finally {
       await s.close();
@@ -197,7 +197,7 @@ describe('an existing account without persons', () => {
         })
         .toEqual(['1']);
     } catch (e) {
-      await shot(page, 'road-owner-failure');
+      await shot(page, 'road-owner-failure', { fit: false });
       throw e;
     } finally {
       await s.close();

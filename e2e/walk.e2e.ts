@@ -329,7 +329,7 @@ describe('the joined app, walked as a shop owner', () => {
 
         expect(w.errors).toEqual([]);
       } catch (e) {
-        await shot(page, `walk-failure-${tag}`);
+        await shot(page, `walk-failure-${tag}`, { fit: false });
         console.log('console errors:', w.errors, 'route:', await w.route().catch(() => '?'));
         throw e;
       }

@@ -86,10 +86,10 @@ export const MyBottomSheet = {
     );
   },
   /** Opens a dismissible sheet; completes once it has been closed, whichever way. */
-  async viewAsync(child: ComponentChild, h: number, o: { header?: string } = {}): Promise<void> {
+  async viewAsync(child: ComponentChild, h: number, o: { header?: string; fit?: boolean } = {}): Promise<void> {
     await openSheet(
       () => (
-        <SheetFrame h={h} header={o.header ?? ''} dismissible={true} padding={10}>
+        <SheetFrame h={h} fit={o.fit} header={o.header ?? ''} dismissible={true} padding={10}>
           {child}
         </SheetFrame>
       ),
