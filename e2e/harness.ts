@@ -119,7 +119,8 @@ function fitFaults(): string[] {
   }
   const controls = document.querySelectorAll('button, input:not([type=hidden]), select, textarea, a[href], [role=button], [role=tab], [role=switch], [role=checkbox]');
   for (const el of controls) {
-    if (!shown(el) || el.closest('[inert]')) continue;
+    // A row swiped open slides its content aside on purpose, to show its actions.
+    if (!shown(el) || el.closest('[inert], [data-swipe-row][data-open] [data-swipe-content]')) continue;
     const r = el.getBoundingClientRect();
     if (r.width < 4 || r.height < 4) continue;
     if (r.right <= 0 || r.bottom <= 0 || r.left >= window.innerWidth || r.top >= window.innerHeight) continue;
@@ -127,13 +128,20 @@ function fitFaults(): string[] {
     let box: Element | null = el.parentElement;
     let outOfSight = false;
     const cuts: string[] = [];
+    // What is still seen of it: a box that scrolls may hide part of it, and the boxes
+    // around then cut only what is left.
+    const seen = { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
     const check = (clip: { left: number; right: number; top: number; bottom: number }, who: string, canX: boolean, canY: boolean) => {
-      if (r.right <= clip.left || r.left >= clip.right || r.bottom <= clip.top || r.top >= clip.bottom) {
+      if (seen.right <= clip.left || seen.left >= clip.right || seen.bottom <= clip.top || seen.top >= clip.bottom) {
         outOfSight = true;
         return;
       }
-      if (!canX && (r.left < clip.left - slack || r.right > clip.right + slack)) cuts.push(`cut at the side by ${who}`);
-      if (!canY && (r.top < clip.top - slack || r.bottom > clip.bottom + slack)) cuts.push(`cut at the top or bottom by ${who}`);
+      if (!canX && (seen.left < clip.left - slack || seen.right > clip.right + slack)) cuts.push(`cut at the side by ${who}`);
+      if (!canY && (seen.top < clip.top - slack || seen.bottom > clip.bottom + slack)) cuts.push(`cut at the top or bottom by ${who}`);
+      seen.left = Math.max(seen.left, clip.left);
+      seen.right = Math.min(seen.right, clip.right);
+      seen.top = Math.max(seen.top, clip.top);
+      seen.bottom = Math.min(seen.bottom, clip.bottom);
     };
     // A sheet's own action buttons and fields are seen whole when it opens: a sheet kept below
     // its greatest height does not excuse cutting them by scrolling (rows of a list in it may).
