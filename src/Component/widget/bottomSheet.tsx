@@ -11,9 +11,8 @@ export function closeTop(): void {
 }
 
 export interface SheetFrameProps {
+  /** The least height: a sheet grows to its content, up to its greatest height. */
   h: number;
-  /** `h` is the least height: the sheet grows to its content, up to its greatest height. */
-  fit?: boolean;
   header?: string;
   dismissible: boolean;
   padding?: string | number;
@@ -49,7 +48,7 @@ export function SheetFrame(p: SheetFrameProps) {
       data-testid="sheet"
       style={sx({
         width: screen.width,
-        height: p.fit ? 'auto' : Math.min(p.h, maxH),
+        height: 'auto',
         minHeight: Math.min(p.h, maxH),
         maxHeight: maxH,
         padding: p.padding ?? 10,
@@ -65,8 +64,6 @@ export function SheetFrame(p: SheetFrameProps) {
 
 export interface ViewOptions {
   h?: number;
-  /** Grow past `h` to show the whole content (up to the greatest height). */
-  fit?: boolean;
   header?: string;
   isDismissible?: boolean;
   padding?: string | number;
@@ -78,7 +75,7 @@ export const MyBottomSheet = {
     const dismissible = o.isDismissible ?? true;
     void openSheet(
       () => (
-        <SheetFrame h={o.h ?? 400} fit={o.fit} header={o.header ?? ''} dismissible={dismissible} padding={o.padding}>
+        <SheetFrame h={o.h ?? 400} header={o.header ?? ''} dismissible={dismissible} padding={o.padding}>
           {child}
         </SheetFrame>
       ),
@@ -86,10 +83,10 @@ export const MyBottomSheet = {
     );
   },
   /** Opens a dismissible sheet; completes once it has been closed, whichever way. */
-  async viewAsync(child: ComponentChild, h: number, o: { header?: string; fit?: boolean } = {}): Promise<void> {
+  async viewAsync(child: ComponentChild, h: number, o: { header?: string } = {}): Promise<void> {
     await openSheet(
       () => (
-        <SheetFrame h={h} fit={o.fit} header={o.header ?? ''} dismissible={true} padding={10}>
+        <SheetFrame h={h} header={o.header ?? ''} dismissible={true} padding={10}>
           {child}
         </SheetFrame>
       ),

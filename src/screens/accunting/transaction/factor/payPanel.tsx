@@ -80,7 +80,7 @@ export function CreditPanel({ ed }: { ed: FactorEditor }) {
         pname={ed.personCtl.value}
         callback={(c: ChequeDB) => ed.addCheque(c)}
       />,
-      { h: 500, fit: true },
+      { h: 500 },
     );
   };
   return (

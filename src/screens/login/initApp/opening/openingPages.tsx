@@ -163,8 +163,7 @@ abstract class OpeningPage extends Page<void> {
         {!this.ready.value && <LoaderPage />}
       </div>
     );
-    // The fixed height is too low for the fields, the note and the button on a phone-width screen.
-    MyBottomSheet.view(<Sheet />, { h: t.sheetH, fit: true });
+    MyBottomSheet.view(<Sheet />, { h: t.sheetH });
   }
 
   private done(): void {

@@ -168,7 +168,6 @@ export class FactorDetails extends Page<void> {
     await MyBottomSheet.viewAsync(
       <AddChequeForm type={this.isBuy ? 'buy' : 'sell'} pid={f.personID ?? 0} pname={findPerson(f.personID ?? 0).name ?? ''} callback={(c) => (got = c)} />,
       500,
-      { fit: true },
     );
     if (!got) return;
     this.ready.value = false;
