@@ -71,11 +71,29 @@ export async function openApp(opts: { dark?: boolean; path?: string } = {}): Pro
  */
 export async function shot(page: Page, name: string, o: { fit?: boolean } = {}): Promise<void> {
   mkdirSync(shotDir, { recursive: true });
+  // Entry motions end first (never the endless ones of a progress bar): the picture
+  // and the check are of the screen at rest.
+  if (o.fit !== false) await page.evaluate(settled);
   await page.screenshot({ path: join(shotDir, `${name}.png`) });
   // A picture kept as evidence of a failure checks nothing, or it would hide that failure.
   if (o.fit === false) return;
   const faults = await page.evaluate(fitFaults);
   if (faults.length > 0) throw new Error(`screen "${name}" does not fit the frame:\n  ` + faults.join('\n  '));
+}
+
+/** Waits, up to 3 s, for the finite animations running now to end (runs in the page). */
+async function settled(): Promise<void> {
+  const finite = document.getAnimations().filter((a) => {
+    const t = a.effect?.getComputedTiming();
+    return a.playState === 'running' && t !== undefined && t.endTime !== Infinity;
+  });
+  // The app's own fades are driven frame by frame: wait for every one shown to be whole.
+  const moving = () =>
+    [...document.querySelectorAll<HTMLElement>('.fade-in')].some((e) => e.style.opacity !== '' && Number(e.style.opacity) < 1 && e.checkVisibility({ visibilityProperty: true }));
+  const fades = (async () => {
+    while (moving()) await new Promise((r) => setTimeout(r, 50));
+  })();
+  await Promise.race([Promise.all([fades, ...finite.map((a) => a.finished.catch(() => undefined))]), new Promise((r) => setTimeout(r, 3000))]);
 }
 
 /** What does not fit on the screen now (runs in the page). */
