@@ -78,7 +78,7 @@ export function showAllImage(record: ProductShape, folder: string | number = rec
         <div style={{ height: 20 }} />
       )}
       {paths.length > 1 && (
-        <div style={{ display: 'flex', flexDirection: 'row', overflowX: 'auto', width: '100%' }}>
+        <div data-scroll-x style={{ display: 'flex', flexDirection: 'row', overflowX: 'auto', width: '100%' }}>
           {paths.map((p, i) => (
             <button
               key={p}
