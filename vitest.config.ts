@@ -3,7 +3,7 @@ import preact from '@preact/preset-vite';
 
 // The random runs are long and time their faults against the client's
 // time-outs: they run on their own (RELIABILITY=1), after the rest.
-const reliability = ['src/service/API/reliability.test.ts', 'src/korvel/test/killRun.test.ts'];
+const reliability = ['src/service/API/reliability.test.ts', 'src/korvel/test/killRun.test.ts', 'e2e/browserKill.reliability.test.ts'];
 const alone = process.env.RELIABILITY === '1';
 
 export default defineConfig({

@@ -4,7 +4,9 @@
 // statements of each tab (opening and each tab switch). Each is set beside a
 // baseline taken in the same run: one bare pass over the payment lines and
 // invoices reading what every build must read. Also the gzipped size of the
-// chart code that the home loads on demand.
+// chart code that the home loads on demand. Runs in Node (the figures' code
+// alone, no browser, no slowdown).
+//   npx tsx bench/accountingHome.ts
 import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import { computeBalances } from '../src/screens/accunting/component/accountComponent';
@@ -50,7 +52,7 @@ const gz = gzipSync(code, { level: 9 }).length;
 const row = (name: string, ms: number, target: number) =>
   console.log(`${name.padEnd(44)} ${ms.toFixed(2).padStart(8)} ms  ${(ms / baseline).toFixed(1).padStart(6)}x baseline  target ${target} ms: ${ms < target ? 'met' : 'NOT met'}`);
 
-console.log(`book: ${book.factors.length} invoices, ${book.bills.length} payment lines, ${book.products.length} products, ${[...book.costs].length} costs`);
+console.log(`Node ${process.version}, no CPU slowdown; book: ${book.factors.length} invoices, ${book.bills.length} payment lines, ${book.products.length} products, ${[...book.costs].length} costs`);
 console.log(`baseline, one bare pass over lines and invoices ${baseline.toFixed(2).padStart(8)} ms`);
 row('accounting home figures (balances + rings)', home, 150);
 row('statements, receive tab (open or switch)', receive, 50);

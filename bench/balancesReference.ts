@@ -71,10 +71,20 @@ export function slowBalances(books: Books): Required<Balances> {
   const factors = Array.from(books.factors);
   let chequeHold = 0;
   let chequePayee = 0;
+  let undoneHold = 0;
+  let undonePayee = 0;
   for (const c of books.cheques) {
     if (c.status !== 1) {
-      if (c.holder === 0) chequeHold += c.price ?? 0;
-      if (c.payee === 0) chequePayee += c.price ?? 0;
+      const line = bills.find((b) => b.id === c.billID);
+      const undone = line !== undefined && (line.type === 'cancelled' || line.type === 'returned');
+      if (c.holder === 0) {
+        chequeHold += c.price ?? 0;
+        if (undone) undoneHold += c.price ?? 0;
+      }
+      if (c.payee === 0) {
+        chequePayee += c.price ?? 0;
+        if (undone) undonePayee += c.price ?? 0;
+      }
     }
   }
   let inv = 0;
@@ -182,7 +192,7 @@ export function slowBalances(books: Books): Required<Balances> {
     for (const l of lines) s += toNum(l.paid);
     debtBalance += (lines.length > 0 ? toNum(lines[0].total) : 0) - s;
   }
-  const tBalance = inv + noInv + chequeHold + sellPaid - paidBalance - shipping - chequePayee;
+  const tBalance = inv + noInv + (chequeHold - undoneHold) + sellPaid - paidBalance - shipping - (chequePayee - undonePayee);
   const profit = sellBalance > 0 ? sellBalance + excess - shipping - paidBalance : 0;
   let minor = 0;
   for (const p of products) if (p.inventory !== null && p.inventory < 0 && p.archive !== true && p.type !== 'service') minor++;
@@ -315,7 +325,7 @@ export function generateBook(
   const cheques: ChequeDB[] = [];
   for (let i = 1; i <= size.cheques; i++) {
     const issued = rnd() < 0.5;
-    cheques.push(new ChequeDB({ id: i, price: 1000 * (1 + int(20)), holder: issued ? 0 : 1 + int(50), payee: issued ? 1 + int(50) : 0, status: rnd() < 0.3 ? 1 : 0 }));
+    cheques.push(new ChequeDB({ id: i, billID: 1 + int(bills.length), price: 1000 * (1 + int(20)), holder: issued ? 0 : 1 + int(50), payee: issued ? 1 + int(50) : 0, status: rnd() < 0.3 ? 1 : 0 }));
   }
   const partnerTransactions: PartnerTransactionDB[] = [];
   for (let i = 1; i <= 200; i++) {

@@ -1,14 +1,14 @@
 // Script time in Chromium to open the cheque list and the cost list and to
 // change their tabs, with 5,000 cheques and 5,000 costs stored, beside the
-// same pages over a handful of records (the baseline, same run). Prints
-// figures; asserts nothing.
+// same pages over a handful of records (the baseline, same run); the
+// production build at 4x CPU slowdown. Prints figures; asserts nothing.
 //   npx tsx bench/chequeCostList.ts
-import { median, metricsSession, phoneContext, scriptSeconds, serveDev } from './support';
+import { buildPage, cpuSlowdown, median, metricsSession, phoneContext, scriptSeconds, servePreview } from './support';
 
 const many = 5000;
 const runs = 5;
-const vite = await serveDev();
-const base = `${vite.origin}/e2e/fixtures/chequeCost.html`;
+const served = await servePreview(await buildPage('e2e/fixtures/chequeCost.html', 'bench-cheque-'));
+const base = `${served.origin}/e2e/fixtures/chequeCost.html`;
 
 const { context, page } = await phoneContext({ deviceScaleFactor: 2 });
 const cdp = await metricsSession(page);
@@ -49,7 +49,7 @@ async function measure(n: number): Promise<Record<string, number>> {
     out['cost tab'].push(await timed(async () => {
       await page.getByRole('tab', { name: 'ارسال محصولات' }).click();
       await page.getByText('ارسال با تیپاکس').waitFor();
-      await page.getByRole('tab', { name: 'هزینهها' }).click();
+      await page.getByRole('tab', { name: 'هزینه\u200cها' }).click();
       await page.getByTestId('cost-card').first().waitFor();
     }) / 2);
     await back('cost-page');
@@ -57,14 +57,14 @@ async function measure(n: number): Promise<Record<string, number>> {
   return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, median(v)]));
 }
 
-// Warm the dev server's module cache before either measurement.
+// One unmeasured round first: the browser's caches and the code's first compile.
 await measure(0);
 const small = await measure(0);
 const large = await measure(many);
-console.log(`${many} cheques and ${many} costs against 2 cheques and 3 costs; script time, median of ${runs} (target 50 ms)`);
+console.log(`${many} cheques and ${many} costs against 2 cheques and 3 costs; script time, median of ${runs} (target 50 ms; production build, ${cpuSlowdown}x CPU slowdown)`);
 for (const k of Object.keys(large)) {
   console.log(`${k.padEnd(13)} ${large[k].toFixed(1).padStart(7)} ms   baseline ${small[k].toFixed(1).padStart(6)} ms   ratio ${(large[k] / small[k]).toFixed(2)}x`);
 }
 await context.close();
-await vite.close();
+await served.close();
 process.exit(0);

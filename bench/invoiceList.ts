@@ -1,9 +1,10 @@
 // Script time in Chromium of the invoice list with 10,000 invoices (opening it,
 // and each tab switch, which rebuilds its day groups) and of the page of one
 // invoice with 50 lines and 20 payment lines, beside the same screens with no
-// invoices and a one-line invoice as the baseline of this run. Prints figures only.
+// invoices and a one-line invoice as the baseline of this run; the production
+// build at 4x CPU slowdown. Prints figures only.
 //   npx tsx bench/invoiceList.ts
-import { buildPage, frameScriptMs as scriptMs, median, metricsSession, servePreview, withPhonePage } from './support';
+import { buildPage, cpuSlowdown, frameScriptMs as scriptMs, median, metricsSession, servePreview, withPhonePage } from './support';
 
 interface Figures {
   openFirst: number;
@@ -43,7 +44,7 @@ try {
   const big = await measure(url, 'n=10000&lines=50&bills=20');
   const fmt = (x: number) => x.toFixed(1);
   const ratio = (a: number, b: number) => 'x' + fmt(a / Math.max(b, 0.1));
-  console.log('invoice list and page, script time in ms (Chromium, 390x844, production build)');
+  console.log(`invoice list and page, script time in ms (Chromium, 390x844, production build, ${cpuSlowdown}x CPU slowdown)`);
   console.log(`  list open, first (0 / 10,000 invoices):   ${fmt(base.openFirst)} / ${fmt(big.openFirst)}`);
   console.log(`  list open, median (0 / 10,000):           ${fmt(base.open)} / ${fmt(big.open)}  (${ratio(big.open, base.open)} of baseline)`);
   console.log(`  tab switches, 10,000:                     ${big.tabs.map(fmt).join(' ')}`);

@@ -1,9 +1,10 @@
 // Script time of the person screens in Chromium: the customer list with 5,000
 // persons opening and each search keystroke, and a customer's page whose
 // history holds 2,000 invoices opening; each beside the same screen with no
-// records as the baseline of this run. Prints figures only.
+// records as the baseline of this run; the production build at 4x CPU
+// slowdown. Prints figures only.
 //   npx tsx bench/personList.ts
-import { buildPage, frameScriptMs as scriptMs, metricsSession, servePreview, withPhonePage } from './support';
+import { buildPage, cpuSlowdown, frameScriptMs as scriptMs, median, metricsSession, servePreview, withPhonePage } from './support';
 
 interface Figures {
   listOpen: number;
@@ -41,8 +42,8 @@ async function measure(url: string, persons: number, invoices: number): Promise<
       await box.click();
       for (const ch of 'علی 12') keys.push(await scriptMs(page, cdp, () => box.pressSequentially(ch)));
     }
-    const median = (xs: number[]) => [...xs.slice(1)].sort((a, b) => a - b)[1];
-    return { listOpen: lists[0], listSteady: median(lists), keys, pageOpen: pages[0], pageSteady: median(pages) };
+    // The first opening also compiles the page's code; the steady figure is the median of the rest.
+    return { listOpen: lists[0]!, listSteady: median(lists.slice(1)), keys, pageOpen: pages[0]!, pageSteady: median(pages.slice(1)) };
   });
 }
 
@@ -55,7 +56,7 @@ try {
   const big = await measure(url, 5000, 2000);
   const fmt = (n: number) => n.toFixed(1);
   const x = (a: number, b: number) => `x${fmt(a / Math.max(b, 0.1))}`;
-  console.log('person screens, script time in ms (Chromium, 390x844, production build)');
+  console.log(`person screens, script time in ms (Chromium, 390x844, production build, ${cpuSlowdown}x CPU slowdown; steady: median of 4 openings after the first)`);
   console.log(`  list open, 1 customer (baseline):        ${fmt(base.listOpen)}  steady ${fmt(base.listSteady)}`);
   console.log(`  list open, 5,000 customers:              ${fmt(big.listOpen)}  steady ${fmt(big.listSteady)}  (${x(big.listSteady, base.listSteady)} of baseline)`);
   console.log(`  search keystrokes, 5,000:                ${big.keys.map(fmt).join(' ')}`);

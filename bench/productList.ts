@@ -1,8 +1,9 @@
 // Script time of the product list in Chromium with 2,000 products: opening the
 // page (to its first paint) and each keystroke of a search, beside the same
-// list with no products as the baseline of this run. Prints figures only.
+// list with no products as the baseline of this run, at 4x CPU slowdown.
+// Prints figures only.
 //   npx tsx bench/productList.ts
-import { buildPage, frameScriptMs as scriptMs, metricsSession, serveDev, servePreview, withPhonePage } from './support';
+import { buildPage, cpuSlowdown, frameScriptMs as scriptMs, median, metricsSession, serveDev, servePreview, withPhonePage } from './support';
 
 async function measure(url: string, products: number): Promise<{ open: number; steady: number; keys: number[] }> {
   return withPhonePage(async (page) => {
@@ -19,8 +20,8 @@ async function measure(url: string, products: number): Promise<{ open: number; s
         await page.waitForTimeout(400);
       }
     }
-    const open = opens[0];
-    const steady = [...opens.slice(1)].sort((a, b) => a - b)[1];
+    const open = opens[0]!;
+    const steady = median(opens.slice(1));
     const box = page.getByRole('textbox', { name: 'جستجو' });
     await box.click();
     const keys: number[] = [];
@@ -36,7 +37,7 @@ async function report(label: string, url: string): Promise<void> {
   const big = await measure(url, 2000);
   const worst = Math.max(...big.keys);
   const fmt = (n: number) => n.toFixed(1);
-  console.log(`product list, script time in ms (Chromium, 390x844), ${label}`);
+  console.log(`product list, script time in ms (Chromium, 390x844, ${cpuSlowdown}x CPU slowdown), ${label}`);
   console.log(`  open, 0 products (baseline):     ${fmt(base.open)}`);
   console.log(`  open, 2,000 products:            ${fmt(big.open)}  (x${fmt(big.open / Math.max(base.open, 0.1))} of baseline)`);
   console.log(`  open again, 0 / 2,000 (median):  ${fmt(base.steady)} / ${fmt(big.steady)}  (x${fmt(big.steady / Math.max(base.steady, 0.1))})`);

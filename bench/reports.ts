@@ -32,7 +32,7 @@ const same = [...fast.current, ...fast.previous].every((pt, i) => Math.abs(pt.va
 const sum = (b: Bounds | null) => turnoverEntries(products, factors, b).reduce((t, e) => t + e.stoke.stoke + e.stoke.profit + e.sellCancellItem.amount, 0);
 const turnoverSame = [null, range].every((b) => Math.abs(sum(b) - nestedTurnover(products, factors, b)) < 1e-3);
 
-console.log(`book: ${products.length} products, ${factors.length} invoices of 3 lines (median ms)`);
+console.log(`Node ${process.version}, no CPU slowdown; book: ${products.length} products, ${factors.length} invoices of 3 lines (median ms)`);
 for (const [name, ours, nested, target] of rows) {
   const ratio = Number.isNaN(nested) ? '' : `  nested scan ${nested.toFixed(1)} ms, ${(nested / ours).toFixed(1)}x faster`;
   console.log(`${name.padEnd(28)} ${ours.toFixed(2).padStart(8)} ms (target ${target} ms)${ratio}`);

@@ -1,12 +1,13 @@
 // Opening the turnover report in Chromium over 2,000 products and 10,000
 // invoices of 3 lines: the script time from the tap on the menu tile until
 // its rows are drawn, against the straightforward nested scan of the same
-// book run in the same page. Prints figures; asserts nothing.
+// book run in the same page; the production build at 4x CPU slowdown.
+// Prints figures; asserts nothing.
 //   npx tsx bench/reportsBrowser.ts
-import { median, metricsSession, phoneContext, scriptSeconds as scriptTime, serveDev } from './support';
+import { buildPage, cpuSlowdown, median, metricsSession, phoneContext, scriptSeconds as scriptTime, servePreview } from './support';
 
-const vite = await serveDev();
-const url = `${vite.origin}/e2e/fixtures/reports.html?big=1`;
+const served = await servePreview(await buildPage('e2e/fixtures/reports.html', 'bench-reports-'));
+const url = `${served.origin}/e2e/fixtures/reports.html?big=1`;
 
 const { context, page } = await phoneContext();
 const cdp = await metricsSession(page);
@@ -31,9 +32,9 @@ for (let i = 0; i < 5; i++) {
 }
 const script = median(runs.map((r) => r.script));
 const nested = median(runs.map((r) => r.nested));
-console.log(`Chromium, 2000 products, 10000 invoices of 3 lines, ${runs.length} opens (median)`);
+console.log(`Chromium, production build, ${cpuSlowdown}x CPU slowdown; 2000 products, 10000 invoices of 3 lines, ${runs.length} opens (median)`);
 console.log(`turnover report opened: ${script.toFixed(0)} ms of script time (target 200 ms), ${median(runs.map((r) => r.wall)).toFixed(0)} ms from tap to rows drawn`);
 console.log(`nested scan of the same book in the page: ${nested.toFixed(0)} ms of script, ${(nested / script).toFixed(1)}x the whole open`);
 await context.close();
-await vite.close();
+await served.close();
 process.exit(0);

@@ -39,7 +39,7 @@ async function browser(): Promise<void> {
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`http://127.0.0.1:${addr.port}/korvel-test.html`);
+    await page.goto(`http://127.0.0.1:${addr.port}/devpages/korvel-test.html`);
     await page.waitForFunction(() => 'korvelHarness' in window);
     const figures = await page.evaluate(
       (s) => (window as unknown as { korvelHarness: { bench(s: number[]): Promise<Figure[]> } }).korvelHarness.bench(s),

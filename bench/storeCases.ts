@@ -13,6 +13,8 @@ export interface Figure {
   engineMs: number;
   rawMs: number;
   unit: string;
+  /** What the timed work computed (checksums, record counts), printed, so that none of it is dropped as unused. */
+  check?: number;
 }
 
 const now = () => performance.now();
@@ -84,6 +86,7 @@ export async function runStoreBench(
     let rawLoad = Infinity;
     let load = Infinity;
     let fileSize = 0;
+    let checksums = 0;
     // Neither side keeps the other's bytes, or the last round's collection, alive while it is timed.
     let opened: Box<BenchRecord> | undefined;
     for (let r = 0; r < 5; r++) {
@@ -91,17 +94,18 @@ export async function runStoreBench(
       opened = undefined;
       const tr = now();
       const raw = await fs.readFile(file);
-      crc32(raw);
+      checksums = (checksums + crc32(raw)) | 0;
       rawLoad = Math.min(rawLoad, now() - tr);
       fileSize = raw.length;
       k = benchEngine(fs, dir);
       const tl = now();
       opened = await k.openBox(name, BenchRecord);
       load = Math.min(load, now() - tl);
+      checksums = (checksums + opened.length) | 0;
     }
     box = opened!;
     const bytes = await fs.readFile(file);
-    put({ size, case: `load (${(fileSize / 1e6).toFixed(1)} MB)`, engineMs: load, rawMs: rawLoad, unit: 'ms' });
+    put({ size, case: `load (${(fileSize / 1e6).toFixed(1)} MB)`, engineMs: load, rawMs: rawLoad, unit: 'ms', check: checksums });
 
     // Appends to the loaded collection, one awaited at a time.
     await fs.writeFile(rawFile, bytes);
@@ -185,7 +189,7 @@ export async function runStoreBench(
     // Raw: read the file once, CRC it, write as many bytes as stay live in 64000-byte appends.
     const trc = now();
     const src = await fs.readFile(beforeFile);
-    crc32(src);
+    const srcCrc = crc32(src);
     const out = await fs.open(`${dir}/${name}-rawcopy.bin`, 'create');
     for (let o = 0; o < after.length; o += 64000) await out.write(src.subarray(o, Math.min(after.length, o + 64000)), o);
     // The engine puts the copy on the device before it replaces the data file; so does the baseline.
@@ -198,6 +202,7 @@ export async function runStoreBench(
       engineMs: compact,
       rawMs: rawCompact,
       unit: 'ms',
+      check: srcCrc ^ box.length,
     });
     await box.close();
     for (const p of [file, rawFile, `${dir}/${name}-rawcopy.bin`, `${dir}/${name}-before.bin`]) await fs.delete(p);
@@ -215,5 +220,6 @@ export function formatFigures(where: string, figures: readonly Figure[]): string
   // The open target: at most 2x the raw read and checksum of the same bytes.
   const opens = figures.filter((f) => f.case.startsWith('load'));
   lines.push(`  open vs raw read + checksum: ${opens.map((f) => `${f.size} records ${(f.engineMs / f.rawMs).toFixed(2)}x`).join(', ')} (target at most 2x)`);
+  lines.push(`  what the timed reads computed (checksums, counts): ${figures.filter((f) => f.check !== undefined).map((f) => (f.check! >>> 0).toString(16)).join(' ')}`);
   return lines.join('\n');
 }

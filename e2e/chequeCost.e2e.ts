@@ -1,8 +1,9 @@
-import { describe, it, expect, inject } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, shot, type Session } from './harness';
 import { account, control } from './support/shell';
 import { expectOnTop } from './support/visible';
+import { apiUrl } from './world';
 
 /** The cheque and cost pages in their fixture, signed in to the stand-in. */
 class Ledger {
@@ -11,7 +12,7 @@ class Ledger {
     const q = new URLSearchParams({ n: String(o.n ?? 0) });
     if (o.period !== undefined) q.set('period', String(o.period));
     if (o.token) {
-      q.set('api', inject('apiUrl'));
+      q.set('api', apiUrl());
       q.set('token', o.token);
     }
     if (o.dark) q.set('dark', '1');
@@ -306,10 +307,11 @@ describe('cheques and costs, as a user goes', () => {
   }, 180000);
 
   it.each([
-    ['ends today: refused', 0, false],
-    ['ended yesterday: saved', -1, true],
-  ])('a stand-alone cheque issued today, the last period %s', async (_n, period, saved) => {
-    const { s, p } = await Ledger.open({ period });
+    ['ends today: refused', 0, false, false],
+    ['ended yesterday: saved', -1, true, false],
+    ['ended yesterday: saved (dark)', -1, true, true],
+  ])('a stand-alone cheque issued today, the last period %s', async (_n, period, saved, dark) => {
+    const { s, p } = await Ledger.open({ period, dark });
     const page = p.page;
     try {
       await page.evaluate(() => window.__open('cheques'));
@@ -322,6 +324,13 @@ describe('cheques and costs, as a user goes', () => {
       await p.tap(page.getByTestId('bank-row').first());
       await p.tap(form.getByRole('textbox', { name: 'تاریخ سررسید', exact: true }));
       await p.tap(page.getByTestId('calendar').getByRole('button', { name: 'تایید' }));
+      // Both dates in one form: four-digit year, two-digit month and day.
+      const dates = ['تاریخ صدور', 'تاریخ سررسید'].map((name) => form.getByRole('textbox', { name, exact: true }));
+      for (const d of dates) await expect.poll(() => d.inputValue()).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
+      // The whole date shows: the entry is wide enough for its text.
+      for (const d of dates) expect(await d.evaluate((el: HTMLInputElement) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      await page.getByTestId('calendar').waitFor({ state: 'detached' });
+      if (saved) await shot(page, `cheque-form-dates-${dark ? 'dark' : 'light'}`);
       await form.getByRole('textbox', { name: 'شماره چک', exact: true }).fill('990011');
       await form.getByRole('textbox', { name: 'مبلغ چک', exact: true }).fill('300000');
       await p.tap(form.getByRole('textbox', { name: 'بابت فاکتور فروش', exact: true }));

@@ -1,8 +1,9 @@
-import { describe, it, expect, inject } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type Session } from './harness';
 import { expectOnTop } from './support/visible';
 import { creditWithCheque } from './pages/invoiceEditor';
+import { apiUrl } from './world';
 
 /** The invoice editor in its fixture, signed in to the stand-in. */
 class FactorScreens {
@@ -10,7 +11,7 @@ class FactorScreens {
   static async open(o: { dark?: boolean; n?: number; lines?: number; token?: string } = {}): Promise<{ s: Session; p: FactorScreens }> {
     const q = new URLSearchParams({ n: String(o.n ?? 6), lines: String(o.lines ?? 0) });
     if (o.token) {
-      q.set('api', inject('apiUrl'));
+      q.set('api', apiUrl());
       q.set('token', o.token);
     }
     if (o.dark) q.set('dark', '1');
@@ -30,7 +31,7 @@ class FactorScreens {
 }
 
 async function signIn(mobile: string): Promise<string> {
-  const r = await fetch(`${inject('apiUrl')}/__test/account/${mobile}`, { method: 'POST', body: JSON.stringify({ profile: { name: 'فروشگاه' } }) });
+  const r = await fetch(`${apiUrl()}/__test/account/${mobile}`, { method: 'POST', body: JSON.stringify({ profile: { name: 'فروشگاه' } }) });
   return ((await r.json()) as { token: string }).token;
 }
 
@@ -96,7 +97,7 @@ describe('invoice editor', () => {
         await s.close();
       }
     }
-    const acct = (await (await fetch(`${inject('apiUrl')}/__test/account/${mobile}`)).json()) as { records: Record<string, Record<string, unknown>> };
+    const acct = (await (await fetch(`${apiUrl()}/__test/account/${mobile}`)).json()) as { records: Record<string, Record<string, unknown>> };
     expect(Object.keys(acct.records.factor ?? {})).toEqual(['12']);
     expect(Object.keys(acct.records.bill ?? {}).sort()).toEqual(['42', '43']);
     expect(Object.keys(acct.records.cheque ?? {})).toEqual(['8']);

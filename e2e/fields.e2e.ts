@@ -34,7 +34,7 @@ for (const dark of [false, true]) {
     let s: Session;
     let kit: FieldsKit;
     beforeAll(async () => {
-      s = await openApp({ dark, path: `/fields.html${dark ? '?dark=1' : ''}` });
+      s = await openApp({ dark, path: `/devpages/fields.html${dark ? '?dark=1' : ''}` });
       kit = new FieldsKit(s.page);
       await kit.field('قیمت').waitFor();
     });

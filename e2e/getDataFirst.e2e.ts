@@ -1,9 +1,10 @@
 // The first-download page in the browser against the stand-in server.
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot } from './harness';
+import { apiUrl } from './world';
 
-const api = () => inject('apiUrl');
+const api = () => apiUrl();
 
 async function control(path: string, body?: unknown): Promise<Response> {
   return fetch(api() + '/__test' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });

@@ -5,6 +5,7 @@ import { mkdtempSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inject } from 'vitest';
+import { apiUrl } from './world';
 
 export const phone = { width: 390, height: 844 };
 export const shotDir = 'test-results/screenshots';
@@ -55,6 +56,8 @@ export async function openApp(opts: { dark?: boolean; path?: string } = {}): Pro
     locale: 'fa-IR',
     colorScheme: opts.dark ? 'dark' : 'light',
   });
+  // The app's pages call this test file's stand-in.
+  await context.addInitScript((host) => Object.assign(window, { __e2eApiHost: host }), apiUrl());
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(inject('appUrl') + (opts.path ?? '/'));
   return {

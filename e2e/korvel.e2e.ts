@@ -7,6 +7,8 @@ type Harness = {
   openElsewhere(name: string): Promise<string>;
   add(name: string, count: number): Promise<number[]>;
   names(name: string): Promise<string[]>;
+  room(bytes: number | null): Promise<void>;
+  tryAdd(name: string): Promise<string>;
   fileSize(name: string): Promise<number>;
   close(name: string): Promise<void>;
   cutTail(name: string, n: number): Promise<number>;
@@ -41,8 +43,31 @@ class StorePage {
 }
 
 describe('record store in Chromium', () => {
+  it('refuses a write past the quota with the store\'s typed error, storing nothing of it', async () => {
+    const s = await openApp({ path: '/devpages/korvel-test.html' });
+    try {
+      const store = new StorePage(s.page);
+      await store.ready();
+      await store.call('open', 'quota');
+      await store.call('add', 'quota', 3);
+      const before = await store.call('names', 'quota');
+      const size = await store.call('fileSize', 'quota');
+      await store.call('room', 0);
+      expect(await store.call('tryAdd', 'quota')).toBe('StorageFullError: The storage is full.');
+      expect(await store.call('names', 'quota')).toEqual(before);
+      await store.call('room', null);
+      expect(await store.call('fileSize', 'quota')).toBe(size);
+      // Memory and file agree: a fresh open reads what memory holds.
+      await store.reload();
+      expect(await store.call('open', 'quota')).toBe(3);
+      expect(await store.call('names', 'quota')).toEqual(before);
+    } finally {
+      await s.close();
+    }
+  });
+
   it('keeps records across a reload and recovers a torn tail', async () => {
-    const s = await openApp({ path: '/korvel-test.html' });
+    const s = await openApp({ path: '/devpages/korvel-test.html' });
     try {
       const store = new StorePage(s.page);
       const logs: string[] = [];
@@ -74,7 +99,7 @@ describe('record store in Chromium', () => {
   });
 
   it('restores a compaction copy left alone, drops one beside the data file, and holds nothing after a failed open', async () => {
-    const s = await openApp({ path: '/korvel-test.html' });
+    const s = await openApp({ path: '/devpages/korvel-test.html' });
     try {
       const store = new StorePage(s.page);
       const logs: string[] = [];
@@ -124,7 +149,7 @@ describe('record store in Chromium', () => {
   });
 
   it('reads, writes, lists, renames and deletes plain files in the origin private file system', async () => {
-    const s = await openApp({ path: '/korvel-test.html' });
+    const s = await openApp({ path: '/devpages/korvel-test.html' });
     try {
       const store = new StorePage(s.page);
       await store.ready();

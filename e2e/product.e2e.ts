@@ -135,6 +135,43 @@ describe('product editor and categories', () => {
     });
   });
 
+  it('"افزودن و ادامه" saves and leaves every field empty, the commission unit hidden', async () => {
+    await both('n=2', async (p, dark) => {
+      const page = p.page;
+      await p.show('editor');
+      await typeInto(page, 'نام محصول', 'زعفران');
+      await field(page, 'دسته بندی').click();
+      await page.getByTestId('category-picker').getByTestId('category-row').first().click();
+      await typeInto(page, 'بارکد', '626123');
+      await typeInto(page, 'قیمت فروش با ارزش افزوده', '90000');
+      await typeInto(page, 'مالیات ارزش افزوده', '9');
+      await typeInto(page, 'کمسیون از فروش', '60');
+      await typeInto(page, 'توضیحات', 'درجه یک');
+      await expect.poll(() => page.getByTestId('commission-unit').textContent()).toBe('تومان');
+      const more = page.getByRole('button', { name: 'افزودن و ادامه' });
+      await more.scrollIntoViewIfNeeded();
+      await expectOnTop(more);
+      await more.click();
+      await expect.poll(async () => (await p.records('product')).length).toBe(3);
+      for (const label of ['نام محصول', 'دسته بندی', 'بارکد', 'قیمت فروش با ارزش افزوده', 'مالیات ارزش افزوده', 'کمسیون از فروش', 'توضیحات']) {
+        await expect.poll(() => field(page, label).inputValue(), { message: label }).toBe('');
+      }
+      expect(await page.getByTestId('commission-unit').count()).toBe(0);
+      await page.waitForTimeout(300);
+      await shot(page, `product-editor-after-continue-${dark ? 'dark' : 'light'}`);
+      // The next product starts from nothing: a small commission is a percentage.
+      await typeInto(page, 'نام محصول', 'نبات');
+      await field(page, 'دسته بندی').click();
+      await page.getByTestId('category-picker').getByTestId('category-row').first().click();
+      await typeInto(page, 'قیمت فروش با ارزش افزوده', '20000');
+      await typeInto(page, 'کمسیون از فروش', '5');
+      await expect.poll(() => page.getByTestId('commission-unit').textContent()).toBe('درصد');
+      await more.click();
+      await expect.poll(async () => (await p.records('product')).length).toBe(4);
+      expect((await p.records('product'))[3]).toMatchObject({ name: 'نبات', vat: 0, commission: 5, isCommissionFixed: false, barcode: '', description: '' });
+    });
+  });
+
   it('a service has no barcode row; the category page refuses to delete a category in use', async () => {
     await both('n=30', async (p, dark) => {
       const page = p.page;
@@ -199,6 +236,7 @@ describe('opening stock', () => {
       ['پسته', 'خشکبار', 120000, 150000, '', 60, 2],
     ]);
     const headed = await sheetFile([['نام', 'دسته', 'خرید', 'فروش', 'مالیات', 'کمیسیون', 'موجودی'], ['x', 'y', 1, 2, 0, 0, 1]]);
+    const negative = await sheetFile([['نان', 'غذا', 1000, 1500, 0, 0, 2], ['شیر', 'غذا', 1000, 1500, 0, 0, -3]]);
     await both('n=0', async (p, dark) => {
       const page = p.page;
       const mode = dark ? 'dark' : 'light';
@@ -228,11 +266,23 @@ describe('opening stock', () => {
       await expect.poll(() => page.getByText('موجودی در انبار را به صورت عدد صحیح وارد کنید!').count()).toBe(1);
       expect(await p.records('temporaryProduct')).toEqual([]);
       await field(page, 'موجودی در انبار').fill('10');
+      // Letters in a price field are no price: the field keeps its bare 0 and the save says so.
+      await field(page, 'قیمت فروش').fill('');
+      await field(page, 'قیمت فروش').pressSequentially('abc');
+      expect(await field(page, 'قیمت فروش').inputValue()).toBe('0');
+      await page.getByRole('button', { name: 'افزودن محصول', exact: true }).click();
+      await expect.poll(() => page.getByText('قیمت فروش را به صورت عدد وارد کنید!').count()).toBe(1);
+      expect(await p.records('temporaryProduct')).toEqual([]);
+      await field(page, 'قیمت فروش').fill('1500');
+      await expect.poll(() => field(page, 'قیمت فروش').inputValue()).toBe('1,500 تومان');
       await page.getByRole('button', { name: 'افزودن محصول', exact: true }).click();
       await expect.poll(() => page.getByTestId('entry-row').count()).toBe(1);
       await enter('قهوه', '5');
+      await typeInto(page, 'کمیسیون فروش', '50.5');
       await page.getByRole('button', { name: 'افزودن محصول', exact: true }).click();
       await expect.poll(() => page.getByTestId('entry-row').count()).toBe(2);
+      // A fixed commission shows as stored, not rounded.
+      await expect.poll(() => page.getByTestId('entry-row').nth(1).textContent()).toContain('کمیسیون: 50.5 تومان');
       await page.waitForTimeout(300);
       await shot(page, `init-entries-${mode}`);
 
@@ -260,6 +310,15 @@ describe('opening stock', () => {
       await expect.poll(() => page.getByTestId('import-rules').count()).toBe(0);
       await page.waitForTimeout(500);
       await shot(page, `init-import-refused-${mode}`);
+      // A negative stock is refused as a bad cell is: by row and column, nothing made.
+      await expect.poll(() => page.getByTestId('import-rules').count()).toBe(0);
+      await importButton.click();
+      await page.getByTestId('import-rules').waitFor();
+      await pick(negative);
+      await expect
+        .poll(() => page.getByText('فایل انتخاب شده برای افزودن کالاهای موجود در انبار صحیح نیست: ردیف ۲، ستون G (موجودی انبار) منفی است.').count())
+        .toBe(1);
+      expect((await p.records('category')).map((c) => (c as { name: string }).name)).not.toContain('غذا');
       const categoriesBefore = (await p.records('category')).length;
       expect((await p.records('temporaryProduct')).length).toBe(2);
       await expect.poll(() => page.getByTestId('import-rules').count()).toBe(0);

@@ -1,12 +1,13 @@
 // The first-run road through the opening stock in the app against the
 // stand-in: from the hub, a sheet imported and two products entered by hand,
 // the booking, the start, home; the stand-in then holds each record once.
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot } from './harness';
 import { sheetFile } from './support/sheets';
+import { apiUrl } from './world';
 
-const api = () => inject('apiUrl');
+const api = () => apiUrl();
 
 async function control(path: string, body?: unknown): Promise<Response> {
   return fetch(api() + '/__test' + path, {

@@ -1,24 +1,26 @@
 // The built app with its service worker: once installed, it starts and shows
 // the home page with the network cut, and opens pages it never loaded online.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { chromiumPath, phone, shot } from './harness';
 import { expectOnTop } from './support/visible';
+import { apiUrl } from './world';
 
 let server: PreviewServer | undefined;
 let url = '';
+let outDir = '';
 
 beforeAll(async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'app-build-'));
+  outDir = mkdtempSync(join(tmpdir(), 'app-build-'));
   process.env.VITE_TEST_HOOKS = '1';
   // The test runner's NODE_ENV would make this a development build, without the worker.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
-  process.env.VITE_API_HOST = inject('apiUrl');
+  process.env.VITE_API_HOST = apiUrl();
   try {
     await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
   } finally {
@@ -91,7 +93,7 @@ describe('offline start', () => {
       expect(log.filter((l) => /Failed to fetch dynamically imported module|pageerror/.test(l))).toEqual([]);
 
       // The server's replies are never cached: offline, a call to it fails, and no cache holds one.
-      const api = inject('apiUrl');
+      const api = apiUrl();
       const seen = await page.evaluate(async (apiUrl) => {
         const call = await fetch(apiUrl + '/status').then(() => 'answered', () => 'failed');
         const urls: string[] = [];
@@ -109,4 +111,14 @@ describe('offline start', () => {
       await context.close();
     }
   }, 90_000);
+});
+
+describe('the production build', () => {
+  it('calls the server it was built for and never one a page names, though built beside the test dev server', () => {
+    expect(process.env.VITE_E2E_WORLDS).toBe('1');
+    const assets = join(outDir, 'assets');
+    const js = readdirSync(assets).filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(assets, f), 'utf8')).join('\n');
+    expect(js).toContain(apiUrl());
+    expect(js).not.toContain('__e2eApiHost');
+  });
 });

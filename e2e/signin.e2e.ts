@@ -1,12 +1,13 @@
 // The new user's road in the browser: onboarding, sign-in with the stand-in's
 // code, registration, the owner's form, the hub with one payable and one
 // receivable, the start, home. And each page of the road in both themes.
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type Session } from './harness';
 import { expectOnTop } from './support/visible';
+import { apiUrl } from './world';
 
-const api = () => inject('apiUrl');
+const api = () => apiUrl();
 // A 2 x 2 purple picture.
 const logoPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4AWP4v2nTfwYGBgYmBgYGBgAjXAP9q3bSrwAAAABJRU5ErkJggg==',

@@ -1,10 +1,11 @@
 // The whole road on the real app (splash start-up, record store on the
 // device's files) against the stand-in: from an empty device to home, then a
 // restart with the network cut and one with the network back.
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openApp, shot } from './harness';
+import { apiUrl } from './world';
 
-const api = () => inject('apiUrl');
+const api = () => apiUrl();
 
 interface Held {
   profile?: { name?: string };

@@ -13,7 +13,7 @@ const onboarding = (p: Page) => p.locator('section[data-route="/OnboardingPage"]
 
 /** Runs fn on the record store's test page of the same profile, with the app closed. */
 async function withStorePage(p: Page, fn: (call: (op: string, ...args: unknown[]) => Promise<unknown>) => Promise<void>) {
-  await p.goto(inject('appUrl') + '/korvel-test.html');
+  await p.goto(inject('appUrl') + '/devpages/korvel-test.html');
   await p.getByText('ready').waitFor();
   await fn((op, ...args) =>
     p.evaluate(

@@ -2,92 +2,12 @@
 // drawer's wallet item opens the activation form, the form goes out as
 // multipart with the selfie, the wallet opens and is topped up through the
 // stand-in's payment page, then the transactions, a payout and its history.
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// A top-up that is not paid: walletUnpaid.e2e.ts.
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
 import { shot } from './harness';
-import { account, calls, control, signedInSpec, withApp, type Shell } from './support/shell';
+import { account, calls, control, signedInSpec, withApp } from './support/shell';
 import { expectOnTop } from './support/visible';
-
-const goodIban = '900570000000000123456789';
-const wrongCheckIban = '910570000000000123456789';
-
-/** As the user does: scrolls to it, sees it on top, taps it. */
-async function tap(loc: Locator, what?: string): Promise<void> {
-  await loc.waitFor();
-  await loc.scrollIntoViewIfNeeded();
-  await expectOnTop(loc, what);
-  await loc.click();
-}
-
-/** Lets a page's entrance motion end and its figures settle before a screenshot. */
-const settle = (p: Page) => p.waitForTimeout(900);
-async function pageShot(p: Page, name: string): Promise<void> {
-  await p.getByTestId('toast').waitFor({ state: 'detached', timeout: 6000 });
-  await settle(p);
-  await shot(p, name);
-}
-
-/** Pictures made by the browser itself: a real JPEG and a PNG. */
-async function pictures(page: Page): Promise<{ jpg: string; png: string }> {
-  const [jpg, png] = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 64;
-    c.height = 48;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#B388EB';
-    g.fillRect(0, 0, 64, 48);
-    return [c.toDataURL('image/jpeg', 0.9), c.toDataURL('image/png')];
-  });
-  const dir = mkdtempSync(join(tmpdir(), 'selfie-'));
-  const write = (name: string, url: string) => {
-    const p = join(dir, name);
-    writeFileSync(p, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
-    return p;
-  };
-  return { jpg: write('selfie.jpg', jpg), png: write('selfie.png', png) };
-}
-
-/** Every file name in the origin's private file system and its caches. */
-async function storedNames(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const out: string[] = [];
-    const walk = async (d: FileSystemDirectoryHandle, at: string) => {
-      for await (const [name, h] of (d as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-        if (h.kind === 'directory') await walk(h as FileSystemDirectoryHandle, at + name + '/');
-        else out.push(at + name);
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '/');
-    for (const k of await caches.keys()) for (const r of await (await caches.open(k)).keys()) out.push(r.url);
-    return out;
-  });
-}
-
-const field = (s: Shell, label: string) => s.page.getByLabel(label, { exact: true });
-const toast = (s: Shell, text: string) => s.page.getByTestId('toast').getByText(text);
-
-async function openForm(s: Shell): Promise<void> {
-  await tap(s.page.getByRole('button', { name: 'منو' }), 'menu button');
-  await s.screen('drawer').waitFor();
-  await tap(s.page.getByTestId('drawer-row').filter({ hasText: 'پرداخت هوشمند' }), 'wallet item');
-  await s.screen('ipg-req').waitFor();
-}
-
-async function fill(s: Shell, v: { name: string; mobile: string; nationalID: string; iban: string }): Promise<void> {
-  for (const [label, value] of [
-    ['نام و نام خانوادگی مدیر', v.name],
-    ['تلفن همراه مدیر', v.mobile],
-    ['کدملی مدیر', v.nationalID],
-    ['شماره شبا به نام مدیر', v.iban],
-  ] as const) {
-    const f = field(s, label);
-    await f.scrollIntoViewIfNeeded();
-    await f.fill(value);
-  }
-}
+import { goodIban, wrongCheckIban, tap, settle, pageShot, pictures, storedNames, field, toast, openForm, fill } from './pages/wallet';
 
 describe('the wallet, as the owner uses it', () => {
   it.each([false, true])('activates, tops up 50,000 by the payment page, and is paid out (dark %s)', async (dark) => {
@@ -249,85 +169,6 @@ describe('the wallet, as the owner uses it', () => {
       await expect(s.page.getByTestId('request-status').allTextContents()).resolves.toEqual(['درانتظار تایید']);
       await expectOnTop(s.page.getByTestId('request-card').first(), 'request card');
       await pageShot(s.page, `wallet-history-${tag}`);
-    });
-  });
-});
-
-describe('a top-up that is not paid', () => {
-  it.each([false, true])('fails on the payment page and on a forged success link, crediting nothing (dark %s)', async (dark) => {
-    const mobile = dark ? '09121230004' : '09121230003';
-    const tag = dark ? 'dark' : 'light';
-    const token = await account(mobile);
-    await control('/wallet/' + mobile, { balance: 100000, available: 100000, ipgStatus: true, sheba: 'IR460180000000000123456789' });
-    await withApp({ dark }, async (s, session) => {
-      await s.signedIn(signedInSpec(token, { profile: { name: 'فروشگاه نمونه', mobile, id: 9 }, settings: { skipInit: true, darkMode: dark }, local: { init: false, ipgStatus: true } }));
-      await s.screen('home').waitFor({ timeout: 15000 });
-      await tap(s.page.getByRole('button', { name: 'منو' }), 'menu button');
-      await tap(s.page.getByTestId('drawer-row').filter({ hasText: 'پرداخت هوشمند' }), 'wallet item');
-      await s.screen('pulvin').waitFor();
-      await expect.poll(() => s.screen('wallet-balance').textContent()).toBe('موجودی کل: 100,000 تومان');
-
-      // A finger pulled down from the top of the page loads the wallet again.
-      await expectOnTop(s.screen('wallet-home-card'), 'wallet card');
-      await settle(s.page);
-      await control('/calls/clear', {});
-      const area = (await s.screen('pulvin').getByTestId('pull-refresh').boundingBox())!;
-      const cdp = await session.context.newCDPSession(s.page);
-      const x = Math.round(area.x + area.width / 2);
-      const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(y), id: 1 }] });
-      await finger('touchStart', area.y + 20);
-      for (let i = 1; i <= 8; i++) await finger('touchMove', area.y + 20 + i * 15);
-      await finger('touchEnd', area.y + 140);
-      await expect.poll(async () => (await calls()).filter((c) => c.path === '/pulvin').length).toBe(1);
-      await tap(s.screen('wallet-deposit'), 'deposit button');
-
-      // 9,999 is refused, an empty field asks for the amount, "10,000+" twice gives 20,000.
-      await tap(s.page.getByRole('button', { name: 'شارژ «پولوین»' }), 'charge button');
-      await toast(s, 'مبلغ شارژ کیفپول را وارد کنید.').waitFor();
-      await field(s, 'مبلغ مورد نظر').fill('9999');
-      await tap(s.page.getByRole('button', { name: 'شارژ «پولوین»' }), 'charge button');
-      await toast(s, 'حداقل مبلغ شارژ کیفپول ۱۰،۰۰۰ تومان است!').waitFor();
-      await field(s, 'مبلغ مورد نظر').fill('');
-      const ten = s.page.getByTestId('deposit-quick').filter({ hasText: '10,000+' }).first();
-      await tap(ten, 'quick amount');
-      await tap(ten, 'quick amount');
-      await expect(field(s, 'مبلغ مورد نظر').inputValue()).resolves.toBe('20,000 تومان');
-
-      // Given up on the payment page.
-      await tap(s.page.getByRole('button', { name: 'شارژ «پولوین»' }), 'charge button');
-      let opened = session.context.waitForEvent('page');
-      await tap(s.screen('deposit-confirm').getByRole('button', { name: 'تایید' }), 'confirm button');
-      let payPage = await opened;
-      await payPage.getByRole('button', { name: 'انصراف از پرداخت' }).click();
-      await s.screen('deposit-failed').waitFor({ timeout: 15000 });
-      await expectOnTop(s.screen('deposit-failed').getByText('شارژ پولوین انجام نشد!'));
-      await shot(s.page, `wallet-deposit-failed-${tag}`);
-      await tap(s.screen('deposit-failed').getByRole('button', { name: 'بستن' }), 'close button');
-
-      // A forged success link for this payment, never paid: the server does not confirm it.
-      await tap(s.page.getByRole('button', { name: 'شارژ «پولوین»' }), 'charge button');
-      opened = session.context.waitForEvent('page');
-      await tap(s.screen('deposit-confirm').getByRole('button', { name: 'تایید' }), 'confirm button');
-      payPage = await opened;
-      await payPage.waitForLoadState();
-      const orderId = new URL(payPage.url()).pathname.split('/').pop()!;
-      await s.page.evaluate((id) => {
-        const ch = new BroadcastChannel('payment-result');
-        ch.postMessage({ href: location.origin + '/payment-result?IsSuccess=true&InvoiceNumber=' + id + '&Amount=200000' });
-        ch.close();
-      }, orderId);
-      await s.screen('deposit-failed').waitFor({ timeout: 15000 });
-      await tap(s.screen('deposit-failed').getByRole('button', { name: 'بستن' }), 'close button');
-      await payPage.close();
-      await tap(s.screen('deposit').getByRole('button', { name: 'بازگشت' }), 'back button');
-      await expect.poll(() => s.screen('wallet-balance').textContent()).toBe('موجودی کل: 100,000 تومان');
-
-      // A bank outside the instant system is paid in the next batch cycle.
-      await tap(s.screen('wallet-withdraw'), 'withdraw button');
-      await expect(s.screen('bank-notice').textContent()).resolves.toContain('پشتیبانی نمیکند');
-      await settle(s.page);
-      await shot(s.page, `wallet-withdrawal-batch-bank-${tag}`);
     });
   });
 });

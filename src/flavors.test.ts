@@ -5,7 +5,7 @@ describe('flavour', () => {
   it.each([
     [Flavor.direct, '', 'Flavor.direct'],
     [Flavor.myket, 'مایکت', 'Flavor.myket'],
-    [Flavor.bazaar, 'کافهبازار', 'Flavor.bazaar'],
+    [Flavor.bazaar, 'کافه‌بازار', 'Flavor.bazaar'],
     [Flavor.googlePlay, 'GooglePlay', 'Flavor.googlePlay'],
   ])('gives member %i its store label and text form', (f, label, text) => {
     expect(storeLabel(f)).toBe(label);

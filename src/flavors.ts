@@ -11,7 +11,7 @@ export enum Flavor {
 const labels: Record<Flavor, string> = {
   [Flavor.direct]: '',
   [Flavor.myket]: 'مایکت',
-  [Flavor.bazaar]: 'کافهبازار',
+  [Flavor.bazaar]: 'کافه‌بازار',
   [Flavor.googlePlay]: 'GooglePlay',
 };
 

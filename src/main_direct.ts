@@ -2,6 +2,9 @@
 import { Korvel } from './korvel';
 import { currentRouteName, replaceAll } from './Component/navigation';
 import { Toast } from './Component/utility/toast';
+import { saveFailureText } from './Component/utility/storeFailure';
+import { OpfsFileSystem } from './korvel/opfs';
+import { lockClock } from './screens/login/lockLogic';
 import { Flavor, appFlavor } from './flavors';
 import { Analytics, analyticsSink } from './platform/analytics';
 import { connectivity, type BrowserConnectivity } from './platform/connectivity';
@@ -55,13 +58,25 @@ function exposeTestHooks(): void {
     setBarcodeScanner,
     seed: (seed: SeedSpec) => seedStore(seed),
     restart: () => void replaceAll(rootPage.make()),
+    /** Moves the app lock's clock on, so a wait after wrong PINs passes without waiting. */
+    lockClockAhead: (ms: number) => (lockClock.ahead += ms),
+    /** The storage takes that many more bytes, then refuses as a full quota does; null lifts it. */
+    storageRoom: async (bytes: number | null) => {
+      const fs = appFs();
+      if (fs instanceof OpfsFileSystem) await fs.setTestRoom(bytes);
+    },
   };
   Object.assign(window, { __shell: hooks });
 }
 
 export async function main(): Promise<void> {
   addEventListener('error', (e) => analyticsSink().reportError(e.error ?? e.message));
-  addEventListener('unhandledrejection', (e) => analyticsSink().reportError(e.reason));
+  addEventListener('unhandledrejection', (e) => {
+    analyticsSink().reportError(e.reason);
+    // A save the device refused, left to fall through by its page: the user still learns why.
+    const refused = saveFailureText(e.reason);
+    if (refused !== null) Toast.error(refused);
+  });
   lockPortrait();
   exposeTestHooks();
   void localNotifications();

@@ -33,10 +33,17 @@ export async function phoneContext(
   return { context, page };
 }
 
-/** A protocol session on the page with its performance counters on. */
-export async function metricsSession(page: Page): Promise<CDPSession> {
+/** The CPU slowdown the browser benches run at, as a mid-range phone. */
+export const cpuSlowdown = 4;
+
+/**
+ * A protocol session on the page with its performance counters on, the page's
+ * CPU slowed by `slowdown` (1: full speed).
+ */
+export async function metricsSession(page: Page, slowdown = cpuSlowdown): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
+  if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return cdp;
 }
 

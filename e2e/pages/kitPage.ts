@@ -8,7 +8,7 @@ export class KitPageModel {
     const q = new URLSearchParams();
     if (opts.dark) q.set('dark', '1');
     if (opts.offline) q.set('offline', '1');
-    return '/kit.html' + (q.size ? '?' + q.toString() : '');
+    return '/devpages/kit.html' + (q.size ? '?' + q.toString() : '');
   }
 
   get frame(): Locator {

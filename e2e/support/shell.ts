@@ -1,13 +1,13 @@
 // The real app's shell against the stand-in: its control routes, a signed-in
 // start through the shell's test hooks, and the shell's page object.
-import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type Session } from '../harness';
 import type { SeedSpec } from '../../src/screens/splash/testSeed';
+import { apiUrl } from '../world';
 
 export type { SeedSpec };
 
-export const api = () => inject('apiUrl');
+export const api = () => apiUrl();
 
 export async function control(path: string, body?: unknown): Promise<Response> {
   return fetch(api() + '/__test' + path, {

@@ -14,7 +14,8 @@ export { BoxEvent } from './box/changeNotifier';
 export { defaultCompactionStrategy } from './box/compaction';
 export type { BinaryReader, BinaryWriter, RecordLayout, TypeAdapter, ValueType } from './adapters/typeAdapter';
 export { fieldKind } from './adapters/typeAdapter';
-export { partsOf, type RecordPart } from './adapters/recordPart';
+export { partsOf } from './adapters/recordPart';
+export type { RecordPart } from './binary/part';
 export {
   BoolList,
   DateTimeWithoutTZ,

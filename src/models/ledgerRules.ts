@@ -15,7 +15,7 @@ export interface CapitalLineLike {
 const profitDivisionPrefix = 'ناشی از تقسیم سود دوره';
 
 /** The person page's refusal of a profit-division line's deletion. */
-export const profitDivisionRefusal = 'تراکنش هایی که از تقسیم سود ناشی میشوند قابل حذف نیستند';
+export const profitDivisionRefusal = 'تراکنش هایی که از تقسیم سود ناشی می‌شوند قابل حذف نیستند';
 
 /** A capital line written by a profit division: status "profit", or a description naming one. */
 export function isProfitDivisionLine(line: CapitalLineLike): boolean {

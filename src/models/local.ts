@@ -16,6 +16,15 @@ export class LocalSetting extends defineRecord({
     smartConnect: f.bool(9),
     smartView: f.bool(10),
     backup: f.text(11, { absent: 'new' }),
+    // The lock page's wrong PINs in a row, and the time (ms since 1970) before
+    // which it takes no PIN; a body of an earlier store reads them as 0.
+    pinFails: f.int(12, { absent: 0, json: false }),
+    pinWaitUntil: f.int(13, { absent: 0, json: false }),
+    // The highest invoice, payment line and cheque ids handed out on this
+    // device, so a deleted one's number is never given again; 0 in an earlier store.
+    issuedFactorId: f.int(14, { absent: 0, json: false }),
+    issuedBillId: f.int(15, { absent: 0, json: false }),
+    issuedChequeId: f.int(16, { absent: 0, json: false }),
   },
 }) {}
 export class LocalSettingAdapter extends adapterFor(LocalSetting) {}

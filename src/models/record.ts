@@ -1,7 +1,7 @@
 // The record base class and the adapter, both derived from a record's declaration.
 import { IntList, KorvelDouble, kDouble } from '../korvel/object/values';
 import { fieldKind, type BinaryReader, type BinaryWriter, type RecordLayout, type TypeAdapter } from '../korvel/adapters/typeAdapter';
-import type { RecordPart } from '../korvel/adapters/recordPart';
+import type { RecordPart } from '../korvel/binary/part';
 import {
   compileSchema,
   type CompiledField,

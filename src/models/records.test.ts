@@ -106,6 +106,8 @@ describe('reading bodies', () => {
     ['FactorDB', '26 02 19 00 1A 00', { backup: 'new', vatCalculated: true }],
     ['ProfileDB', '21 00', { backup: 'new', nationalID: '', name: null }],
     ['ChequeDB', '38 00', { backup: 'new' }],
+    // A local settings body of an earlier store: no id handed out is kept yet.
+    ['LocalSetting', '2E 00', { backup: 'new', pinFails: 0, issuedFactorId: 0, issuedBillId: 0, issuedChequeId: 0 }],
   ])('reads absent or null fields of %s as their defaults', (_name, bytes, expected) => {
     expect(decodeValue(fromHex(bytes))).toMatchObject(expected);
   });

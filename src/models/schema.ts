@@ -16,8 +16,8 @@ export interface FieldDecl<T> {
   readonly kind: FieldKind;
   /** What a read gives when the body lacks the field or holds null there. */
   readonly absent?: T;
-  /** JSON key when it differs from the field's name. */
-  readonly json?: string;
+  /** JSON key when it differs from the field's name; false keeps the field out of the JSON form. */
+  readonly json?: string | false;
   /** The record class of a record field. */
   readonly of?: AnyClass;
   /** Carries the field's value type; never set. */
@@ -33,7 +33,7 @@ export type FieldValues<F extends FieldMap> = { -readonly [K in keyof F]: ValueO
 
 interface Opts<T> {
   absent?: T;
-  json?: string;
+  json?: string | false;
 }
 
 function decl<T>(index: number, kind: FieldKind, o?: Opts<T>, of?: AnyClass): FieldDecl<T> {
@@ -64,6 +64,8 @@ export interface CompiledField {
   readonly kind: FieldKind;
   readonly absent: unknown;
   readonly json: string;
+  /** False for a field kept out of the JSON form. */
+  readonly inJson: boolean;
   readonly of: AnyClass | undefined;
 }
 
@@ -83,7 +85,7 @@ export interface SchemaDecl<F extends FieldMap> {
   readonly name: string;
   readonly typeId: number | null;
   readonly fields: F;
-  /** JSON key order by field name, when it is not the index order. */
+  /** JSON key order by field name, when it is not the index order (fields kept out of JSON are not named). */
   readonly jsonOrder?: readonly (keyof F & string)[];
   /** False for a record that has no JSON form. */
   readonly json?: boolean;
@@ -96,7 +98,8 @@ export function compileSchema<F extends FieldMap>(d: SchemaDecl<F>): CompiledSch
       index: x.index,
       kind: x.kind,
       absent: x.absent === undefined ? null : x.absent,
-      json: x.json ?? name,
+      json: typeof x.json === 'string' ? x.json : name,
+      inJson: x.json !== false,
       of: x.of,
     }))
     .sort((a, b) => a.index - b.index);
@@ -115,14 +118,14 @@ export function compileSchema<F extends FieldMap>(d: SchemaDecl<F>): CompiledSch
       const byName = new Map(fields.map((x) => [x.name, x]));
       json = d.jsonOrder.map((n) => {
         const fd = byName.get(n);
-        if (!fd) throw new Error(`${d.name}: unknown field ${n} in JSON order`);
+        if (!fd || !fd.inJson) throw new Error(`${d.name}: unknown field ${n} in JSON order`);
         return fd;
       });
-      if (new Set(json).size !== fields.length) {
+      if (new Set(json).size !== fields.filter((x) => x.inJson).length) {
         throw new Error(`${d.name}: JSON order must name every field once`);
       }
     } else {
-      json = fields;
+      json = fields.filter((x) => x.inJson);
     }
   }
   return { name: d.name, typeId: d.typeId, fields, slot, json };

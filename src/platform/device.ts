@@ -1,6 +1,14 @@
 // Device information: a random id kept on the device plus what the user agent tells.
-import { deviceFromUserAgent } from '../Component/utility/utility';
-import type { DeviceInfo } from '../service/API/deps';
+import { deviceFromUserAgent } from './userAgent';
+
+/** The device as the server client sends it at sign-in and on status calls. */
+export interface DeviceInfo {
+  id: string;
+  brand?: string;
+  model?: string;
+  os?: string;
+  osVersion?: string;
+}
 
 /** "android" or "ios": decides which version key and which update flow apply. */
 export type PlatformOs = 'android' | 'ios';

@@ -105,7 +105,7 @@ describe('tiles', () => {
     const callback = vi.fn();
     await act(() => render(CustomNavButton.smallButton(callback, 'teal', 0xeb6b, 'x', new P(), { disable: true }), host));
     await act(() => btn().click());
-    expect(toastCard.value?.text).toBe('این ویژگی برای شما در دسترس نیست و یا بزودی فعال میگردد.');
+    expect(toastCard.value?.text).toBe('این ویژگی برای شما در دسترس نیست و یا بزودی فعال می‌گردد.');
     expect(callback).not.toHaveBeenCalled();
   });
 });

@@ -75,7 +75,7 @@ function SmallButton(p: {
       aria-disabled={p.disable ? 'true' : undefined}
       onClick={() => {
         tapFeedback();
-        if (p.disable) Toast.info('این ویژگی برای شما در دسترس نیست و یا بزودی فعال میگردد.');
+        if (p.disable) Toast.info('این ویژگی برای شما در دسترس نیست و یا بزودی فعال می‌گردد.');
         else void openAndReport(p.page, p.callback);
       }}
     >

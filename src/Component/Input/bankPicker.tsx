@@ -3,7 +3,7 @@ import { signal, type Signal } from '@preact/signals';
 import { pop } from '../navigation';
 import { MyBottomSheet } from '../widget/bottomSheet';
 import { byName } from './categoryList';
-import type { FieldState } from './customFiedForm';
+import type { FieldState } from './fieldEntry';
 import { fieldServices, type BankItem } from './fieldServices';
 import { EmptyList, PickerRow, pickerHeight, SearchLine } from './pickerSheet';
 

@@ -1,5 +1,6 @@
 // Category pickers' lists. Pure.
 import type { CategoryDB } from '../../models';
+import { holdsText } from '../utility/textFormatter';
 
 /** Categories of a kind; one stored without a type counts as a product category. */
 export function categoriesOfKind(all: Iterable<CategoryDB>, kind: string): CategoryDB[] {
@@ -10,5 +11,5 @@ export function categoriesOfKind(all: Iterable<CategoryDB>, kind: string): Categ
 
 /** The items whose name contains the search text, in order; all for "". */
 export function byName<T extends { readonly name: string | null }>(items: readonly T[], p: string): T[] {
-  return p === '' ? [...items] : items.filter((x) => (x.name ?? '').includes(p));
+  return p === '' ? [...items] : items.filter((x) => holdsText(x.name ?? '', p));
 }

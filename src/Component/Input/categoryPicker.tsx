@@ -42,7 +42,7 @@ function openCategorySheet<T extends Named>(
         <SearchLine ctl={search} onSearch={(p) => (shown.value = byName(all, p))} />
         <div class="picker-list">
           {list.length === 0 ? (
-            <EmptyList text="دستهبندی وجود ندارد!" />
+            <EmptyList text="دسته‌بندی وجود ندارد!" />
           ) : (
             list.map((c) => (
               <PickerRow height={35} onTap={() => choose(c)} testId="category-row">
@@ -53,7 +53,7 @@ function openCategorySheet<T extends Named>(
         </div>
         <div class="picker-actions">
           <CustomButton
-            name="دستهبندی جدید"
+            name="دسته‌بندی جدید"
             type="ok"
             widthDivisor={1.8}
             onTap={() => {
@@ -82,7 +82,7 @@ export function categorySelection(
     addNew();
     return;
   }
-  openCategorySheet(ptype === 'product' ? 'دستهبندی کالاها' : 'دستهبندی خدمات', all, controller, idCtl, callback, addNew);
+  openCategorySheet(ptype === 'product' ? 'دسته‌بندی کالاها' : 'دسته‌بندی خدمات', all, controller, idCtl, callback, addNew);
 }
 
 export function costCategorySelection(

@@ -2,7 +2,7 @@
 // party, total and unpaid remainder. Pure: the lookups are passed in.
 import { toJalaali } from 'jalaali-js';
 import type { CostDB, FactorDB, PersonDB } from '../../models';
-import { toPersianDigits } from '../utility/textFormatter';
+import { holdsText, toPersianDigits } from '../utility/textFormatter';
 
 export interface ItemForSelectFactor {
   readonly item: FactorDB | CostDB;
@@ -65,13 +65,13 @@ export function buildChequeChoices(
   return out;
 }
 
-export const chequeTabs = ['همه', 'خریدها', 'هزینهها'] as const;
+export const chequeTabs = ['همه', 'خریدها', 'هزینه‌ها'] as const;
 export type ChequeTab = (typeof chequeTabs)[number];
 
 /** The choices a tab lets through. */
 export function inTab(choices: readonly ItemForSelectFactor[], tab: string): ItemForSelectFactor[] {
   if (tab === 'خریدها') return choices.filter((c) => c.isInvoice);
-  if (tab === 'هزینهها') return choices.filter((c) => !c.isInvoice);
+  if (tab === 'هزینه‌ها') return choices.filter((c) => !c.isInvoice);
   return [...choices];
 }
 
@@ -79,7 +79,7 @@ export function inTab(choices: readonly ItemForSelectFactor[], tab: string): Ite
 export function searchChoices(all: readonly ItemForSelectFactor[], p: string): ItemForSelectFactor[] {
   if (p === '') return [...all];
   return all.filter(
-    (c) => c.personName.includes(p) || String(c.item.id ?? '').includes(p) || String(c.total).includes(p),
+    (c) => holdsText(c.personName, p) || holdsText(String(c.item.id ?? ''), p) || holdsText(String(c.total), p),
   );
 }
 

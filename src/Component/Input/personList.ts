@@ -2,6 +2,7 @@
 // persons, the texts of a row. Pure.
 import type { PersonDB } from '../../models';
 import { personIsCustomer, personIsMarketer, personIsPartnerOrAdmin, personIsService, personIsSupplier } from '../../models/personRoles';
+import { holdsText } from '../utility/textFormatter';
 
 export type Role = 'partner' | 'supplier' | 'customer' | 'marketer' | 'all';
 
@@ -36,8 +37,8 @@ export const personGroups: readonly (readonly [string, (p: PersonDB) => boolean]
   ['مشتریان', personIsCustomer],
   ['شرکا', (p) => p.isPartner === true],
   ['بازاریاب/پرسنل', personIsMarketer],
-  ['تامینکنندگان', personIsSupplier],
-  ['سرویسدهندگان', personIsService],
+  ['تامین‌کنندگان', personIsSupplier],
+  ['سرویس‌دهندگان', personIsService],
 ];
 export const personGroupNames: readonly string[] = personGroups.map(([g]) => g);
 
@@ -51,7 +52,7 @@ export function catPerson(group: string, rolePersons: readonly PersonDB[]): Pers
 export function searchPersons(group: string, rolePersons: readonly PersonDB[], p: string): PersonDB[] {
   const inGroup = catPerson(group, rolePersons);
   if (p === '') return inGroup;
-  return inGroup.filter((x) => (x.name ?? '').includes(p) || (x.mobile ?? '').includes(p));
+  return inGroup.filter((x) => holdsText(x.name ?? '', p) || holdsText(x.mobile ?? '', p));
 }
 
 /** The role label of a person. */

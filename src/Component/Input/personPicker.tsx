@@ -7,7 +7,7 @@ import { pop } from '../navigation';
 import { MyBottomSheet } from '../widget/bottomSheet';
 import { argb } from '../theme';
 import type { PersonDB } from '../../models';
-import type { FieldState } from './customFiedForm';
+import type { FieldState } from './fieldEntry';
 import { CustomDropdown } from './dropdown/customDropdown';
 import { fieldServices } from './fieldServices';
 import {
@@ -90,7 +90,7 @@ export function selectPerson(
               <CustomDropdown
                 controller={group}
                 value={groupValue}
-                label="دستهبندی"
+                label="دسته‌بندی"
                 items={personGroupNames}
                 onChanged={(g) => {
                   search.value = '';

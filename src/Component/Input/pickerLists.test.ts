@@ -81,7 +81,7 @@ describe('cheque choices', () => {
   it('issuing: purchases first in stored order, then costs; the cost tab keeps costs', () => {
     const c = buildChequeChoices('buy,cost', invoices, costs, look);
     expect(c.map((x) => (x.isInvoice ? 'f' : 'c') + x.item.id)).toEqual(['f2', 'f4', 'c12']);
-    expect(inTab(c, 'هزینهها').map((x) => x.item.id)).toEqual([12]);
+    expect(inTab(c, 'هزینه‌ها').map((x) => x.item.id)).toEqual([12]);
     expect(inTab(c, 'خریدها').map((x) => x.item.id)).toEqual([2, 4]);
   });
   it('searches names, ids and totals over all choices each time', () => {

@@ -4,11 +4,11 @@ import { signal, type Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { argb, grey } from '../theme';
 import { darkMode, screen } from '../../state/values';
-import { CustomFormField } from './customFiedForm';
+import { FieldEntry } from './fieldEntry';
 
 /** The sheet's search field; `onSearch` runs with the text after every edit. */
 export function SearchLine({ ctl, onSearch }: { ctl: Signal<string>; onSearch: (p: string) => void }) {
-  return <CustomFormField controller={ctl} label="جستجو" kind="search" callback={(v) => onSearch(String(v))} />;
+  return <FieldEntry controller={ctl} label="جستجو" kind="search" callback={(v) => onSearch(String(v))} />;
 }
 
 export function EmptyList({ text }: { text: string }) {

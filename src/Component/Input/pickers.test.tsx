@@ -156,7 +156,7 @@ describe('pickers hand the choice to the callback', () => {
     mount(<CustomFormField controller={ctl} label="فرد" kind="selectPerson" intermediateCtl={role} intermediateCtl2={group} callback={() => {}} />);
     expect(root.textContent).toContain('تمام افراد (2)');
     expect(rows('person-row').map((r) => r.querySelector('b')!.textContent)).toEqual(['علی (0912)']);
-    expect(root.querySelector<HTMLInputElement>('input[aria-label="دستهبندی"]')!.value).toBe('مشتریان');
+    expect(root.querySelector<HTMLInputElement>('input[aria-label="دسته‌بندی"]')!.value).toBe('مشتریان');
     search('zz');
     expect(root.textContent).toContain('شخصی با این مشخصات وجود ندارد!');
     act(() => root.querySelector<HTMLElement>('.dropdown-field')!.click());

@@ -75,6 +75,16 @@ describe('CurrencyInputFormatter', () => {
     expect(v.start).toBe(1);
   });
 
+  it('letters typed add no digit: the bare 0 stays, and a 0 typed then is an amount', () => {
+    let v = caretAt('', 0);
+    for (const key of ['a', 'ب', 'c']) {
+      v = CurrencyInputFormatter.formatEditUpdate(v, typeAt(v, key));
+      expect(v).toEqual(caretAt('0', 1));
+    }
+    v = CurrencyInputFormatter.formatEditUpdate(v, typeAt(v, '0'));
+    expect(v.text).toBe('0 تومان');
+  });
+
   it('keeps the caret after the same digit when editing in the middle', () => {
     // 1,500 with the caret after the 1: typing 2 gives 12,500 with the caret after the 2.
     let v = caretAt('1,500 تومان', 1);

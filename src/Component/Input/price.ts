@@ -58,7 +58,7 @@ function afterDigit(text: string, k: number): number {
 /** The most digits an amount takes: every such amount is exact as a number. */
 export const maxPriceDigits = 15;
 export const priceText = {
-  tooLong: 'مبلغ نمیتواند بیشتر از ۱۵ رقم باشد.',
+  tooLong: 'مبلغ نمی‌تواند بیشتر از ۱۵ رقم باشد.',
 } as const;
 
 /** ASCII digits, and the Persian keyboard's decimal separator as a point. */
@@ -104,6 +104,8 @@ export const CurrencyInputFormatter = {
     const whole = dot < 0 ? ascii : ascii.slice(0, dot);
     if (countDigits(whole) > maxPriceDigits) return old;
     if (countDigits(whole) === 0) return caretAt('0', 1);
+    // Letters typed after the "0" shown for an entry with no digits add no digit: it stays the bare "0".
+    if (old.text === '0' && whole.replace(/[^0-9]/g, '') === '0') return caretAt('0', 1);
     const t = intToPrice(priceToInt(whole));
     const digitsEnd = t.length - priceUnit.length;
     const keepPoint = dot >= 0 && (asciiAmount(old.text).includes('.') || countDigits(ascii.slice(dot)) === 0);

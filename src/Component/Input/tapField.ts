@@ -2,20 +2,12 @@
 import type { Signal } from '@preact/signals';
 import { categorySelection, costCategorySelection } from './categoryPicker';
 import { selectToByCheque } from './chequePicker';
-import type { FieldState } from './customFiedForm';
 import { dataPicker } from './datePicker';
 import type { JDay } from './dateRange';
+import type { TapContext } from './fieldEntry';
 import type { Type } from './fieldKinds';
 import { selectBank } from './bankPicker';
 import { selectPerson } from './personPicker';
-
-export interface TapContext {
-  intermediateCtl?: Signal<string>;
-  intermediateCtl2?: Signal<string>;
-  callback?: (value: string | number) => void;
-  ptype?: string;
-  state: FieldState;
-}
 
 /** Opens the picker of a picker kind; the date picker's pending result, else nothing. */
 export function tapField(kind: Type, controller: Signal<string>, c: TapContext): Promise<JDay | undefined> | undefined {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 import { findPageSize, imageWidth, makeReceipt } from './document';
-import { input, productNames, sale, shop } from './__fixtures__/invoices';
-import { nodeAssets, readPdf, renderPng } from './__fixtures__/node';
+import { shapingFontkit, TextEngine } from './persianText';
+import { input, party, productNames, sale, shop } from './__fixtures__/invoices';
+import { drawnText, nodeAssets, readPdf, renderPng } from './__fixtures__/node';
 
 const assets = nodeAssets();
 // Brackets of right-to-left runs are drawn with their mirrored glyphs, which
@@ -111,6 +112,26 @@ describe('printed invoice read back', () => {
     expect(lines.map((l) => l.str.trim()).join(' ')).toBe('1- ' + long);
   });
 
+  it('keeps the non-joiners of its texts in the text it draws', async () => {
+    const z = '\u200c';
+    const name = `داده${z}های بسته${z}بندی`;
+    const made = await makeReceipt(input(sale(1), {}, { productName: () => name }), assets, { image: false });
+    const [page] = await drawnText(made.bytes);
+    expect(page).toContain(name);
+    expect(page).toContain(`کسب${z}وکارهای کوچک`);
+  });
+
+  it.each([
+    ['--خیابان انقلاب، پلاک 4', 'آدرس: خیابان انقلاب، پلاک 4'],
+    ['تهران-تهران-خیابان انقلاب', 'آدرس: تهران-تهران-خیابان انقلاب'],
+    ['-شیراز-', 'آدرس: شیراز'],
+  ])('prints the party address %s with only the parts that are there', async (address, line) => {
+    const made = await makeReceipt(input(sale(1), {}, { party: { ...party, address }, shop: { ...shop, province: '', city: '' } }), assets, { image: false });
+    const t = texts((await readPdf(made.bytes)).pages[0]!);
+    expect(t).toContain(norm(line));
+    expect(t.some((x) => x.includes('--') || x.startsWith('آدرس:  '))).toBe(false);
+  });
+
   it('an empty slogan prints no slogan line', async () => {
     const made = await makeReceipt(input(sale(1), {}, { shop: { ...shop, slogan: '' } }), assets, { image: false });
     expect(texts((await readPdf(made.bytes)).pages[0]!)).not.toContain('کیفیت برتر، قیمت مناسب');
@@ -127,5 +148,30 @@ describe('printed invoice read back', () => {
     const dim = new DataView(png.buffer, png.byteOffset + 16, 8);
     expect(dim.getUint32(0)).toBe(Math.ceil(imageWidth * 2));
     expect(dim.getUint32(4)).toBe(Math.ceil(made.height * 2));
+  });
+});
+
+describe('signed numbers on the printed invoice', () => {
+  it.each([
+    ['موجودی: -3', '-3'],
+    ['مانده: -5,000 تومان', '-5,000'],
+    ['مانده: \u22127 تومان', '\u22127'],
+  ])('%s draws its number as one left-to-right run, the sign first', async (line, number) => {
+    const doc = await PDFDocument.create();
+    doc.registerFontkit(shapingFontkit as never);
+    const font = await doc.embedFont(assets.regular, { subset: true });
+    const runs = new TextEngine().runs(line, font, 10);
+    expect(runs.filter((r) => !r.rtl && r.text.trim() !== '').map((r) => r.text.trim())).toEqual([number]);
+    // nothing of the isolate is drawn
+    expect(runs.map((r) => r.text).join('')).not.toMatch(/[\u2066\u2069]/);
+  });
+
+  it('leaves the hyphen after an item number in the right-to-left run', async () => {
+    const doc = await PDFDocument.create();
+    doc.registerFontkit(shapingFontkit as never);
+    const font = await doc.embedFont(assets.regular, { subset: true });
+    const runs = new TextEngine().runs('1- داده', font, 10);
+    expect(runs.filter((r) => !r.rtl).map((r) => r.text.trim())).toEqual(['1']);
+    expect(runs.filter((r) => r.rtl).map((r) => r.text).join('')).toContain('-');
   });
 });

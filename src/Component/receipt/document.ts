@@ -4,6 +4,7 @@
 import { PDFDocument, rgb, type Color, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
 import type { BillDB, ChequeDB, FactorDB } from '../../models';
 import { TextEngine, shapingFontkit, type Align } from './persianText';
+import { addressText, joinedAddress } from '../utility/address';
 import {
   billTable, chequeTable, printedDate, sellCells, sellData, sellTitles, summaryTable, type PairRow, type TableOptions,
   type TableRow,
@@ -441,12 +442,12 @@ function bodyBlocks(ctx: Ctx, input: ReceiptInput, width: number): Block[] {
     partyBox(ctx, 'فروشنده', [
       ['تلفن: ' + (s.tel ?? []).filter((t) => t !== '').join(' - '), v(s.name)],
       ['کد اقتصادی: ' + v(s.economicCode), 'شناسه ملی: ' + v(s.nationalID)],
-      'آدرس:' + v(s.province) + ' ' + v(s.city) + ' ' + v(s.address),
+      'آدرس: ' + joinedAddress(s.province, s.city, s.address),
     ]),
     partyBox(ctx, 'خریدار', [
       ['تلفن: ' + v(p.mobile), v(p.name)],
       ['کد اقتصادی: ' + v(p.economicID), 'شناسه ملی: ' + v(p.nationalID)],
-      'آدرس: ' + v(p.address),
+      'آدرس: ' + addressText(p.address),
     ]),
     itemBlock(ctx, table, 0, table.rows.length),
     sumsBlock(ctx, input, width),

@@ -19,7 +19,10 @@ interface GlyphRun {
 }
 interface KitFont {
   layout(text: string, features?: unknown, script?: string, language?: string, direction?: string): GlyphRun;
+  glyphForCodePoint(codePoint: number): Glyph;
 }
+
+const zwnj = '\u200c';
 
 /**
  * fontkit for pdf-lib, laying runs out in the direction given by `withDirection`.
@@ -31,7 +34,11 @@ export const shapingFontkit = {
     const font = (fontkit as unknown as { create(d: Uint8Array, n?: string): KitFont }).create(data, postscriptName);
     const layout = font.layout.bind(font);
     const turned = new WeakSet<Glyph>();
+    // The shaper puts a blank in place of a non-joiner; drawn alone it is the
+    // font's own zero-width glyph, so a reader of the text keeps it.
+    const cut = font.glyphForCodePoint(0x200c);
     font.layout = (text: string, features?: unknown) => {
+      if (text === zwnj) return { direction: runDirection, glyphs: [cut] };
       const rtl = runDirection === 'rtl';
       const run = layout(text, features, rtl ? 'arab' : 'latn', undefined, rtl ? 'rtl' : 'ltr');
       if (run.direction === 'rtl') {
@@ -69,13 +76,21 @@ export interface DrawOptions {
   align: Align;
 }
 
+// A signed number is set apart as a left-to-right isolate, so its sign stays
+// before its digits ("-3", never "3-") in a right-to-left line.
+const signed = /(?<![\p{L}\p{N}])[-\u2212]\d[\d,.]*/gu;
+const isolateStart = '\u2066';
+const isolateEnd = '\u2069';
+
 /** Runs of equal embedding level, in logical order, then reordered for display. */
-function visualRuns(text: string): { text: string; level: number }[] {
+function visualRuns(line: string): { text: string; level: number }[] {
+  const text = line.replace(signed, (n) => isolateStart + n + isolateEnd);
   const levels = bidi.getEmbeddingLevels(text, 'rtl');
   // Brackets and quotes of right-to-left runs take their mirrored glyphs: the font does not.
   const mirrored = bidi.getMirroredCharactersMap(text, levels.levels as never);
   const runs: { text: string; level: number }[] = [];
   for (let i = 0; i < text.length; i++) {
+    if (text[i] === isolateStart || text[i] === isolateEnd) continue;
     const l = levels.levels[i]!;
     const ch = mirrored.get(i) ?? text[i]!;
     const last = runs[runs.length - 1];
@@ -107,10 +122,14 @@ export class TextEngine {
     for (const r of visualRuns(text.replace(/[\r\n\t]/g, ' '))) {
       const rtl = r.level % 2 === 1;
       // A zero-width non-joiner parts letters that would join: each side is
-      // shaped on its own (the shaper would draw it as a full blank).
-      const parts = r.text.split('\u200c').filter((p) => p !== '');
+      // shaped on its own (the shaper would draw it as a full blank), the
+      // non-joiner itself drawn between them with no width.
+      const parts = r.text.split(zwnj);
       if (rtl) parts.reverse();
-      for (const p of parts) out.push({ text: p, rtl, width: this.runWidth(p, rtl, font) * size });
+      parts.forEach((p, i) => {
+        if (i > 0) out.push({ text: zwnj, rtl, width: 0 });
+        if (p !== '') out.push({ text: p, rtl, width: this.runWidth(p, rtl, font) * size });
+      });
     }
     return out;
   }

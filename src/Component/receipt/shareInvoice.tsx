@@ -113,7 +113,7 @@ function ShareFileSheet({ target, c, sheet }: { target: InvoiceShareTarget; c: S
       ))}
       <div style={sx({ display: 'flex', justifyContent: 'center', marginBlockStart: 6 })}>
         <CustomButton
-          name="اشتراکگذاری"
+          name="اشتراک‌گذاری"
           type="none"
           color="#F77F00"
           icon={<Share2 size={22} color="#fff" aria-hidden="true" />}
@@ -154,7 +154,7 @@ export function generateSettings(target: InvoiceShareTarget): void {
       if (open && entry !== undefined) remove(entry.key);
     },
   };
-  void MyBottomSheet.viewAsync(<ShareFileSheet target={target} c={c} sheet={sheet} />, 400, { header: 'اشتراکگذاری فایل فاکتور' }).then(() => {
+  void MyBottomSheet.viewAsync(<ShareFileSheet target={target} c={c} sheet={sheet} />, 400, { header: 'اشتراک‌گذاری فایل فاکتور' }).then(() => {
     open = false;
   });
   entry = topRoute();

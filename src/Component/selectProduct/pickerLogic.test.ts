@@ -98,7 +98,7 @@ describe('picker rows', () => {
   it.each([
     ['cancelled pad', null, '2.0', 1, null],
     ['empty result', '', '0', 1, null],
-    ['negative', '-3', '2.0', 1, 'تعداد نمیتواند منفی باشد.'],
+    ['negative', '-3', '2.0', 1, 'تعداد نمی‌تواند منفی باشد.'],
     ['zero removes', '0', '0', 0, null],
     ['new amount', '5', '5', 1, null],
   ])('amount pad: %s', (_n, r, entry, lines, toast) => {

@@ -1,6 +1,7 @@
 // The rules of the product picker and of the scan, kept apart from the views so
 // that they run in Node. Each action changes the item map in place and gives
 // back the toast to show, if any.
+import { holdsText } from '../utility/textFormatter';
 import {
   appendLine,
   lineFor,
@@ -27,7 +28,7 @@ export type Kind = 'all' | 'product' | 'service';
 
 export const pickerText = {
   priceFirst: 'ابتدا قیمت را مشخص کنید!',
-  negative: 'تعداد نمیتواند منفی باشد.',
+  negative: 'تعداد نمی‌تواند منفی باشد.',
   added: 'کالا به اقلام سفارش افزوده شد.',
   notFound: (code: string) => 'کالایی با بارکد ' + code + ' یافت نشد.',
   noPrice: 'قیمت را مشخص کنید',
@@ -108,7 +109,7 @@ export function rowShown(p: PickerProduct, visible: boolean, kind: Kind): boolea
 }
 
 export function searchVisible(products: readonly PickerProduct[], text: string): boolean[] {
-  return products.map((p) => p.name.includes(text));
+  return products.map((p) => holdsText(p.name, text));
 }
 
 export function isSelected(entry: RowEntry): boolean {

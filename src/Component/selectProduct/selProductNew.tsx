@@ -142,10 +142,10 @@ export class SelPRPageNew extends Page<ItemMap> {
               />
               {!this.isBuy && (
                 <button type="button" onClick={() => s.lastSale(j)} style={{ ...small, background: 'none', border: 'none', textAlign: 'start', padding: 0, fontFamily: 'inherit' }}>
-                  {'آخرینفروش: ' + withSeparators(String(s.lastSalePrices[j]))}
+                  {'آخرین‌فروش: ' + withSeparators(String(s.lastSalePrices[j]))}
                 </button>
               )}
-              {!isService && <span style={small}>{'آخرینخرید: ' + withSeparators(String(s.lastBuyPrices[j]))}</span>}
+              {!isService && <span style={small}>{'آخرین‌خرید: ' + withSeparators(String(s.lastBuyPrices[j]))}</span>}
             </div>
             <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
               <MinimalButton

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   emailValidation,
+  holdsText,
+  matchForm,
+  sameText,
   toAsciiDigits,
   toPersianDigits,
   validCardNumber,
@@ -20,6 +23,39 @@ describe('digit conversion', () => {
   });
   it('writes a date in Persian digits', () => {
     expect(toPersianDigits('1402/05/09')).toBe('۱۴۰۲/۰۵/۰۹');
+  });
+});
+
+const z = '\u200C';
+
+describe('the compared form of typed text', () => {
+  it.each([
+    [`می${z}شود`, 'میشود'],
+    ['می شود', 'میشود'],
+    [`دسته${z}${z}بندی`, 'دستهبندی'],
+    [' چای  سبز ', 'چایسبز'],
+    ['علي كريمي', 'علیکریمی'],
+    ['موسى', 'موسی'],
+    ['۰۹۱۲ ٣٤٥', '0912345'],
+    ['', ''],
+  ])('%j compares as %j', (typed, form) => {
+    expect(matchForm(typed)).toBe(form);
+  });
+
+  it.each([
+    [`پیش${z}فاکتور فروش`, 'پیشفاکتور', true],
+    ['پیشفاکتور فروش', `پیش${z}فاکتور`, true],
+    ['پیش فاکتور', 'پیشفاکتور', true],
+    ['چای سبز', 'قهوه', false],
+    ['0912 000 1111', '۰۹۱۲۰۰۰', true],
+  ])('%j holds %j: %s', (text, part, held) => {
+    expect(holdsText(text, part)).toBe(held);
+  });
+
+  it('keeps the letters: only spacing, digits, yeh and kaf are folded', () => {
+    expect(sameText('دستهبندی', `دسته${z}بندی`)).toBe(true);
+    expect(sameText('دستهبندی', 'دسته')).toBe(false);
+    expect(sameText('Tea', 'tea')).toBe(false);
   });
 });
 

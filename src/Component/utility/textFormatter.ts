@@ -6,6 +6,29 @@ export function toAsciiDigits(text: string): string {
   return digitsArToEn(digitsFaToEn(text));
 }
 
+/**
+ * The form in which texts a user typed are compared (names, searches, duplicate
+ * checks): Persian and Arabic-Indic digits as ASCII, Arabic yeh and kaf as
+ * Persian, and the non-joiner and spaces dropped, so a name typed with a
+ * non-joiner, a space or neither is the same name.
+ */
+export function matchForm(text: string): string {
+  return toAsciiDigits(text)
+    .replace(/[\u064A\u0649]/g, '\u06CC')
+    .replace(/\u0643/g, '\u06A9')
+    .replace(/[\s\u200C\u200D]/g, '');
+}
+
+/** Whether `text` holds `part`, both in their compared form. */
+export function holdsText(text: string, part: string): boolean {
+  return matchForm(text).includes(matchForm(part));
+}
+
+/** Whether two typed texts are the same in their compared form. */
+export function sameText(a: string, b: string): boolean {
+  return matchForm(a) === matchForm(b);
+}
+
 /** ASCII digits become Persian digits. */
 export function toPersianDigits(text: string): string {
   return digitsEnToFa(text);

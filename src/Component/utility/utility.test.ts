@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JalaliDateError, deviceFromUserAgent, isoLocal, jalaliDate, jalaliToGregorian, persianDayText, textNumber } from './utility';
+import { JalaliDateError, isoLocal, jalaliDate, jalaliToGregorian, persianDayText, textNumber } from './utility';
 
 describe('isoLocal', () => {
   it.each([
@@ -65,20 +65,5 @@ describe('textNumber', () => {
     [1.5e-7, '1'],
   ])('%s gives %s', (n, text) => {
     expect(textNumber(n)).toBe(text);
-  });
-});
-
-describe('device description', () => {
-  it('gives brand Apple and os iOS on an iPhone', () => {
-    const d = deviceFromUserAgent('Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15', null);
-    expect(d).toEqual({ id: null, brand: 'Apple', model: 'iPhone iPhone', os: 'iOS', osVersion: '17.2' });
-    expect(Object.keys(d!)).toEqual(['id', 'brand', 'model', 'os', 'osVersion']);
-  });
-  it('reads the model and release on Android', () => {
-    const d = deviceFromUserAgent('Mozilla/5.0 (Linux; Android 13; SM-A515F Build/TP1A) AppleWebKit/537.36', 'x1');
-    expect(d).toMatchObject({ id: 'x1', model: 'SM-A515F', os: 'Android', osVersion: '13' });
-  });
-  it('is null on a desktop', () => {
-    expect(deviceFromUserAgent('Mozilla/5.0 (X11; Linux x86_64)', 'x')).toBeNull();
   });
 });

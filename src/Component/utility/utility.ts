@@ -1,6 +1,7 @@
 // Calendar, number and device routines shared by the screens.
 import { isValidJalaaliDate, toGregorian, toJalaali } from 'jalaali-js';
 import { toAsciiDigits } from './textFormatter';
+import { deviceFromUserAgent, type UserAgentDevice } from '../../platform/userAgent';
 
 /** The date text is not year/month/day, or names a day the Persian calendar does not have. */
 export class JalaliDateError extends Error {
@@ -76,29 +77,6 @@ export function textNumber(n: number): string {
   return pieces[0]!;
 }
 
-/** The device description sent at sign-in and on status calls. */
-export interface DeviceInfo {
-  id: string | null;
-  brand: string;
-  model: string;
-  os: 'Android' | 'iOS';
-  osVersion: string;
-}
-
-/** The description read from a browser's user agent; null off Android and iOS. */
-export function deviceFromUserAgent(ua: string, id: string | null): DeviceInfo | null {
-  const android = /Android\s+([\d.]+)?;?\s*([^;)]*)/.exec(ua);
-  if (android) {
-    const model = (android[2] ?? '').replace(/\s*Build\/.*$/, '').trim() || 'Android';
-    return { id, brand: model.split(/[\s-]/)[0] ?? model, model, os: 'Android', osVersion: android[1] ?? '' };
-  }
-  const ios = /(iPhone|iPad|iPod).*?OS ([\d_]+)/.exec(ua);
-  if (ios) {
-    return { id, brand: 'Apple', model: `${ios[1]} ${ios[1]}`, os: 'iOS', osVersion: ios[2]!.replace(/_/g, '.') };
-  }
-  return null;
-}
-
 const idKey = 'deviceId';
 function installId(): string | null {
   try {
@@ -112,6 +90,10 @@ function installId(): string | null {
     return null;
   }
 }
+
+export { deviceFromUserAgent };
+/** The device description sent at sign-in and on status calls. */
+export type DeviceInfo = UserAgentDevice;
 
 /** Describes this device, or null on a platform that is neither Android nor iOS. */
 export async function device(): Promise<DeviceInfo | null> {

@@ -12,6 +12,8 @@ export { helpAddress, helpFullAddress, parseHelpType } from './helpAddress';
 //   <FadeAnimation delay={0.15} slide={SlidIn.RightToLeft}>...</FadeAnimation>
 //   <TitledList type="factor" records={invoices} callback={reload} />
 export { EmptyList, EndLine, endLineShow } from './listMarks';
+//   <Num>{stockText}</Num>  <Price value={balance} />   a signed number read left to right inside a right-to-left row
+export { Num, Price } from './num';
 export { TitledContainer } from './titledContainer';
 export { MyTab, type MyTabProps } from './myTab';
 export { FadeAnimation, FadeAnimationController, fadeController, resetFade, type FadeAnimationProps } from './fadeAnimation';

@@ -7,11 +7,13 @@ import { tapFeedback } from '../utility/feedback';
 import { darkMode, screen } from '../../state/values';
 import { padRows, pressKey, type PadKey } from './keyPadLogic';
 
-export function KeyPad({ callback }: { callback: (code: string) => void }) {
+/** `disabled`: the keys take no press (the lock page's wait after wrong PINs). */
+export function KeyPad({ callback, disabled = false }: { callback: (code: string) => void; disabled?: boolean }) {
   // Held for the pad's life, not in the owner's observable values, so rebuilds keep it.
   const code = useRef('');
   const side = screen.width / 5;
   const tap = (k: PadKey) => {
+    if (disabled) return;
     tapFeedback();
     code.current = pressKey(code.current, k);
     callback(code.current);
@@ -40,7 +42,8 @@ export function KeyPad({ callback }: { callback: (code: string) => void }) {
         class="ripple"
         data-key={k}
         aria-label={k === 'delete' ? 'پاک کردن' : k}
-        style={style}
+        disabled={disabled}
+        style={disabled ? { ...style, opacity: 0.4 } : style}
         onClick={() => tap(k)}
       >
         {k === 'delete' ? <Delete size={side / 2.6} aria-hidden="true" /> : k}

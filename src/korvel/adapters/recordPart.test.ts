@@ -10,7 +10,8 @@ import { NodeFileSystem } from '../io/nodeFileSystem';
 import { Item, ItemAdapter, Tagged, TaggedAdapter, tempDir } from '../test/fixtures';
 import { prng, randomValues } from '../__fixtures__/randomValues';
 import { registerBuiltinAdapters } from './builtin';
-import { otherValue, PartReader, partsOf, type RecordPart } from './recordPart';
+import { PartReader, partsOf } from './recordPart';
+import { otherValue, type RecordPart } from '../binary/part';
 import { TypeRegistryImpl } from '../registry/typeRegistry';
 
 interface NandExtra {

@@ -7,20 +7,7 @@ import { checkKind, kindOfTag } from '../binary/checkKinds';
 import { DoubleList, IntList, KorvelDouble } from '../object/values';
 import type { TypeRegistry } from '../registry/typeRegistry';
 import { utf8Decode } from '../util/utf8';
-
-/** Which fields of one record type a scan reads, and how they become the scan's values. */
-export interface RecordPart<P> {
-  /** Its record adapter's `typeId`: a value of another type is read whole and handed to `pick`. */
-  readonly typeId: number;
-  /** By stored field index (0 to 255): the field's place among the picked ones, -1 when not picked. */
-  readonly places: Int16Array;
-  /** How many fields are picked; with none, every value still in its bytes gives `fromStored([])`, unread. */
-  readonly size: number;
-  /** The part from the stored values by place (undefined: not in the body); `raw` may be emptied. */
-  fromStored(raw: unknown[]): P;
-  /** The part of a value already built: a record decoded earlier or written since. */
-  pick(value: unknown): P;
-}
+import { otherValue, type RecordPart } from '../binary/part';
 
 /** What a collection gives a part from: the engine's own collections read it from their bytes. */
 interface PartSource<T> {
@@ -42,9 +29,6 @@ export function partsOf<P>(box: PartSource<unknown>, part: RecordPart<P>): Itera
 const appTags = 32;
 // Texts up to this many bytes are looked up before they are decoded; dates and names are longer.
 const shortText = 16;
-
-/** What `PartReader.readFields` gives for a value that is not a record of the part's type. */
-export const otherValue: unique symbol = Symbol('otherValue');
 
 /**
  * Reads the picked fields of record bodies in one load's bytes; the other

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BoxImpl } from '../box/boxImpl';
+import { BoxLockedError, KorvelError, StorageFullError, StorageReadOnlyError } from '../korvelError';
 import { engine, errno, FaultyFs, Item, tempDir } from '../test/fixtures';
 
 afterEach(() => vi.restoreAllMocks());
@@ -54,9 +55,9 @@ describe('a compaction that fails with writes queued behind it', () => {
     const deleted = box.delete(2);
     const added = box.put(20, new Item(20, 'c'));
     await compaction;
-    await expect(replaced).rejects.toThrow(/ENOSPC/);
-    await expect(deleted).rejects.toThrow(/ENOSPC/);
-    await expect(added).rejects.toThrow(/ENOSPC/);
+    await expect(replaced).rejects.toThrow(StorageFullError);
+    await expect(deleted).rejects.toThrow(StorageFullError);
+    await expect(added).rejects.toThrow(StorageFullError);
     expect(box.get(1)?.name).toBe('a');
     expect(box.get(2)?.name).toBe('a');
     expect(box.has(20)).toBe(false);
@@ -115,12 +116,78 @@ describe('a compaction that fails with writes queued behind it', () => {
 });
 
 describe('a full disk', () => {
+  // As the browser's file system hands them on: an error named as the DOMException was.
+  const named = (name: string) => Object.assign(new Error(name), { name });
+  it.each([
+    ['a full disk', () => errno('ENOSPC', 'write'), StorageFullError],
+    ['a full quota', () => errno('EDQUOT', 'write'), StorageFullError],
+    ['a read-only disk', () => errno('EROFS', 'write'), StorageReadOnlyError],
+    ['no permission', () => errno('EACCES', 'write'), StorageReadOnlyError],
+    ['the browser\'s full quota', () => named('QuotaExceededError'), StorageFullError],
+    ['storage the browser will not let be written', () => named('NotAllowedError'), StorageReadOnlyError],
+    ['a file another tab holds', () => named('NoModificationAllowedError'), BoxLockedError],
+  ])('refuses a write on %s with the typed error and stores nothing of it', async (_n, fault, type) => {
+    const { box, dir, fs } = await open();
+    await box.put(1, new Item(1, 'a'));
+    await box.put(2, new Item(2, 'b'));
+    fs.fault = (op) => (op === 'write' || op === 'truncate' ? fault() : undefined);
+    const refused = [box.put(1, new Item(1, 'x')), box.put(3, new Item(3, 'c')), box.delete(2), box.add(new Item(4, 'd'))];
+    for (const w of refused) await expect(w).rejects.toThrow(type);
+    await expect(box.clear()).rejects.toThrow(type);
+    fs.fault = undefined;
+    expect(content(box)).toEqual(['1=a', '2=b']);
+    await box.close();
+    expect(await onDisk(dir)).toEqual(['1=a', '2=b']);
+  });
+
+  it('keeps every record readable after a refused clear, with writes queued on both sides of it', async () => {
+    const { box, dir, fs } = await open();
+    for (let i = 0; i < 5; i++) await box.put(i, new Item(i, 'a'));
+    fs.fault = (op) => (op === 'truncate' ? errno('ENOSPC', 'truncate') : undefined);
+    const before = box.put(1, new Item(1, 'b'));
+    const cleared = box.clear();
+    const after = [box.put(2, new Item(2, 'c')), box.put(7, new Item(7, 'd')), box.delete(3)];
+    const e = await cleared.then(() => undefined, (x: unknown) => x);
+    expect(e).toBeInstanceOf(StorageFullError);
+    await Promise.all([before, ...after]);
+    fs.fault = undefined;
+    const expected = ['0=a', '1=b', '2=c', '4=a', '7=d'];
+    expect(content(box)).toEqual(expected);
+    await box.close();
+    expect(await onDisk(dir)).toEqual(expected);
+  });
+
+  it('leaves the records readable and the files in place after a refused delete from disk', async () => {
+    const { box, dir, fs } = await open();
+    await box.put(1, new Item(1, 'a'));
+    fs.fault = (op) => (op === 'delete' ? errno('EROFS', 'unlink') : undefined);
+    await expect(box.deleteFromDisk()).rejects.toThrow(StorageReadOnlyError);
+    fs.fault = undefined;
+    expect(await onDisk(dir)).toEqual(['1=a']);
+  });
+
+  it('keeps memory equal to the file after refused writes', async () => {
+    const { box, dir, fs } = await open();
+    await box.put(1, new Item(1, 'a'));
+    fs.room = 0;
+    for (const w of [box.put(1, new Item(1, 'x')), box.put(2, new Item(2, 'y')), box.delete(1)]) {
+      const e = await w.then(() => undefined, (x: unknown) => x);
+      expect(e).toBeInstanceOf(StorageFullError);
+      expect(e).toBeInstanceOf(KorvelError);
+      expect((e as Error).message).toBe('The storage is full.');
+    }
+    expect(content(box)).toEqual(['1=a']);
+    fs.room = undefined;
+    await box.close();
+    expect(await onDisk(dir)).toEqual(['1=a']);
+  });
+
   it('stores no part of a refused write, and the next write lands where it began', async () => {
     const { box, dir, fs, file } = await open();
     await box.put(1, new Item(1, 'a'));
     const before = readFileSync(file);
     fs.room = 10;
-    await expect(box.put(2, new Item(2, 'b'.repeat(50)))).rejects.toThrow(/ENOSPC/);
+    await expect(box.put(2, new Item(2, 'b'.repeat(50)))).rejects.toThrow(StorageFullError);
     expect(readFileSync(file)).toEqual(before);
     expect(box.has(2)).toBe(false);
     fs.room = undefined;
@@ -135,7 +202,7 @@ describe('a full disk', () => {
     fs.room = 60;
     let cuts = 0;
     fs.fault = (op) => (op === 'truncate' && cuts++ === 0 ? errno('EIO', 'truncate') : undefined);
-    await expect(box.put(2, new Item(2, 'b'.repeat(80)))).rejects.toThrow(/ENOSPC/);
+    await expect(box.put(2, new Item(2, 'b'.repeat(80)))).rejects.toThrow(StorageFullError);
     fs.room = undefined;
     await box.put(3, new Item(3, 'c'));
     await box.close();

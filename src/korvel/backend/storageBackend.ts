@@ -8,6 +8,7 @@ import type { FrameScan } from '../io/scanVerdicts';
 import { BufferedFileWriter, flushThreshold } from '../io/bufferedFileWriter';
 import type { FileHandle, FileLock, KorvelFileSystem } from '../io/fileSystem';
 import { KorvelError } from '../korvelError';
+import { storeErrorOf } from '../io/platformErrors';
 import type { ListBoxSource } from '../object/korvelList';
 import type { TypeRegistry } from '../registry/typeRegistry';
 import { ReadWriteSync } from './readWriteSync';
@@ -197,7 +198,7 @@ export class StorageBackendVm {
           );
         }
         settle.cancelTransaction();
-        throw e;
+        throw storeErrorOf(e);
       }
       let offset = start;
       for (const f of frames) {
@@ -220,6 +221,8 @@ export class StorageBackendVm {
     return this.sync.syncReadWrite(async () => {
       try {
         await this.runCompaction(liveFrames);
+      } catch (e) {
+        throw storeErrorOf(e);
       } finally {
         // Cleared on failure too, so a later write may compact again.
         this.compactionScheduled = false;
@@ -305,10 +308,16 @@ export class StorageBackendVm {
     return true;
   }
 
-  clear(): Promise<void> {
+  /** Empties the data file; `emptied` runs in the lane once it is empty, before the next task. */
+  clear<T>(emptied: () => T): Promise<T> {
     return this.sync.syncReadWrite(async () => {
-      await (await this.handles()).truncate(0);
+      try {
+        await (await this.handles()).truncate(0);
+      } catch (e) {
+        throw storeErrorOf(e);
+      }
       this.writeOffset = 0;
+      return emptied();
     });
   }
 
@@ -348,9 +357,13 @@ export class StorageBackendVm {
       } finally {
         await this.releaseLock();
       }
-      await this.fs.delete(this.path);
-      // A copy left by a failed compaction would bring the data back at the next open.
-      await this.fs.delete(this.copyPath);
+      try {
+        await this.fs.delete(this.path);
+        // A copy left by a failed compaction would bring the data back at the next open.
+        await this.fs.delete(this.copyPath);
+      } catch (e) {
+        throw storeErrorOf(e);
+      }
     });
   }
 }

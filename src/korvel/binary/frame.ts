@@ -1,6 +1,6 @@
 // One change to one key, as it sits in the data file and in the key index.
 import type { Key } from '../box/box';
-import { otherValue, type RecordPart } from '../adapters/recordPart';
+import { otherValue, type RecordPart } from './part';
 import { CorruptFrameError } from '../korvelError';
 
 /** The bytes of one load, which a frame's value is decoded from at its first read. */

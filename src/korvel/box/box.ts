@@ -10,6 +10,11 @@ export interface Box<T> {
   readonly isNotEmpty: boolean;
   /** A number that changes with every change to the collection's content (absent: not tracked). */
   readonly changeCount?: number;
+  /**
+   * The data file's length once the writes asked for so far have settled: it
+   * grows with every write and changes with a compaction (absent: not tracked).
+   */
+  settledBytes?(): Promise<number>;
   /** All values in key order, over the live index. */
   readonly values: Iterable<T>;
   readonly keys: Iterable<Key>;

@@ -119,18 +119,22 @@ describe('collection writes and reads', () => {
     expect(names(await k.openBox('items', Item))).toEqual(['old', 'three']);
   });
 
-  it('clears the index at the call, so a write made after it survives a restart', async () => {
+  it('empties the index once the file is empty, so a write made after the call survives a restart', async () => {
     const { k, box } = await open();
     for (let i = 0; i < 7; i++) await box.add(new Item(i, `r${i}`));
     const before = box.put(1, new Item(1, 'in flight'));
     const cleared = box.clear();
     const after = box.add(new Item(9, 'after clear'));
-    expect(names(box)).toEqual(['after clear']);
+    // Until the file is empty, memory holds what the file holds.
+    expect(names(box)).toEqual(['r0', 'in flight', 'r2', 'r3', 'r4', 'r5', 'r6', 'after clear']);
     expect(await cleared).toBe(7);
+    expect(names(box)).toEqual(['after clear']);
     await Promise.all([before, after]);
-    expect(await after).toBe(0);
+    const key = await after;
     await box.close();
-    expect(names(await k.openBox('items', Item))).toEqual(['after clear']);
+    const reopened = await k.openBox('items', Item);
+    expect(names(reopened)).toEqual(['after clear']);
+    expect(reopened.keyAt(0)).toBe(key);
   });
 
   it('leaves an empty file after clear, and counts keys from 0 again', async () => {

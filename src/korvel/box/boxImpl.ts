@@ -1,6 +1,6 @@
 // A named, typed collection: reads from the in-memory index, writes through
 // the index first and the file after, undone when the file write fails.
-import type { RecordPart } from '../adapters/recordPart';
+import type { RecordPart } from '../binary/part';
 import type { ValueType } from '../adapters/typeAdapter';
 import { BinaryWriterImpl } from '../binary/binaryWriter';
 import { Frame } from '../binary/frame';
@@ -65,6 +65,10 @@ export class BoxImpl<T> implements Box<T>, ListBoxView {
   }
   get changeCount(): number {
     return this.keystore.changeCount;
+  }
+  settledBytes(): Promise<number> {
+    this.checkOpen();
+    return this.backend.sync.syncReadWrite(async () => this.backend.offset);
   }
 
   get values(): Iterable<T> {
@@ -172,14 +176,13 @@ export class BoxImpl<T> implements Box<T>, ListBoxView {
   }
 
   /**
-   * The index is emptied now and the file after the writes already queued,
-   * so a write made after this call is kept in both.
+   * The file is emptied after the writes already queued, and the index once
+   * that has landed: a refused clear leaves both as they were, and a write
+   * made after this call is kept in both.
    */
   async clear(): Promise<number> {
     this.checkOpen();
-    const removed = this.keystore.clear();
-    await this.backend.clear();
-    return removed;
+    return this.backend.clear(() => this.keystore.clear());
   }
 
   async close(): Promise<void> {

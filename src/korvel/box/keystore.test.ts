@@ -84,14 +84,21 @@ describe('keystore', () => {
     expect(ks.pendingTransactions).toBe(0);
   });
 
-  it('leaves nothing for an in-flight write to undo after clear', () => {
+  it('keeps the writes still pending at a clear, with nothing from before it to undo to', () => {
     const ks = new Keystore();
     ks.insert(Frame.value(1, 'a'), false);
+    ks.insert(Frame.value(3, 'z'), false);
     ks.beginTransaction([Frame.value(1, 'b'), Frame.value(2, 'c')]);
+    ks.beginTransaction([Frame.value(2, 'd'), Frame.deleted(3)]);
     expect(ks.clear()).toBe(2);
-    ks.beginTransaction([Frame.value(0, 'after')]);
+    expect(values(ks)).toEqual(['b', 'd']);
+    expect(ks.autoIncrement()).toBe(3);
+    // The first write fails: key 1 goes, key 2 is the second write's.
     ks.cancelTransaction();
-    expect(values(ks)).toEqual(['after']);
+    expect(values(ks)).toEqual(['d']);
+    // The second fails too: nothing from before the clear comes back.
+    ks.cancelTransaction();
+    expect(values(ks)).toEqual([]);
   });
 
   it('counts a change for every write, undo and clear, and none for reads', () => {

@@ -1,6 +1,6 @@
 // In-memory state of one open collection: the key index, the key counter, the
 // dead-frame count and the writes applied to the index but not yet confirmed.
-import type { RecordPart } from '../adapters/recordPart';
+import type { RecordPart } from '../binary/part';
 import type { Frame } from '../binary/frame';
 import { defaultKeyComparator } from '../util/indexableSkipList';
 import { KeyIndex } from '../util/keyIndex';
@@ -181,23 +181,35 @@ export class Keystore {
   }
 
   /**
-   * Empties the index. Writes still in flight keep their place in the queue but
-   * have nothing left to undo: their frames land before the file is emptied.
+   * Empties the index once the file is empty. The writes still pending then
+   * were made after the clear and land after it: they stay, with nothing from
+   * before the clear to undo to. Returns how many of the records held before
+   * the clear are gone.
    */
   clear(): number {
     this.changes++;
-    const keys = [...this.index.keys()];
-    this.index.clear();
+    const first = new Map<Key, KeyTransaction>();
+    for (const t of this.transactions) {
+      for (const k of t.deleted.keys()) if (!first.has(k)) first.set(k, t);
+      for (const k of t.added) if (!first.has(k)) first.set(k, t);
+    }
+    let removed = 0;
+    const gone: Key[] = [];
+    for (const k of this.index.keys()) if (!first.has(k)) gone.push(k);
+    for (const k of gone) this.index.delete(k);
+    removed += gone.length;
+    // What a later write replaced from before the clear is no longer anywhere.
+    for (const [k, t] of first) if (t.deleted.delete(k)) removed++;
     // No entry refers to the load's bytes by offset any more.
     this.loaded = undefined;
-    for (const t of this.transactions) {
-      t.added.length = 0;
-      t.deleted.clear();
-    }
-    for (const k of keys) this.notifier.notify(k, undefined);
+    for (const k of gone) this.notifier.notify(k, undefined);
     this.deletedEntries = 0;
+    for (const t of this.transactions) this.deletedEntries += t.deleted.size;
     this.autoIncrementValue = -1;
-    return keys.length;
+    for (const k of first.keys()) {
+      if (typeof k === 'number' && k > this.autoIncrementValue && this.index.has(k)) this.autoIncrementValue = k;
+    }
+    return removed;
   }
 
   close(): void {

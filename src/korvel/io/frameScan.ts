@@ -4,7 +4,7 @@
 // Frames are judged exactly as `framesFromBytes` judges them.
 import type { TagKinds } from '../binary/checkKinds';
 import { readAtOpen, ValueChecker } from '../binary/valueCheck';
-import { crc32 } from '../util/crc32';
+import { crc32View } from '../util/crc32';
 import { scanned, type FrameScan } from './scanVerdicts';
 
 export { scanned, type FrameScan };
@@ -29,7 +29,7 @@ export function scanFrames(bytes: Uint8Array, kinds: TagKinds): FrameScan {
       break;
     }
     const last = at + length - 4;
-    if (crc32(bytes, at, last) !== view.getUint32(last, true)) {
+    if (crc32View(view, at, last) !== view.getUint32(last, true)) {
       end = at;
       break;
     }

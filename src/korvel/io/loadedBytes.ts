@@ -1,7 +1,8 @@
 // One load's bytes, kept whole, with the frame decodes a load falls back on.
 // A frame whose checksum holds but which cannot be decoded fails the load
 // with a CorruptFrameError at its offset, whatever the decoder threw.
-import { otherValue, PartReader, type RecordPart } from '../adapters/recordPart';
+import { PartReader } from '../adapters/recordPart';
+import { otherValue, type RecordPart } from '../binary/part';
 import { BinaryReaderImpl } from '../binary/binaryReader';
 import { Frame, type FrameSource } from '../binary/frame';
 import type { Key } from '../box/box';

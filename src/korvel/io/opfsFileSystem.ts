@@ -106,6 +106,11 @@ export class OpfsFileSystem implements KorvelFileSystem {
     };
   }
 
+  /** Test hook: the storage takes `room` more bytes, then refuses writes as a full quota does; null lifts it. */
+  setTestRoom(room: number | null): Promise<void> {
+    return this.call({ op: 'room', room });
+  }
+
   async lock(path: string): Promise<FileLock> {
     return this.lockOf(await this.call<number>({ op: 'lock', path }));
   }

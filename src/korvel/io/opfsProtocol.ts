@@ -12,7 +12,9 @@ export type OpfsRequest =
   | { op: 'read'; handle: number; length: number; position: number }
   | { op: 'write'; handle: number; bytes: Uint8Array; position: number }
   | { op: 'truncate'; handle: number; length: number }
-  | { op: 'openCollection'; path: string; name: string; kinds?: TagKinds };
+  | { op: 'openCollection'; path: string; name: string; kinds?: TagKinds }
+  /** Test hook: bytes the storage still takes before it refuses as a full quota does; null lifts it. */
+  | { op: 'room'; room: number | null };
 
 /** What `openCollection` gives: the lock, two handles on the data file, and its bytes. */
 export interface OpenedCollectionReply {

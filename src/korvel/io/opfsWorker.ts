@@ -54,6 +54,15 @@ function handle(id: number): { path: string; entry: Shared } {
   return h;
 }
 
+// Test hook: bytes left before writes are refused as the browser refuses past its quota.
+let room: number | null = null;
+
+function takeRoom(n: number): void {
+  if (room === null) return;
+  if (n > room) throw new DOMException('The storage quota has been exceeded.', 'QuotaExceededError');
+  room -= n;
+}
+
 function writeAll(access: FileSystemSyncAccessHandle, bytes: Uint8Array, position: number): void {
   let done = 0;
   while (done < bytes.length) {
@@ -251,6 +260,7 @@ async function run(req: OpfsRequest): Promise<[unknown, Transferable[]]> {
       return [bytes, [bytes.buffer]];
     }
     case 'writeFile': {
+      takeRoom(req.bytes.length);
       const open = shared.get(req.path);
       if (open) {
         open.access.truncate(0);
@@ -319,6 +329,7 @@ async function run(req: OpfsRequest): Promise<[unknown, Transferable[]]> {
     }
     case 'write': {
       const { access } = handle(req.handle).entry;
+      takeRoom(req.bytes.length);
       writeAll(access, req.bytes, req.position);
       // Done only once the frame is in the file.
       access.flush();
@@ -340,6 +351,9 @@ async function run(req: OpfsRequest): Promise<[unknown, Transferable[]]> {
       return [await takeLock(req.path), []];
     case 'release':
       releaseLock(req.handle);
+      return [undefined, []];
+    case 'room':
+      room = req.room;
       return [undefined, []];
     case 'openCollection': {
       const r = await openCollection(req.path, req.name, req.kinds);

@@ -68,7 +68,7 @@ export function errno(code: string, what = 'injected'): Error {
   return Object.assign(new Error(`${code}: ${what}`), { code });
 }
 
-export type FaultOp = 'open' | 'read' | 'write' | 'truncate' | 'sync' | 'rename' | 'lock' | 'createFile' | 'readFile';
+export type FaultOp = 'open' | 'read' | 'write' | 'truncate' | 'sync' | 'rename' | 'lock' | 'createFile' | 'readFile' | 'delete';
 
 /**
  * Node's file system with injected faults: writes that fail while
@@ -136,6 +136,10 @@ export class FaultyFs extends NodeFileSystem {
   override async readFile(path: string): Promise<Uint8Array> {
     this.check('readFile', path);
     return super.readFile(path);
+  }
+  override async delete(path: string): Promise<void> {
+    this.check('delete', path);
+    await super.delete(path);
   }
 }
 

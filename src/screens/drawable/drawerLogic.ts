@@ -1,12 +1,14 @@
 // The drawer's badge rules.
+import { messagesForCredit } from './sms/smsKinds';
 
 /** The message-credit badge: how many messages the credit buys, or no badge. A cost of 0 or none gives no count. */
 export function smsBadgeText(credit: Record<string, unknown>): string | null {
   if (!('credit' in credit)) return null;
-  const c = Number(credit.credit);
-  const cost = Number(credit.cost);
-  if (!Number.isFinite(c) || !Number.isFinite(cost) || cost <= 0) return null;
-  return String(Math.round(c / cost)) + ' پیامک';
+  // true, [] and "" read as numbers too; only a number or its digits is a credit.
+  const numeric = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) ? Number(v) : NaN);
+  // The page's own rule: only whole messages the credit pays for.
+  const n = messagesForCredit(numeric(credit.credit), numeric(credit.cost));
+  return n === null ? null : String(n) + ' پیامک';
 }
 
 /** The colour of a text badge without one of its own, from its first word read as a whole number. */

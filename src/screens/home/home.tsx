@@ -11,6 +11,7 @@ import { EmptyList, FadeAnimation, SlidIn } from '../../Component/widget';
 import { Analytics } from '../../platform/analytics';
 import { box, hasBox } from '../../state/records';
 import { darkMode, homePageLoad, lockApp, screen } from '../../state/values';
+import { storedRunSettled } from '../accunting/component/accountComponent';
 import { FactorItem } from '../accunting/transaction/factor/item';
 import { lockPage } from '../login/lock';
 import { HeadBT } from './components/headBT';
@@ -87,7 +88,9 @@ function PromptBanner() {
 
 // The rows come one a task after the figure (they fade in from nothing
 // meanwhile): a row costs about 20 ms of the thread at slow speeds, so no
-// single draw holds it long.
+// single draw holds it long. The first waits for a run over the stored books
+// still going (the figure may be the one kept from the last start): the rows
+// find their payment lines in it, instead of each reading all of them.
 function InvoiceList() {
   const loaded = homePageLoad.value === true;
   const [shown, setShown] = useState(0);
@@ -98,8 +101,15 @@ function InvoiceList() {
       return;
     }
     if (shown >= list.length) return;
-    const t = setTimeout(() => setShown((n) => n + 1), 0);
-    return () => clearTimeout(t);
+    let live = true;
+    let t: ReturnType<typeof setTimeout> | undefined;
+    void (shown === 0 ? storedRunSettled() : Promise.resolve()).then(() => {
+      if (live) t = setTimeout(() => setShown((n) => n + 1), 0);
+    });
+    return () => {
+      live = false;
+      clearTimeout(t);
+    };
   }, [loaded, list, shown]);
   if (!loaded) return <ThinProgress testId="invoices-loading" />;
   if (list.length === 0) return <EmptyList icon={0xe972} text="فاکتوری ثبت نشده است." />;

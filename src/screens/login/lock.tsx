@@ -2,7 +2,8 @@
 // dialog that sets a PIN typed twice, and the one that checks the PIN before
 // the lock is switched off. All three take their digits from the key pad.
 import { signal, useSignal, type Signal } from '@preact/signals';
-import { useRef } from 'preact/hooks';
+import type { ComponentChild } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
 import { KeyPad } from '../../Component/widget/keyPad';
 import { pinLength } from '../../Component/widget/keyPadLogic';
 import { Page, pop, push } from '../../Component/navigation';
@@ -10,7 +11,10 @@ import { argb, colors, grey, sx } from '../../Component/theme';
 import { Toast } from '../../Component/utility/toast';
 import { box } from '../../state/records';
 import { darkMode, lockApp } from '../../state/values';
-import { newPinKey, newPinStart, pinMatches, writeLock, type NewPinState } from './lockLogic';
+import { saveFailureText } from '../../Component/utility/storeFailure';
+import { lockClock, newPinKey, newPinStart, tryPin, waitLeft, waitText, writeLock, type NewPinState } from './lockLogic';
+import { openForgotPin } from './forgotPin';
+import './login.css';
 
 function Dots({ shown }: { shown: string }) {
   const dot = darkMode.value ? argb(grey[500]) : '#000';
@@ -30,49 +34,104 @@ function Dots({ shown }: { shown: string }) {
   );
 }
 
-function Screen({ title, shown, error, onKey }: { title: string; shown: string; error: boolean; onKey: (e: string) => void }) {
+/** The line that stands while wrong PINs make the pad wait. */
+export const waitLine = (left: string) => 'رمز نادرست چند بار وارد شد. ' + left + ' دیگر دوباره تلاش کنید.';
+
+function Screen({
+  title,
+  shown,
+  error,
+  onKey,
+  waitMs = 0,
+  extra,
+}: {
+  title: string;
+  shown: string;
+  error: boolean;
+  onKey: (e: string) => void;
+  waitMs?: number;
+  extra?: ComponentChild;
+}) {
+  const waiting = waitMs > 0;
+  const line = waiting || error;
   return (
     <div class="pin-screen" data-testid="pin-screen" style={sx({ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end', margin: '0 20px', paddingBottom: 30 })}>
       <p data-testid="pin-title" style={sx({ fontSize: 22, fontWeight: 800, textAlign: 'center', margin: 0 })}>{title}</p>
-      <Dots shown={shown} />
-      {error && <p data-testid="pin-error" style={sx({ color: argb(colors.red), fontWeight: 700, margin: 0 })}>رمز صحیح نیست!</p>}
-      <div style={sx({ height: error ? 30 : 60 })} />
-      <KeyPad callback={onKey} />
+      <Dots shown={waiting ? '' : shown} />
+      {waiting ? (
+        <p data-testid="pin-wait" role="status" style={sx({ color: argb(colors.red), fontWeight: 700, margin: 0, textAlign: 'center' })}>
+          {waitLine(waitText(waitMs))}
+        </p>
+      ) : (
+        error && <p data-testid="pin-error" style={sx({ color: argb(colors.red), fontWeight: 700, margin: 0 })}>رمز صحیح نیست!</p>
+      )}
+      <div style={sx({ height: line ? 30 : 60 })} />
+      <KeyPad callback={onKey} disabled={waiting} />
+      {extra}
     </div>
   );
 }
 
 const lockTitle = 'رمز عبور را وارد کنید: ';
 
-/** An entry checked against the stored PIN; a key typed while the check runs wins over its outcome. */
+/** How often the wait's countdown is redrawn. */
+const tickMs = 250;
+
+/**
+ * An entry checked against the stored PIN, with the count of wrong PINs and
+ * the wait they bring; a key typed while the check runs wins over its outcome.
+ */
 function useCheckedEntry(onRight: () => void) {
   const shown = useSignal('');
   const error = useSignal(false);
+  const waitMs = useSignal(0);
   const turn = useRef(0);
+  const readWait = () => {
+    const ls = box('localSetting');
+    waitMs.value = ls.length === 0 ? 0 : waitLeft(ls.getAt(0), lockClock.now());
+  };
+  useEffect(() => {
+    readWait();
+    const t = setInterval(readWait, tickMs);
+    return () => clearInterval(t);
+  }, []);
   const onKey = (e: string) => {
+    if (waitMs.peek() > 0) return;
     const mine = ++turn.current;
     shown.value = e;
     error.value = false;
     if (e.length !== pinLength) return;
-    void pinMatches(box('localSetting'), e)
-      .catch(() => false)
-      .then((ok) => {
+    void tryPin(box('localSetting'), e, lockClock.now())
+      .catch(() => ({ kind: 'wrong' as const, waitMs: 0 }))
+      .then((r) => {
         if (mine !== turn.current) return;
-        if (ok) onRight();
+        if (r.kind === 'right') onRight();
         else {
           shown.value = '';
-          error.value = true;
+          error.value = r.kind === 'wrong';
+          readWait();
         }
       });
   };
-  return { shown, error, onKey };
+  return { shown, error, waitMs, onKey };
 }
 
 function LockPage() {
-  const { shown, error, onKey } = useCheckedEntry(() => (lockApp.value = false));
+  const { shown, error, waitMs, onKey } = useCheckedEntry(() => (lockApp.value = false));
+  const forgot = (
+    <button
+      type="button"
+      class="link-button"
+      data-testid="forgot-pin"
+      style={sx({ marginTop: 18, color: argb(colors.lilac), fontWeight: 700, fontSize: 15, minHeight: 44 })}
+      onClick={() => openForgotPin()}
+    >
+      رمز عبور را فراموش کرده‌ام
+    </button>
+  );
   return (
     <div class="page lock-page" data-testid="lock-page">
-      <Screen title={lockTitle} shown={shown.value} error={error.value} onKey={onKey} />
+      <Screen title={lockTitle} shown={shown.value} error={error.value} waitMs={waitMs.value} onKey={onKey} extra={forgot} />
     </div>
   );
 }
@@ -83,8 +142,8 @@ export function lockPage() {
 }
 
 function CheckDialog({ done }: { done: () => void }) {
-  const { shown, error, onKey } = useCheckedEntry(done);
-  return <Screen title={lockTitle} shown={shown.value} error={error.value} onKey={onKey} />;
+  const { shown, error, waitMs, onKey } = useCheckedEntry(done);
+  return <Screen title={lockTitle} shown={shown.value} error={error.value} waitMs={waitMs.value} onKey={onKey} />;
 }
 
 class LockCheckDialog extends Page<boolean> {
@@ -122,7 +181,7 @@ class LockSetDialog extends Page<boolean> {
         pop(true);
         Toast.success('قفل برنامه فعال شد.');
       })
-      .catch(() => Toast.error('ذخیره رمز انجام نشد. دوباره تلاش کنید.'))
+      .catch((e: unknown) => Toast.error(saveFailureText(e) ?? 'ذخیره رمز انجام نشد. دوباره تلاش کنید.'))
       .finally(() => {
         this.saving = false;
       });
@@ -161,6 +220,6 @@ export function changeLock(value: boolean, flag: Signal<boolean>): void {
         flag.value = false;
         Toast.success('قفل برنامه غیر فعال شد.');
       })
-      .catch(() => Toast.error('ذخیره تغییر انجام نشد. دوباره تلاش کنید.'));
+      .catch((e: unknown) => Toast.error(saveFailureText(e) ?? 'ذخیره تغییر انجام نشد. دوباره تلاش کنید.'));
   });
 }

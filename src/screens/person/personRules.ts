@@ -4,7 +4,7 @@ import type { FactorDB, PersonDB } from '../../models';
 import {
   personIsCustomer, personIsMarketer, personIsPartnerOrAdmin, personIsService, personIsSupplier, type RoleFlags,
 } from '../../models/personRoles';
-import { toPersianDigits } from '../../Component/utility/textFormatter';
+import { holdsText, toPersianDigits } from '../../Component/utility/textFormatter';
 import { isoToPersian } from '../accunting/transaction/factor/factorDates';
 
 export type RoleKey = 'partner' | 'supplier' | 'service' | 'marketer' | 'customer';
@@ -74,7 +74,7 @@ export function roleList(persons: Iterable<PersonDB>, role: RoleRow): PersonDB[]
 export function filterPersons(list: readonly PersonDB[], text: string): readonly PersonDB[] {
   if (text === '') return list;
   return list.filter(
-    (p) => (p.name ?? '').includes(text) || (p.mobile ?? '').includes(text) || (p.address ?? '').includes(text),
+    (p) => holdsText(p.name ?? '', text) || holdsText(p.mobile ?? '', text) || holdsText(p.address ?? '', text),
   );
 }
 

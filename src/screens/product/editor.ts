@@ -138,7 +138,7 @@ export async function saveProduct<P extends ProductShape>(
     const id = nextId(deps.product);
     const record = deps.newProduct(buildProduct(form, kind, id, deps.now()));
     await deps.saver.save(record);
-    deps.images.save(id, form.photos);
+    await deps.images.save(id, form.photos);
     return { ok: true, record };
   }
   const id = edited.id ?? 0;
@@ -146,7 +146,7 @@ export async function saveProduct<P extends ProductShape>(
   if (at < 0) return { ok: false, message: editedGoneMessage };
   const record = deps.newProduct(buildProduct(form, kind, id, deps.now(), edited));
   await deps.saver.save(record, { index: at });
-  deps.images.edit(id, form.photos);
+  await deps.images.edit(id, form.photos);
   return { ok: true, record };
 }
 

@@ -3,9 +3,10 @@ import { RW, RWType } from '../../service/API/rwFile';
 import type { ImageStore } from './ports';
 
 const store: ImageStore = {
-  // Copying and uploading run on; the editor does not wait for them.
-  save: (id, paths) => void RW.save(id, [...paths], RWType.product).catch(() => undefined),
-  edit: (id, paths) => void RW.edit(id, [...paths], RWType.product).catch(() => undefined),
+  // The editor waits for the local copies (the list draws the first photo as
+  // soon as it closes); the uploads run on. A failed copy leaves the record as saved.
+  save: (id, paths) => RW.save(id, [...paths], RWType.product).catch(() => undefined),
+  edit: (id, paths) => RW.edit(id, [...paths], RWType.product).catch(() => undefined),
   delete: (folder) => RW.delete(folder),
   saveTemp: (id, paths) => RW.saveTemp(id, [...paths]),
   editTemp: (id, paths) => RW.editTemp(id, [...paths]),

@@ -2,6 +2,7 @@
 // sale and purchase price of each product.
 import type { FactorShape, ProductShape } from './ports';
 import { lastPriceMaps, type LastPriceMaps } from '../../Component/selectProduct/lastPrices';
+import { holdsText } from '../../Component/utility/textFormatter';
 
 export type KindTab = 'همه' | 'محصولات' | 'خدمات';
 export type ModeChip = 'همه' | 'فعال' | 'بدون موجودی' | 'آرشیو';
@@ -48,7 +49,7 @@ export function reloadRows<P extends ProductShape>(all: readonly P[], tab: strin
 
 /** Rows of a search: every record, oldest first, whose name holds the text. */
 export function searchRows<P extends ProductShape>(all: readonly P[], text: string): P[] {
-  return text === '' ? [...all] : all.filter((p) => (p.name ?? '').includes(text));
+  return text === '' ? [...all] : all.filter((p) => holdsText(p.name ?? '', text));
 }
 
 /** Whether the mode chip lets the row be drawn. */

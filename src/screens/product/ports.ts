@@ -100,8 +100,10 @@ export interface Deleter<R> {
 
 /** The local image store's operations used here; folders are product ids or "temp" + entry id. */
 export interface ImageStore {
-  save(productId: number, paths: string[]): void;
-  edit(productId: number, paths: string[]): void;
+  /** Copies the photos into the product's folder; resolves once they are there (the upload runs on). Never rejects. */
+  save(productId: number, paths: string[]): Promise<void>;
+  /** Makes the product's folder hold exactly these photos; as `save`. */
+  edit(productId: number, paths: string[]): Promise<void>;
   delete(folder: string): Promise<void>;
   saveTemp(entryId: number, paths: string[]): Promise<void>;
   editTemp(entryId: number, paths: string[]): Promise<void>;

@@ -5,7 +5,7 @@ import { Archive, ArchiveRestore } from 'lucide-preact';
 import { Glyph } from '../../Component/icons';
 import { intToPrice } from '../../Component/Input/price';
 import { argb, colors, grey } from '../../Component/theme';
-import { EndLine } from '../../Component/widget';
+import { EndLine, Num } from '../../Component/widget';
 import { toNum } from '../../models';
 import { darkMode, screen } from '../../state/values';
 import { decimalText } from './editor';
@@ -60,7 +60,7 @@ export function ProductRow({ record, info, last, onEdit, onArchiveOrDelete }: {
             <span style={{ color: argb(colors.teal), whiteSpace: 'nowrap' }} title="آخرین قیمت فروش">{info.lastSale}</span>
           </div>
           <div style={line}>
-            <span style={{ color: muted }}>{record.type === 'service' ? '' : info.stock}</span>
+            <span style={{ color: muted }}>{record.type === 'service' ? '' : <Num testId="product-stock">{info.stock}</Num>}</span>
             <span style={{ color: argb(colors.orange), whiteSpace: 'nowrap' }} title="آخرین قیمت خرید">{info.lastBuy}</span>
           </div>
           <div style={{ ...line, justifyContent: 'flex-end' }}>

@@ -10,7 +10,7 @@ import { platformOs } from '../../platform/device';
 import { localNotifications } from '../../platform/localNotifications';
 import { pushMessaging } from '../../platform/pushMessaging';
 import { openExternal } from '../../platform/updater';
-import { API, handleRXData, handleStage, getMSG, SaveHelper } from '../../service/API';
+import { API, handleRXData, handleStage, getMSG, SaveHelper, unsentWork } from '../../service/API';
 import { deps } from '../../service/API/deps';
 import { Notif } from '../../service/push';
 import type { PushEnv } from '../../service/push';
@@ -138,6 +138,7 @@ export function appStartupDeps(): StartupDeps {
     handleRXData: (e) => handleRXData(e),
     handleStage: (s) => handleStage(s),
     wipe: () => wipeStore(Korvel, appFs(), folders.appDocDir),
+    unsentCount: () => unsentWork().total,
     toastInfo: (t) => Toast.info(t),
     firstNotifINIT: () => void Notif.firstNotifINIT(appPushEnv()).catch(() => undefined),
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
@@ -149,6 +150,7 @@ export function appStartupDeps(): StartupDeps {
       init: () => void open(() => import('../login/initApp/initPage').then((m) => replaceAll(new m.InitPage(), fade))),
       home: () => void replaceAll(homePageBuilder(), fade),
       restart: () => void replaceAll(rootPage.make()),
+      signIn: () => void open(() => import('../login/login/loginPage').then((m) => replaceAll(new m.LoginPage(), fade))),
     },
     warn: (t) => console.warn(t),
   };

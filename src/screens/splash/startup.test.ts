@@ -4,10 +4,13 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KorvelImpl } from '../../korvel';
 import { nodeFileSystem } from '../../korvel/node';
-import { FCM, JWT, LocalSetting, PersonDB, ProfileDB, firstRunLocalSetting } from '../../models';
+import { BillDB, DataToServer, FCM, JWT, LocalSetting, PartnerTransactionDB, PersonDB, ProfileDB, SettingsData, firstRunLocalSetting, firstRunSettings } from '../../models';
+import { handleCollections } from '../../service/API/collections';
+import { configureSync } from '../../service/API/deps';
+import { unsentWork } from '../../service/API/unsent';
 import { adaptersRegistered, box, readLocalSetting, registerAdapterDB } from '../../state/records';
 import { ipgStatus, lockApp } from '../../state/values';
-import { readData, reSignInText, routerDelayMs, type StartupDeps } from './startup';
+import { keptWorkText, readData, reSignInText, routerDelayMs, type StartupDeps } from './startup';
 import { wipeStore } from './wipe';
 
 interface Seed {
@@ -17,6 +20,8 @@ interface Seed {
   local?: Partial<LocalSetting>;
   /** An "fcm" file left closed, as before the push set-up opens it. */
   fcmFile?: boolean;
+  /** Work the server has not received. */
+  unsent?: { bills?: number; parkedDelete?: boolean; settings?: 'new' | 'edit'; partnerEdit?: boolean; profile?: 'edit' };
 }
 
 let dir: string;
@@ -29,11 +34,33 @@ async function seed(s: Seed): Promise<void> {
     await (await k.openBox('prf', ProfileDB)).add(s.profile ?? new ProfileDB('09121234567', ['product'], { name: 'فروشگاه' }));
   }
   const people = await k.openBox('person', PersonDB);
-  for (let i = 0; i < (s.persons ?? 1); i++) await people.add(new PersonDB({ id: i + 1, name: 'مدیر', isAdmin: true }));
+  for (let i = 0; i < (s.persons ?? 1); i++) await people.add(new PersonDB({ id: i + 1, name: 'مدیر', isAdmin: true, backup: 'ok' }));
   if (s.local) {
     const l = firstRunLocalSetting(false);
     Object.assign(l, s.local);
     await (await k.openBox('localSetting', LocalSetting)).add(l);
+  }
+  const u = s.unsent ?? {};
+  const bills = await k.openBox('bill', BillDB);
+  for (let i = 0; i < (u.bills ?? 0); i++) await bills.add(new BillDB({ id: i + 1, debtor: 1, creditor: 0, paid: 5000, to: 'ff', type: 'paid', backup: 'new' }));
+  if (u.parkedDelete) {
+    await (await k.openBox('dataToServer')).add(new DataToServer({ data: new BillDB({ id: 90, to: 'ff', type: 'paid', backup: 'ok' }), type: 'delete' }));
+  }
+  if (u.settings) {
+    const st = await k.openBox('settings', SettingsData);
+    const r = firstRunSettings();
+    r.darkMode = true;
+    r.backup = u.settings;
+    await st.add(r);
+  }
+  if (u.partnerEdit) {
+    await (await k.openBox('partnerTransaction', PartnerTransactionDB)).add(new PartnerTransactionDB({ id: 1, partnerID: 1, amount: 10, status: 'invest', backup: 'edit' }));
+  }
+  if (u.profile) {
+    const p = await k.openBox('prf', ProfileDB);
+    const r = p.getAt(0);
+    r.backup = u.profile;
+    await p.putAt(0, r);
   }
   if (s.fcmFile) {
     const f = await k.openBox('fcm', FCM);
@@ -51,6 +78,7 @@ function world(status: unknown | (() => Promise<unknown>)) {
     init: vi.fn(() => calls.push('init')),
     home: vi.fn(() => calls.push('home')),
     restart: vi.fn(() => calls.push('restart')),
+    signIn: vi.fn(() => calls.push('signIn')),
   };
   const deps: StartupDeps = {
     store: k,
@@ -75,6 +103,7 @@ function world(status: unknown | (() => Promise<unknown>)) {
       calls.push('stage');
     },
     wipe: () => wipeStore(k, nodeFileSystem, dir),
+    unsentCount: () => unsentWork().total,
     toastInfo: (t) => calls.push('toast ' + t),
     firstNotifINIT: () => calls.push('push'),
     sleep: (ms) => {
@@ -98,6 +127,7 @@ const storeFiles = () => readdirSync(dir).filter((n) => /\.(korvel|korvelc|lock)
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'router-'));
   k = new KorvelImpl();
+  configureSync({ collections: handleCollections(k) });
   lockApp.value = false;
   ipgStatus.value = false;
 });
@@ -150,6 +180,53 @@ describe('start-up router', () => {
     expect(w.calls.slice(-2)).toEqual(['toast ' + reSignInText, 'restart']);
     expect(storeFiles()).toEqual([]);
     expect(w.nav.home).not.toHaveBeenCalled();
+  });
+
+  const allUnsent = { bills: 2, parkedDelete: true, settings: 'edit' as const };
+  it.each([
+    ['the number 400', 400, allUnsent, 4],
+    ['the text "400"', '400', allUnsent, 4],
+    ['"session" false', { session: false }, allUnsent, 4],
+    ['the text "400", a bill alone', '400', { bills: 1 }, 1],
+    ['the text "400", a parked delete alone', '400', { parkedDelete: true }, 1],
+    ['the text "400", changed settings alone', '400', { settings: 'edit' as const }, 1],
+    ['the text "400", a partner line in "edit" alone', '400', { partnerEdit: true }, 1],
+    ['the text "400", a changed profile alone', '400', { profile: 'edit' as const }, 1],
+  ])('keeps the store and drops only the token on %s while work is unsent', async (_l, reply, unsent: NonNullable<Seed['unsent']>, total) => {
+    await seed({ local: {}, unsent });
+    const files = storeFiles();
+    const w = world(reply);
+    await w.run();
+    expect(w.calls.slice(-2)).toEqual(['toast ' + keptWorkText, 'signIn']);
+    expect(w.nav.restart).not.toHaveBeenCalled();
+    expect(w.nav.home).not.toHaveBeenCalled();
+    expect(storeFiles()).toEqual(expect.arrayContaining(files));
+    expect(box('jwt').length).toBe(0);
+    expect(unsentWork().total).toBe(total);
+    if (unsent.bills) expect([...box('bill').values].map((b) => b.backup)).toEqual(Array(unsent.bills).fill('new'));
+    if (unsent.settings) expect(box('settingsData').getAt(0)).toMatchObject({ darkMode: true, backup: unsent.settings });
+    expect(box('profile').getAt(0).name).toBe('فروشگاه');
+  });
+
+  it('counts the device\'s first-run settings read back as "new" as nothing unsent: the wipe stands', async () => {
+    await seed({ local: {}, unsent: { settings: 'new' } });
+    const w = world('400');
+    await w.run();
+    expect(w.calls.slice(-2)).toEqual(['toast ' + reSignInText, 'restart']);
+    expect(storeFiles()).toEqual([]);
+  });
+
+  it('keeps unsent work when the token is gone by the time the router runs', async () => {
+    await seed({ local: {}, unsent: { bills: 1 } });
+    const w = world({});
+    const p = readData(w.deps);
+    await vi.waitFor(() => expect(w.gate.open).toBeDefined());
+    await box('jwt').clear();
+    w.gate.open!();
+    await p;
+    expect(w.calls.slice(-2)).toEqual(['toast ' + keptWorkText, 'signIn']);
+    expect(w.calls).not.toContain('status');
+    expect(box('bill').getAt(0).backup).toBe('new');
   });
 
   it('takes the feature switches of the reply into the local settings and applies events and staged messages', async () => {
@@ -207,6 +284,8 @@ describe('start-up router', () => {
     await w.run();
     expect(w.calls.slice(-1)).toEqual(['restart']);
     expect(w.calls).not.toContain('status');
+    // A sign-in cut short sends nothing, not even the first-run settings.
+    expect(w.calls).not.toContain('reSend');
     expect(storeFiles()).not.toContain('jwt.korvel');
     expect(storeFiles()).toContain('person.korvel');
   });

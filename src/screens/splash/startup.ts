@@ -8,6 +8,9 @@ import { box, hasBox, readDB, readJwt, readSetting, type RecordStore } from '../
 import { ipgStatus, lockApp, smartConnectStatus, smartLinkStatus, smartViewStatus } from '../../state/values';
 
 export const reSignInText = 'برای ورود مجددا شماره موبایل خود را وارد کنید.';
+/** An ended session on a device whose work has not all reached the server. */
+export const keptWorkText =
+  'نشست شما پایان یافته است. اطلاعات ارسال\u200cنشده روی این دستگاه نگه داشته شده\u200cاند؛ با همان شماره موبایل وارد شوید تا ارسال شوند.';
 export const ownerTitle = 'مدیر کسب و کار';
 
 /** Where the router sends the user: each replaces the whole page stack. */
@@ -18,6 +21,8 @@ export interface StartupNav {
   home(): void;
   /** A new root: the splash start-up runs again. */
   restart(): void;
+  /** The sign-in page as the only page: the books stay for the same account. */
+  signIn(): void;
 }
 
 export interface StartupDeps {
@@ -35,6 +40,8 @@ export interface StartupDeps {
   handleStage(stage: unknown): Promise<void>;
   /** Deletes every collection file of the store. */
   wipe(): Promise<void>;
+  /** How many records and queued requests the server has not received. */
+  unsentCount(): number;
   toastInfo(text: string): void;
   firstNotifINIT(): void;
   sleep(ms: number): Promise<void>;
@@ -64,7 +71,6 @@ async function jwtIsEmpty(deps: StartupDeps): Promise<boolean> {
   }
 }
 
-/** The whole start: from the store's first open to the first real page. */
 /** Marks of the start's steps, for the start-up benchmark. */
 function mark(name: string): void {
   try {
@@ -74,6 +80,16 @@ function mark(name: string): void {
   }
 }
 
+/** A sign-in is whole once the profile has a name; till then nothing may be sent for the account. */
+export function signInWhole(): boolean {
+  if (!hasBox('profile')) return false;
+  const prf: Box<ProfileDB> = box('profile');
+  if (!prf.isOpen || prf.isEmpty) return false;
+  const name = prf.getAt(0).name;
+  return name !== null && name !== undefined;
+}
+
+/** The whole start: from the store's first open to the first real page. */
 export async function readData(deps: StartupDeps): Promise<void> {
   mark('begin');
   deps.registerOnce();
@@ -96,7 +112,10 @@ export async function readData(deps: StartupDeps): Promise<void> {
     return;
   }
   const localReady = deps.readLocalSetting();
-  void deps.reSend().catch(() => undefined);
+  // A sign-in cut short (a first download killed half-way) sends nothing: the
+  // store holds no account yet, only this device's first-run records, and
+  // they must not reach the server over the account's own.
+  if (signInWhole()) void deps.reSend().catch(() => undefined);
   try {
     deps.balanceFind();
   } catch {
@@ -109,7 +128,28 @@ export async function readData(deps: StartupDeps): Promise<void> {
   mark('routed');
 }
 
+/**
+ * The signed-in state ends. What the server has not received is never
+ * destroyed: with any such work only the token goes, and the same account's
+ * next sign-in finds its books and sends them. With none, the store is wiped.
+ */
 async function endSession(deps: StartupDeps): Promise<void> {
+  let unsent = 1;
+  try {
+    unsent = deps.unsentCount();
+  } catch {
+    // unknown counts as unsent: nothing is wiped on a guess
+  }
+  if (unsent > 0) {
+    try {
+      const jwt: Box<JWT> = box('jwt');
+      if (jwt.isOpen) await jwt.clear();
+    } finally {
+      deps.toastInfo(keptWorkText);
+      deps.nav.signIn();
+    }
+    return;
+  }
   try {
     await deps.wipe();
   } finally {

@@ -12,6 +12,7 @@ import { Endpoints as API } from './endpoints';
 import { isDeleted } from './reply';
 import { mayStillLand, sendKey, sendLogged } from './sendLog';
 import { bookTypeOf } from './syncTable';
+import { replayWhenLanded } from './landing';
 
 interface Synced {
   toJson(): Record<string, unknown>;
@@ -138,6 +139,7 @@ export async function replayParked(parked: Box<DataToServer>, key: Key, e: DataT
   }
   if (e.type === 'delete') {
     const r = await sendDelete(record);
+    if (!r.done || !r.sure) replayWhenLanded(sendKey(record));
     if (r.done) await accepted(parked, key, record, r.sure, () => removeById(record));
     return;
   }
@@ -148,7 +150,11 @@ export async function replayParked(parked: Box<DataToServer>, key: Key, e: DataT
     await parked.delete(key);
     return;
   }
-  if (await mayStillLand(sendKey(record))) return;
+  if (await mayStillLand(sendKey(record))) {
+    replayWhenLanded(sendKey(record));
+    return;
+  }
   const r = await sendDelete(record);
   if (r.done && r.sure) await parked.delete(key);
+  else replayWhenLanded(sendKey(record));
 }

@@ -1,6 +1,7 @@
 // What the server client needs of the rest of the app, injected so the client
 // runs in Node against a fresh world per test. The app shell wires the real
 // collection handles, toasts, device information and file system at start.
+import type { DeviceInfo } from '../../platform/device';
 import { folders } from '../../state/values';
 import { handleCollections } from './collections';
 import type { Collections } from './collectionTypes';
@@ -12,13 +13,7 @@ export interface Notifier {
   error(text: string): void;
 }
 
-export interface DeviceInfo {
-  id: string;
-  brand?: string;
-  model?: string;
-  os?: string;
-  osVersion?: string;
-}
+export type { DeviceInfo };
 
 /** The file operations of the local image store; paths are absolute ("/docs/img/product/3/a.jpg"). */
 export interface ImageFs {

@@ -8,6 +8,7 @@ import type { Envelope, ServerResponse } from './reply';
 import { isTokenReply, standardHeaders } from './token';
 import * as T from './transport';
 import { deps } from './deps';
+import { apiConfig } from './config';
 
 type Body = unknown;
 const post = (path: string) => (body: Body): Promise<ServerResponse> => T.postAPI(body, path);
@@ -132,14 +133,24 @@ export class Endpoints {
   }
 
   // account, sessions, sign-in and registration
-  /** The sessions list on 200, null on another status, [] on an error. */
+  /**
+   * The sessions list on 200, null on another status or a body that is not
+   * JSON (a captive portal's page), [] on an error. The GET limit bounds it:
+   * a reply that never comes must not keep the page behind its overlay.
+   */
   static async getSession(): Promise<unknown> {
+    let text: string;
     try {
-      const r = await request('/session', { method: 'GET', headers: standardHeaders() });
+      const r = await request('/session', { method: 'GET', headers: standardHeaders(), timeoutMs: apiConfig.getTimeoutMs });
       if (r.status !== 200) return null;
-      return JSON.parse(decodeText(r));
+      text = decodeText(r);
     } catch {
       return [];
+    }
+    try {
+      return JSON.parse(text);
+    } catch {
+      return null;
     }
   }
   static async deleteSession(sessions: unknown[]): Promise<boolean> {

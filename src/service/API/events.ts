@@ -10,6 +10,8 @@ import { Endpoints as API } from './endpoints';
 import { deps } from './deps';
 import { isObj, read, type JsonObj } from './jsonRead';
 import { SaveHelper } from './saveHelper';
+import { nextTask, sliceClock } from './slices';
+import { highestIssued } from './issuedIds';
 
 function need<T>(b: Box<T> | undefined): Box<T> {
   if (!b || !b.isOpen) throw new Error('collection is not open');
@@ -67,7 +69,7 @@ async function onlinePay(d: JsonObj, resumed: boolean): Promise<void> {
   for (const b of bills.values) if (b.to === to) earlier += Math.trunc(Number(b.paid ?? 0));
   const last = bills.isEmpty ? null : bills.getAt(bills.length - 1).id;
   const fresh = new BillDB({
-    id: nextIdAfter(last),
+    id: Math.max(nextIdAfter(last), highestIssued('bill') + 1),
     debtor: read.int(d, 'debtor'),
     creditor: read.int(d, 'creditor'),
     total,
@@ -296,11 +298,26 @@ export async function eventKey(e: JsonObj): Promise<string | null> {
   return new TextEncoder().encode(text).length <= keyLimit && !text.startsWith('sha256:') ? text : digest(text);
 }
 
+/**
+ * Events applied from one list. Each costs up to a few store writes and a
+ * scan of its collection, and the start-up waits for them; the rest are not
+ * acknowledged, so the server keeps them pending and sends them again (the
+ * next start, a pull on the persons page, a payment's push message). A shop
+ * gets a handful between two starts; a thousand apply in a second or two.
+ */
+export const eventsPerReply = 1000;
+
 async function applyAll(events: unknown): Promise<void> {
   if (!Array.isArray(events)) return;
   const applied = deps.collections.get('appliedEvents') ?? (await deps.collections.open('appliedEvents'));
   let failure: unknown = undefined;
-  for (const raw of events) {
+  // Applied in short tasks, so the page draws and answers meanwhile.
+  const clock = sliceClock();
+  for (const raw of events.slice(0, eventsPerReply)) {
+    if (clock.over()) {
+      await nextTask();
+      clock.restart();
+    }
     const e = isObj(raw) ? raw : {};
     try {
       const key = await eventKey(e);

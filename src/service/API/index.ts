@@ -20,3 +20,4 @@ export { setupSync, type SyncSetup } from './setup';
 export { imageFsFrom } from './imageFs';
 export { sendDataQueue } from './reSend';
 export { pendingCount, type Pending } from './pending';
+export { unsentWork, type Unsent } from './unsent';

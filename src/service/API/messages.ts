@@ -6,6 +6,7 @@ import { msgCount } from '../../state/values';
 import { Endpoints as API } from './endpoints';
 import { deps } from './deps';
 import { isObj, read, type JsonObj } from './jsonRead';
+import { nextTask, sliceClock } from './slices';
 
 /** The stored message of the server's message object, or null when it cannot be one. */
 export function messageOf(m: unknown, emptyPollType: boolean): MSG | null {
@@ -64,13 +65,30 @@ function fetchOnce(id: string, emptyPollType: boolean): Promise<JsonObj | ''> {
   return p;
 }
 
+/**
+ * Messages one stage may fetch. The start-up waits for the fetches, one after
+ * another, each up to the GET limit; those past it are fetched at a later
+ * start, while the stage still names them, or by their push.
+ */
+export const stageFetches = 100;
+
 /** The status reply's stage: every message it names that is not stored yet. */
 export async function handleStage(stage: unknown): Promise<void> {
-  await deps.collections.open('msg');
+  const b = await deps.collections.open('msg');
   if (!isObj(stage) || !Array.isArray(stage.msg)) return;
+  const stored = new Set<string>();
+  for (const m of b.values) if (m instanceof MSG && m.id !== null) stored.add(String(m.id));
+  const clock = sliceClock();
+  let fetches = 0;
   for (const entry of stage.msg) {
+    if (clock.over()) {
+      await nextTask();
+      clock.restart();
+    }
     const id = isObj(entry) ? entry.id : undefined;
     if (typeof id !== 'string' && typeof id !== 'number') continue;
+    if (stored.has(String(id))) continue;
+    if (fetches++ >= stageFetches) break;
     try {
       await fetchOnce(String(id), false);
     } catch {

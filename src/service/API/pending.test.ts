@@ -1,5 +1,6 @@
 // What waits for the server, as the backup page counts it.
 import { expect, it } from 'vitest';
+import { ProfileDB } from '../../models';
 import { internetCheck, serverAlive } from '../../state/values';
 import { deps } from './deps';
 import { pendingCount } from './pending';
@@ -11,6 +12,8 @@ let w: World;
 worldPerTest((x) => (w = x));
 
 it('counts records marked "new" or "edit" and queued deletions, and nothing once the replay sent them', async () => {
+  // A signed-in device: its profile has a name.
+  await deps.collections.get('prf')!.add(new ProfileDB(w.mobile, ['product'], { name: 'فروشگاه نمونه', backup: 'ok' }));
   // The first-run settings record has never been sent either.
   expect(pendingCount()).toEqual({ queued: 0, records: 1 });
   await SaveHelper.save(person(1));

@@ -12,26 +12,52 @@ import { request } from './http';
 import { parkedDeleteKinds, replayParked } from './deletes';
 import { failureResponse, isAccepted, type ServerResponse } from './reply';
 import { RW } from './rwFile';
-import { sendKey, sendLogged } from './sendLog';
+import { sendKey, sendLogged, windowCloses } from './sendLog';
 import { nextTask, sliceClock } from './slices';
 import { bookTypes, syncState, type BookType } from './syncTable';
 import { standardHeaders } from './token';
 import { currentVersion, isInFlight, keyOf, track } from './tracker';
 import { recomputeQueueFlag } from './transport';
+import { forgetLanding, replayWhenLanded, replayWith } from './landing';
 
 interface Synced {
   backup: string | null;
   toJson(): Record<string, unknown>;
 }
 
-async function single(name: 'settings' | 'prf', send: (b: unknown) => Promise<ServerResponse>): Promise<void> {
+/**
+ * A pass started by a closing landing window sends only what no earlier send
+ * can overtake any more: sending the rest now would only open their windows
+ * again. They wait for their own window.
+ */
+function notLandedYet(landedOnly: boolean, key: string | null): boolean {
+  if (!landedOnly || windowCloses(key) === null) return false;
+  replayWhenLanded(key);
+  return true;
+}
+
+/** The profile has a name: the sign-in is whole, the store holds an account's books. */
+function accountWhole(): boolean {
+  const p = deps.collections.get('prf') as Box<{ name?: string | null }> | undefined;
+  if (!p || !p.isOpen || p.isEmpty) return false;
+  const name = p.getAt(0).name;
+  return name !== null && name !== undefined;
+}
+
+async function single(name: 'settings' | 'prf', send: (b: unknown) => Promise<ServerResponse>, landedOnly: boolean): Promise<void> {
   try {
     const b = deps.collections.get(name) as Box<Synced> | undefined;
     if (!b || !b.isOpen || b.isEmpty) return;
     const rec = b.getAt(0);
     if (syncState(rec.backup) === 'ok' || isInFlight(rec)) return;
+    // While a sign-in is under way (a download not done, a registration not
+    // sent) the device's first-run settings (never changed, so not "edit") or
+    // half-made profile would overwrite the account's own: they wait.
+    if (!accountWhole() && (name === 'prf' || rec.backup !== 'edit')) return;
+    if (notLandedYet(landedOnly, name)) return;
     const v = currentVersion(rec);
     const { res, sure } = await track(rec, () => sendLogged(name, () => send(rec.toJson()), failureResponse));
+    if (!isAccepted(res) || !sure) replayWhenLanded(name);
     if (!isAccepted(res) || !sure || currentVersion(rec) !== v) return;
     const key = keyOf(b, rec);
     if (key === undefined) return;
@@ -115,7 +141,7 @@ const scanRounds = 4;
  * them all to wait on. The collections are read in short tasks; the sends
  * start together in one task, from the collections as they stand then.
  */
-async function sendBooks(): Promise<Promise<unknown>[]> {
+async function sendBooks(landedOnly: boolean): Promise<Promise<unknown>[]> {
   const clock = sliceClock();
   const collection = (t: BookType) => deps.collections.get(t.collection) as Box<Synced> | undefined;
   // 'skip': not open when the replay came to it, or unreadable.
@@ -167,11 +193,14 @@ async function sendBooks(): Promise<Promise<unknown>[]> {
       const state = syncState(rec.backup);
       const send = state === 'edit' ? t.edit : t.add;
       if (!send) continue;
+      if (notLandedYet(landedOnly, sendKey(rec as object))) continue;
       const v = currentVersion(rec);
       const p = track(rec, async () => {
-        const { res, sure } = await sendLogged(sendKey(rec as object), () => send(rec.toJson()), failureResponse);
+        const k = sendKey(rec as object);
+        const { res, sure } = await sendLogged(k, () => send(rec.toJson()), failureResponse);
         // The position is looked up when the reply comes: records may have moved meanwhile.
-        // An acceptance an earlier send may still overtake waits for the next replay.
+        // An acceptance an earlier send may still overtake waits for the replay once none can.
+        if (!isAccepted(res) || !sure) replayWhenLanded(k);
         if (!isAccepted(res) || !sure || currentVersion(rec) !== v || !b.isOpen) return;
         const key = keyOf(b, rec);
         if (key === undefined) return;
@@ -197,7 +226,7 @@ function productHeld(id: number): boolean {
   return false;
 }
 
-async function walkParked(): Promise<void> {
+async function walkParked(landedOnly: boolean): Promise<void> {
   const b = deps.collections.get('dataToServer');
   if (!b || !b.isOpen) return;
   try {
@@ -209,6 +238,7 @@ async function walkParked(): Promise<void> {
       if (e.type === 'pic') {
         if ((await API.sendFile(e.data as never, { agin: true })) === '200') await b.delete(key);
       } else if (parkedDeleteKinds.includes(e.type ?? '')) {
+        if (e.type === 'delete' && typeof e.data === 'object' && e.data !== null && notLandedYet(landedOnly, sendKey(e.data))) continue;
         await replayParked(b as Box<DataToServer>, key, e);
         // As a direct delete does: the product's photos go with it, once nothing is left to replay,
         // unless a new product has taken its id (the folder is that product's now).
@@ -286,15 +316,17 @@ export function sendDataQueue(): Promise<string> {
 }
 
 let replaying: Promise<void> | null = null;
+/** Whether the pass under way sends everything due, not only what has landed. */
+let replayingAll = false;
 
-async function replay(): Promise<void> {
-  await single('settings', API.setting);
-  await single('prf', API.updateProfile);
+async function replay(landedOnly: boolean): Promise<void> {
+  await single('settings', API.setting, landedOnly);
+  await single('prf', API.updateProfile, landedOnly);
   // The parked deletes wait for these sends: an edit arriving after its record's
   // delete would bring the record back on the server.
-  await Promise.all(await sendBooks());
+  await Promise.all(await sendBooks(landedOnly));
   try {
-    await walkParked();
+    await walkParked(landedOnly);
   } catch {
     // the walk ends; the queue is still drained
   }
@@ -305,18 +337,33 @@ async function replay(): Promise<void> {
   }
 }
 
-/** Never fails; completes when every step, the book sends included, is done. */
-export function reSend(): Promise<void> {
-  if (replaying) return replaying;
-  const p = replay().finally(() => {
-    replaying = null;
+function startReplay(landedOnly: boolean): Promise<void> {
+  const p = replay(landedOnly).finally(() => {
+    if (replaying === p) replaying = null;
   });
   replaying = p;
+  replayingAll = !landedOnly;
   return p;
 }
+
+/** Never fails; completes when every step, the book sends included, is done. */
+export function reSend(): Promise<void> {
+  if (replaying && replayingAll) return replaying;
+  // A pass of the landed ones only is under way: the whole replay follows it.
+  if (replaying) return replaying.then(() => reSend());
+  return startReplay(false);
+}
+
+/** The pass a closing landing window starts; after the one under way, whose scan may predate the window. */
+function replayLanded(): Promise<void> {
+  if (replaying) return replaying.then(() => replayLanded());
+  return startReplay(true);
+}
+replayWith(replayLanded);
 
 /** A new process starts with no replay or drain under way (tests kill processes). */
 export function forgetReplay(): void {
   replaying = null;
   draining = null;
+  forgetLanding();
 }

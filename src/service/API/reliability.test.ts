@@ -20,17 +20,8 @@ import { SaveHelper } from './saveHelper';
 import { settled } from './tracker';
 import { sleep, worldPerTest, type World } from './__fixtures__/world';
 import { bill, category, cheque, cost, costCategory, factor, partnerTransaction, person, product } from './__fixtures__/records';
+import { mulberry32 } from './__fixtures__/seeded';
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Kind {
   name: CollectionName;

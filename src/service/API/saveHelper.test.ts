@@ -1,10 +1,11 @@
 // The save helper and the replay against the real stand-in.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DataQueue, DataToServer, FCM, PatternDB, SettingsData, TemporaryProduct, firstRunSettings } from '../../models';
 import { dataQueueFlag, internetCheck, serverAlive } from '../../state/values';
 import { configureApi } from './config';
 import { deps } from './deps';
 import { SaveHelper } from './saveHelper';
+import { StorageFullError } from '../../korvel/korvelError';
 import { sendDataQueue } from './reSend';
 import { settled } from './tracker';
 import { worldPerTest, collection, type World } from './__fixtures__/world';
@@ -103,6 +104,60 @@ describe('save of a book record', () => {
     await SaveHelper.save(t);
     expect(await SaveHelper.save(t, { index: 0 })).toBeUndefined();
     expect(w.posts()).toEqual(['/partnerTransaction']);
+  });
+});
+
+describe('a save the device refuses', () => {
+  it('raises the store\'s typed error, stores and sends nothing, and leaves memory as the file', async () => {
+    await SaveHelper.save(bill(1));
+    const kept = collection('bill').getAt(0);
+    const calls = w.posts().length;
+    w.disk.full = true;
+    const added = await SaveHelper.save(bill(2)).then(() => null, (e: unknown) => e);
+    expect(added).toBeInstanceOf(StorageFullError);
+    const edit = bill(1);
+    edit.total = 5000;
+    await expect(SaveHelper.save(edit, { index: 0 })).rejects.toThrow(StorageFullError);
+    expect(edit.backup).not.toBe('edit');
+    expect(w.posts().length).toBe(calls);
+    expect(collection('bill').length).toBe(1);
+    expect(collection('bill').getAt(0)).toBe(kept);
+    w.disk.full = false;
+    await w.restart();
+    expect(collection('bill').length).toBe(1);
+    expect(collection('bill').getAt(0).total).toEqual(kept.total);
+  });
+});
+
+describe('a settings or profile save the device refuses', () => {
+  it('sends the settings, raises the typed error and keeps the state the file holds', async () => {
+    internetCheck.value = false;
+    const s = collection('settings').getAt(0);
+    s.darkMode = true;
+    expect(await SaveHelper.save(s)).toBe('400');
+    internetCheck.value = true;
+    // Sent and accepted; then the device refuses the record's own write.
+    vi.spyOn(collection('settings'), 'putAt').mockRejectedValueOnce(new StorageFullError());
+    await expect(SaveHelper.save(s)).rejects.toThrow(StorageFullError);
+    expect(w.posts().at(-1)).toBe('/setting');
+    expect(s.backup).toBe('edit');
+    await w.restart();
+    expect(collection('settings').getAt(0)).toMatchObject({ darkMode: true, backup: 'edit' });
+  });
+
+  it('leaves the stored profile in memory and in the file when the new one is refused', async () => {
+    const { ProfileDB } = await import('../../models');
+    const kept = new ProfileDB('09120000000', ['product'], { name: 'فروشگاه', backup: 'ok' });
+    await collection('prf').add(kept);
+    w.disk.full = true;
+    const next = new ProfileDB('09120000000', ['product'], { ...(kept.toJson() as object), name: 'نام تازه' });
+    await expect(SaveHelper.save(next)).rejects.toThrow(StorageFullError);
+    expect(collection('prf').length).toBe(1);
+    expect(collection('prf').getAt(0)).toBe(kept);
+    expect(kept.name).toBe('فروشگاه');
+    w.disk.full = false;
+    await w.restart();
+    expect(collection('prf').getAt(0).name).toBe('فروشگاه');
   });
 });
 

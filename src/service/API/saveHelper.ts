@@ -11,6 +11,8 @@ import { bookTypeOf, syncState, type BookType } from './syncTable';
 import { bump, currentVersion, keyOf, track } from './tracker';
 import { recomputeQueueFlag } from './transport';
 import { reSend } from './reSend';
+import { replayWhenLanded } from './landing';
+import { issuedKindOf, noteIssued } from './issuedIds';
 
 interface Synced {
   backup: string | null;
@@ -38,6 +40,17 @@ async function markOk<T extends Synced>(b: Box<T>, key: Key, record: T, sentVers
   }
 }
 
+/** A new invoice, payment line or cheque raises the highest id handed out; the record is stored either way. */
+async function keepIssued(collection: string, record: Synced): Promise<void> {
+  const kind = issuedKindOf(collection);
+  if (!kind) return;
+  try {
+    await noteIssued(kind, (record as unknown as { id?: number | null }).id);
+  } catch (e) {
+    console.error('highest id not kept', e);
+  }
+}
+
 async function saveBook(t: BookType, record: Synced, index: number | undefined): Promise<string | undefined> {
   const b = box(deps.collections.get(t.collection) as Box<Synced> | undefined);
   const isNew = index === undefined || index < 0;
@@ -50,6 +63,7 @@ async function saveBook(t: BookType, record: Synced, index: number | undefined):
       record.backup = 'new';
       const v = bump(record);
       const key = await b.add(record);
+      await keepIssued(t.collection, record);
       return sendAndMark(b, key, record, v, t.add);
     }
     // Deleted while an earlier send of it was finishing: nothing to write back.
@@ -82,9 +96,11 @@ async function sendAndMark(
   v: number,
   send: (body: unknown) => Promise<ServerResponse>,
 ): Promise<string> {
-  const { res, sure } = await sendLogged(sendKey(record), () => send(record.toJson()), failureResponse);
-  // An acceptance that an earlier send may still overtake leaves the record for the next replay.
+  const k = sendKey(record);
+  const { res, sure } = await sendLogged(k, () => send(record.toJson()), failureResponse);
+  // An acceptance that an earlier send may still overtake leaves the record for the replay once it cannot.
   if (isAccepted(res) && sure) await markOk(b, key, record, v);
+  else replayWhenLanded(k);
   return res.body;
 }
 
@@ -95,13 +111,21 @@ async function saveSingle(
   send: (body: unknown) => Promise<ServerResponse>,
 ): Promise<string> {
   return track(record, async () => {
+    const before = record.backup;
     record.backup = 'edit';
     const v = bump(record);
     const { res, sure } = await sendLogged(name, () => send(record.toJson()), failureResponse);
     if (isAccepted(res) && sure && currentVersion(record) === v) record.backup = 'ok';
-    const b = box(deps.collections.get(name) as Box<Synced> | undefined);
-    if (b.isEmpty) await b.add(record);
-    else await b.putAt(0, record);
+    else if (!isAccepted(res) || !sure) replayWhenLanded(name);
+    try {
+      const b = box(deps.collections.get(name) as Box<Synced> | undefined);
+      if (b.isEmpty) await b.add(record);
+      else await b.putAt(0, record);
+    } catch (e) {
+      // Not written: the record's state stays what the file says of it.
+      record.backup = before;
+      throw e;
+    }
     return res.body;
   });
 }
@@ -160,8 +184,10 @@ async function deleteRecord(record: object, index: number): Promise<'200' | '400
     try {
       r = await sendDelete(record);
     } catch {
+      replayWhenLanded(sendKey(record));
       return '400';
     }
+    if (!r.done || !r.sure) replayWhenLanded(sendKey(record));
     if (!r.done) return '400';
     await accepted(parked, key, record, r.sure, async () => {
       if (target && target.box.get(target.key) !== undefined) await target.box.delete(target.key);

@@ -7,6 +7,7 @@
 import type { Box } from '../../korvel/box/box';
 import { PatternDB } from '../../models';
 import { apiConfig } from './config';
+import { syncClock } from './clock';
 import { internetCheck } from '../../state/values';
 import { NoStoreError } from './collections';
 import { deps } from './deps';
@@ -54,7 +55,7 @@ async function log(): Promise<{ box: Box<number> | null; times: Map<string, numb
     // What this run sent is kept: it may still land whatever the store says.
     const kept = memory ?? new Map<string, number>();
     const fresh = new Map<string, number>();
-    const now = Date.now();
+    const now = syncClock.now();
     if (b) {
       const stale: string[] = [];
       for (const k of b.keys) {
@@ -89,13 +90,13 @@ async function beginSend(key: string): Promise<{ sure: boolean; mark: number | n
   // Offline, the client makes no request at all: nothing of this send can land later.
   if (internetCheck.value !== true) {
     const times = await log().then((l) => l.times, () => null);
-    return { sure: times !== null && canStand(key, times, Date.now()), mark: null, prior: 0 };
+    return { sure: times !== null && canStand(key, times, syncClock.now()), mark: null, prior: 0 };
   }
   const { box, times } = await log();
-  const sure = canStand(key, times, Date.now());
+  const sure = canStand(key, times, syncClock.now());
   if (box) {
     try {
-      await box.put(key, Date.now());
+      await box.put(key, syncClock.now());
     } catch {
       throw new SendNotLoggedError();
     }
@@ -103,7 +104,7 @@ async function beginSend(key: string): Promise<{ sure: boolean; mark: number | n
   // The log may have been read again during the write (a restart): the mark goes into what is current.
   const current = memory ?? times;
   const prior = current.get(key) ?? 0;
-  const mark = Math.max(Date.now() + apiConfig.probeTimeoutMs, prior);
+  const mark = Math.max(syncClock.now() + apiConfig.probeTimeoutMs, prior);
   current.set(key, mark);
   return { sure, mark, prior };
 }
@@ -126,7 +127,7 @@ export async function sendLogged<T>(key: string | null, send: () => Promise<T>, 
   } finally {
     // Returned, so it left by now: its window runs from here, unless another send moved it on.
     const m = memory;
-    if (begun.mark !== null && m !== null && m.get(key) === begun.mark) m.set(key, Math.max(Date.now(), begun.prior));
+    if (begun.mark !== null && m !== null && m.get(key) === begun.mark) m.set(key, Math.max(syncClock.now(), begun.prior));
   }
 }
 
@@ -135,10 +136,22 @@ export async function mayStillLand(key: string | null): Promise<boolean> {
   if (key === null) return false;
   try {
     const { times } = await log();
-    return !canStand(key, times, Date.now());
+    return !canStand(key, times, syncClock.now());
   } catch {
     return true;
   }
+}
+
+/**
+ * When the last earlier send of this key can no longer land (its landing
+ * window closes); null when none can land any more. Only this run's memory is
+ * read: it holds every send since the log was read.
+ */
+export function windowCloses(key: string | null): number | null {
+  const t = key === null || memory === null ? undefined : memory.get(key);
+  if (t === undefined) return null;
+  const at = t + apiConfig.landingMs;
+  return at > syncClock.now() ? at : null;
 }
 
 /** A new process starts: the log is read again from the store (tests kill processes). */

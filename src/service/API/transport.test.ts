@@ -1,5 +1,5 @@
 // The transport against the real stand-in on loopback.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { internetCheck, serverAlive } from '../../state/values';
 import { API } from './api';
 import { configureApi, apiConfig } from './config';
@@ -90,6 +90,30 @@ describe('reply rule of each routine', () => {
     expect(await API.checkStatus()).toBe(400);
     internetCheck.value = false;
     expect(await API.checkStatus()).toEqual({});
+  });
+
+  it.each([
+    ['200 with the body "400"', 200, '400', 400],
+    ['HTTP 400 with the body "400"', 400, '400', 400],
+    ['HTTP 401 with the body "400"', 401, '400', 400],
+    ['HTTP 500 with the body "400"', 500, '400', {}],
+    ['HTTP 502 with a JSON map', 502, '{"session":false}', {}],
+    ['HTTP 400 with a proxy\'s text', 400, 'Bad Request', {}],
+    ['HTTP 403 with the body "400"', 403, '400', {}],
+    ['an HTML page with status 200', 200, '<!DOCTYPE html><html><body>400</body></html>', {}],
+    ['an HTML page with status 400', 400, '<html>400</html>', {}],
+    ['a body that is not JSON', 200, '400 Bad', {}],
+  ])('checkStatus reads %s by its status and body', async (_n, status, body, want) => {
+    await API.server();
+    const real = globalThis.fetch;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input).endsWith('/status') ? Promise.resolve(new Response(body, { status })) : real(input, init),
+    );
+    try {
+      expect(await API.checkStatus()).toEqual(want);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('checkUpdate sends the "param" setting and no token', async () => {

@@ -118,12 +118,22 @@ export async function checkStatus(): Promise<unknown> {
       headers: { ...standardHeaders(), deviceID: dev.id, appVersion },
       timeoutMs: apiConfig.postTimeoutMs,
     });
-    const text = decodeText(r);
-    if (startsHtml(text)) return {};
-    return JSON.parse(text);
+    return statusReply(r.status, decodeText(r));
   } catch {
     return {};
   }
+}
+
+/**
+ * The status reply as the server gave it. Its refusal is the body "400", with
+ * status 200 or a refused token's 400 or 401; a server error, a proxy's or
+ * portal's page, or any other status is no answer of the server ({}).
+ */
+export function statusReply(status: number, text: string): unknown {
+  if (startsHtml(text)) return {};
+  if (status === 400 || status === 401) return text.trim() === '400' ? 400 : {};
+  if (status !== 200) return {};
+  return JSON.parse(text);
 }
 
 /** The decoded update reply or {}; request and decoding errors reach the caller. */

@@ -69,6 +69,45 @@ describe('payment road', () => {
     expect(r.done.map(([c]) => c)).toEqual([null]);
   });
 
+  it('a forged success for this payment shows the failure and keeps waiting; the real one that follows is taken once', async () => {
+    const f = fakeEnv();
+    let paid = false;
+    const done: unknown[] = [];
+    await startPayment(
+      {
+        send: async () => okReply,
+        confirm: async () => (paid ? { amount: 25000 } : null),
+        done: (c: unknown) => void done.push(c),
+      },
+      f.env,
+    );
+    f.arrive('IsSuccess=true&InvoiceNumber=77&ReferenceNumber=1&TraceNumber=1&Amount=990000');
+    await flush();
+    expect(done).toEqual([null]);
+    expect(f.listening()).toBe(1);
+    paid = true;
+    f.arrive('IsSuccess=true&InvoiceNumber=77&ReferenceNumber=8&TraceNumber=9&Amount=250000');
+    await flush();
+    expect(done).toEqual([null, { amount: 25000 }]);
+    expect(f.listening()).toBe(0);
+    f.arrive('IsSuccess=true&InvoiceNumber=77&ReferenceNumber=8&TraceNumber=9&Amount=250000');
+    await flush();
+    expect(done).toHaveLength(2);
+  });
+
+  it('a forged failure for this payment does not end the wait either', async () => {
+    const f = fakeEnv();
+    const r = road({ amount: 25000 });
+    await startPayment(r.req, f.env);
+    f.arrive('IsSuccess=false&InvoiceNumber=77');
+    await flush();
+    expect(r.done.map(([c]) => c)).toEqual([null]);
+    f.arrive('IsSuccess=true&InvoiceNumber=77&Amount=250000');
+    await flush();
+    expect(r.done.map(([c]) => c)).toEqual([null, { amount: 25000 }]);
+    expect(f.listening()).toBe(0);
+  });
+
   it.each(['TRUE', '1', ''])('IsSuccess %j is a failure and asks nothing', async (v) => {
     const f = fakeEnv();
     const r = road({ amount: 1 });

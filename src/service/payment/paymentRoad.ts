@@ -39,7 +39,11 @@ export interface PaymentRequest<C> {
    * reports, say), or null when it does not report that payment as paid.
    */
   confirm(ret: PaymentReturn): Promise<C | null>;
-  /** Called once per started payment: the confirmation, or null for a failed or unconfirmed one. */
+  /**
+   * Called with the confirmation once the server confirms this payment, which
+   * ends the wait; with null for each result of it that the server does not
+   * confirm (a failure, or a link nobody paid for), and the wait goes on.
+   */
   done(confirmed: C | null, ret: PaymentReturn): void;
 }
 
@@ -71,31 +75,48 @@ export function cancelPaymentWait(): void {
 
 /**
  * Starts a payment. "failed" when the server gave no link the app can open;
- * otherwise the page is open and `done` follows once a result for this
- * payment has come back (a new payment ends the wait of the one before).
+ * otherwise the page is open and `done` follows each result for this payment.
+ * A link alone proves nothing (anyone can open one), so only the server's
+ * confirmation ends the wait: a forged result shows its failure and the real
+ * one that follows still shows its own. A new payment ends the wait too.
  */
 export async function startPayment<C>(req: PaymentRequest<C>, env: PaymentRoadEnv): Promise<StartResult> {
   const pay = paymentLinkOf(await req.send());
   if (!pay) return 'failed';
   cancelPaymentWait();
   let settled = false;
+  // Results whose check is under way: the same link again waits for that answer.
+  const asking = new Set<string>();
   const unlisten = env.listen((q) => {
     if (settled) return;
     const ret = readReturn(q);
     // A result of another payment is not this one's: keep waiting.
     if (ret.invoiceNumber === '' || (pay.invoiceNumber !== null && ret.invoiceNumber !== pay.invoiceNumber)) return;
-    settled = true;
-    stop();
     if (!ret.isSuccess) {
       req.done(null, ret);
       return;
     }
-    req
+    const key = q.toString();
+    if (asking.has(key)) return;
+    asking.add(key);
+    void req
       .confirm(ret)
       .catch(() => null)
-      .then((c) => req.done(c, ret));
+      .then((c) => {
+        asking.delete(key);
+        // A result settled meanwhile (by the real link, or a new payment) stays settled.
+        if (settled) return;
+        if (c === null) {
+          req.done(null, ret);
+          return;
+        }
+        settled = true;
+        stop();
+        req.done(c, ret);
+      });
   });
   const stop = () => {
+    settled = true;
     unlisten();
     if (stopWaiting === stop) stopWaiting = null;
   };

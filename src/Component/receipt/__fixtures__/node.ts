@@ -59,6 +59,30 @@ export async function readPdf(bytes: Uint8Array): Promise<{ pages: PageText[]; t
   return { pages, title: (meta.info as { Title?: unknown }).Title };
 }
 
+/**
+ * Every page's drawn text in reading order, with the characters its text
+ * mapping gives, non-joiners included (pdf.js's text content drops them as
+ * format marks). The pieces are drawn left to right; the page reads right to left.
+ */
+export async function drawnText(bytes: Uint8Array): Promise<string[]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes) }).promise;
+  const out: string[] = [];
+  for (let i = 1; i <= doc.numPages; i++) {
+    const ops = await (await doc.getPage(i)).getOperatorList();
+    let drawn = '';
+    ops.fnArray.forEach((fn, k) => {
+      if (fn !== pdfjs.OPS.showText) return;
+      for (const g of ops.argsArray[k]![0] as unknown[]) {
+        if (g && typeof g === 'object' && typeof (g as { unicode?: unknown }).unicode === 'string') drawn += (g as { unicode: string }).unicode;
+      }
+    });
+    out.push([...drawn].reverse().join(''));
+  }
+  await doc.cleanup();
+  return out;
+}
+
 /** Page `n` drawn at twice its size, as PNG bytes (for looking at). */
 export async function renderPng(bytes: Uint8Array, n = 1): Promise<Uint8Array> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');

@@ -95,6 +95,10 @@ export interface WalletState {
   available: number;
 }
 
+/** A number, or its digits as text, or absent (0). */
+const isAmount = (v: unknown): boolean =>
+  v === undefined || (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v));
+
 /** The wallet data of a reply that carried no error; null when none can be read. */
 export function walletOf(reply: { hasError: boolean; data?: unknown }): WalletState | 400 | null {
   if (reply.hasError) return null;
@@ -102,5 +106,7 @@ export function walletOf(reply: { hasError: boolean; data?: unknown }): WalletSt
   if (d === 400 || d === '400') return 400;
   if (d === null || typeof d !== 'object') return null;
   const m = d as Record<string, unknown>;
+  // A figure of another kind is unreadable, not 0: the card offers the retry.
+  if (!isAmount(m.balance) || !isAmount(m.available)) return null;
   return { balance: wholeOf(m.balance), available: wholeOf(m.available) };
 }

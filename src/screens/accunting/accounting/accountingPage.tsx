@@ -152,10 +152,10 @@ export class AccountingPage extends Page<void> {
       <div data-testid="accounting-tiles" style={sx({ display: 'flex', flexDirection: 'column', gap: 10, padding: '10px 0' })}>
         <div style={sx({ display: 'flex', justifyContent: 'space-around' })}>
           {CustomNavButton.smallButton(done, argb('73D2DE'), icon(FileText), 'فاکتورها', new FactorListPage())}
-          {CustomNavButton.smallButton(done, argb('F77F00'), icon(ScrollText), 'صورتحساب', new BillPage())}
-          {CustomNavButton.smallButton(done, argb('218380'), icon(Receipt), 'هزینهها', new CostPage())}
-          {CustomNavButton.smallButton(done, argb('B388EB'), icon(Briefcase), 'چکها', new ChequePage())}
-          {CustomNavButton.smallButton(done, argb('FCBF49'), icon(ChartPie), 'گزارشها', new ReportsPage())}
+          {CustomNavButton.smallButton(done, argb('F77F00'), icon(ScrollText), 'صورت‌حساب', new BillPage())}
+          {CustomNavButton.smallButton(done, argb('218380'), icon(Receipt), 'هزینه‌ها', new CostPage())}
+          {CustomNavButton.smallButton(done, argb('B388EB'), icon(Briefcase), 'چک‌ها', new ChequePage())}
+          {CustomNavButton.smallButton(done, argb('FCBF49'), icon(ChartPie), 'گزارش‌ها', new ReportsPage())}
         </div>
         <div style={sx({ display: 'flex', justifyContent: 'center' })}>
           {CustomNavButton.sizeButton(argb('B388EB'), <PiggyBank size={w / 13} color="#fff" />, 'افزودن سرمایه نقدی', new PartnerTransactionPage(), 0.628, { callback: done })}
@@ -164,8 +164,8 @@ export class AccountingPage extends Page<void> {
           {CustomNavButton.sizeButtonDuoble(done, new PersonPage())}
           <div style={sx({ display: 'flex', flexDirection: 'column', gap: 8 })}>
             <div style={sx({ display: 'flex', gap: 8 })}>
-              {person(Truck, 'تامینکنندگان', argb('218380'), { isSupplier: true })}
-              {person(Wrench, 'سرویسدهندگان', argb('73D2DE'), { isService: true })}
+              {person(Truck, 'تامین‌کنندگان', argb('218380'), { isSupplier: true })}
+              {person(Wrench, 'سرویس‌دهندگان', argb('73D2DE'), { isService: true })}
             </div>
             <div style={sx({ display: 'flex', gap: 8 })}>
               {person(HandCoins, 'شرکا', argb('B388EB'), { isPartner: true })}

@@ -64,8 +64,8 @@ export function DetailsSheet() {
         </>
       )}
       <Row label="مجموع:" amount={f.total} boxed />
-      <Row label="مجموع طلبها:" amount={f.receivables} />
-      <Row label="مجموع بدهیها:" amount={f.payables} />
+      <Row label="مجموع طلب‌ها:" amount={f.receivables} />
+      <Row label="مجموع بدهی‌ها:" amount={f.payables} />
       <Row label="خالص دارایی:" amount={f.net} boxed />
     </div>
   );

@@ -11,6 +11,7 @@ import { Pulvin } from '../pulvin';
 import { IpgReqPage } from '../../drawable/ipgNew';
 import { ThinProgress } from '../../home/components/thinProgress';
 import { figureText, walletOf, type ChartData, type WalletState } from './accountingFigures';
+import { Num } from '../../../Component/widget/num';
 
 export interface WalletView {
   /** The last wallet data of a reply without error; 400 when the server said so. */
@@ -41,7 +42,11 @@ function Amount({ v, pick }: { v: WalletView; pick: (d: WalletState) => number }
   if (!v.loaded.value) return <ThinProgress color="FFFFFF" height={3} />;
   const d = v.data.value;
   if (d === null) return null;
-  return <b style={sx({ fontSize: 16 })}>{d === 400 ? '0' : figureText(pick(d))} تومان</b>;
+  return (
+    <b style={sx({ fontSize: 16 })}>
+      <Num>{d === 400 ? '0' : figureText(pick(d))}</Num> تومان
+    </b>
+  );
 }
 
 export function WalletCard({ view, onRetry }: { view: WalletView; onRetry: () => void }) {
@@ -88,8 +93,8 @@ export function WalletCard({ view, onRetry }: { view: WalletView; onRetry: () =>
           </>
         ) : (
           <>
-            <span style={sx({ fontSize: 13, textAlign: 'justify' })}>«پولوین» کیفپول زلتو...</span>
-            <span style={sx({ fontSize: 12, color: withOpacity('FFFFFF', 0.85) })}>سرویسهای ویژه برای شما، پرداخت آنلاین فاکتور برای مشتری</span>
+            <span style={sx({ fontSize: 13, textAlign: 'justify' })}>«پولوین» کیف‌پول زلتو...</span>
+            <span style={sx({ fontSize: 12, color: withOpacity('FFFFFF', 0.85) })}>سرویس‌های ویژه برای شما، پرداخت آنلاین فاکتور برای مشتری</span>
           </>
         )}
       </div>
@@ -106,7 +111,7 @@ export function WalletCard({ view, onRetry }: { view: WalletView; onRetry: () =>
           onClick={open}
           style={sx({ background: '#fff', color: argb('B388EB'), border: 'none', borderRadius: 8, padding: '6px 10px', fontFamily: 'inherit', fontWeight: 700, cursor: 'pointer' })}
         >
-          {active ? 'ورود به «پولوین»' : 'فعالسازی «پولوین»'}
+          {active ? 'ورود به «پولوین»' : 'فعال‌سازی «پولوین»'}
         </button>
       </div>
     </div>

@@ -129,7 +129,7 @@ export class AddBillPage extends Page<void> {
   private confirmDelete(): void {
     MyBottomSheet.view(
       <div data-testid="delete-line" style={sx({ display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center' })}>
-        <span style={sx({ fontSize: 18, textAlign: 'center', whiteSpace: 'pre-line' })}>{'حذف قابل بازگشت نمیباشد!\nاز حذف اطمینان دارید؟'}</span>
+        <span style={sx({ fontSize: 18, textAlign: 'center', whiteSpace: 'pre-line' })}>{'حذف قابل بازگشت نمی‌باشد!\nاز حذف اطمینان دارید؟'}</span>
         <div style={sx({ display: 'flex', gap: 10 })}>
           <CustomButton name="تایید و حذف" type="delete" widthDivisor={1.2} onTap={() => void this.delBill()} />
           <CustomButton name="انصراف" type="cancel" widthDivisor={3} onTap={closeTop} />
@@ -143,7 +143,7 @@ export class AddBillPage extends Page<void> {
     const dark = darkMode.value;
     const editing = this.edit.value;
     const credit = this.mode === 'credit';
-    const title = editing ? (credit ? 'ویرایش صورتحساب دریافت' : 'ویرایش صورتحساب پرداخت') : 'دریافت بدون فاکتور';
+    const title = editing ? (credit ? 'ویرایش صورت‌حساب دریافت' : 'ویرایش صورت‌حساب پرداخت') : 'دریافت بدون فاکتور';
     const personLabel = credit ? 'پرداخت کننده' : 'دریافت کننده';
     return (
       <div class="page" data-testid="add-bill-page" style={sx({ height: '100%', display: 'flex', flexDirection: 'column', color: argb(dark ? grey[50] : grey[900]) })}>

@@ -24,7 +24,7 @@ import type { Outcome } from '../component/ledgerSave';
 import { AddBillPage } from './addBillPage';
 import { isCostCode, isInvoiceCode, lineKind, toFind, typeFind } from './billLabels';
 import { addFurther, deleteReceipt, rowTexts } from './statementActions';
-import type { Statement } from './statements';
+import { owedOf, type Statement } from './statements';
 
 export type BillItemProps = BillRowProps;
 
@@ -188,7 +188,7 @@ function tap(s: Statement<BillDB>, callback: (r: string) => void): void {
 export function BillItem({ item, callback, last }: BillItemProps) {
   const s = item as unknown as Statement<BillDB>;
   const dark = darkMode.value;
-  const rest = s.total - s.paid;
+  const rest = owedOf(s);
   let actions: SwipeAction[] = [];
   if (s.to === 'ff') {
     actions = [{ label: 'حذف', color: red, icon: <Trash2 size={18} color="#fff" />, onAction: () => delBill(s, callback) }];

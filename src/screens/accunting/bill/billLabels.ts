@@ -38,7 +38,7 @@ export function lineKind(type: string | null | undefined, index: number, paid: n
     case 'online':
       return 'آنلاین';
     case 'smart':
-      return 'لینکهوشمند';
+      return 'لینک‌هوشمند';
     default:
       return 'نقد';
   }

@@ -37,7 +37,7 @@ export class BillPage extends Page<void> {
     return (
       <div class="page" data-testid="bill-page" style={sx({ height: '100%', display: 'flex', flexDirection: 'column', color: argb(dark ? grey[50] : grey[900]) })}>
         <PageHeade
-          title="صورتحساب"
+          title="صورت‌حساب"
           isBack={true}
           type="nav"
           func={new AddBillPage('credit')}

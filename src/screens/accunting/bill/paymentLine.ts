@@ -2,10 +2,11 @@
 // new receipt without invoice or an edit, and deleting a line with its link
 // from the invoice or cost. Every write goes through `LedgerIO`, awaited one
 // after another; memory changes only through those writes.
-import { BillDB, CostDB, FactorDB, closedPeriodText, inClosedPeriod, nextIdOf, toNum, type PeriodLike } from '../../../models';
+import { BillDB, CostDB, FactorDB, closedPeriodText, inClosedPeriod, toNum, type PeriodLike } from '../../../models';
 import { intToPrice } from '../../../Component/Input/price';
 import { jalaliToGregorian } from '../../../Component/utility/utility';
 import { deleteOutcome, saveAccepted, saveOutcome, type Outcome } from '../component/ledgerSave';
+import { nextIssuedId } from '../../../service/API/issuedIds';
 
 /** The collections the ledger reads, in position order. */
 export interface LedgerBooks {
@@ -23,11 +24,11 @@ export interface LedgerIO {
 
 export const lineTexts = {
   missing: 'پرداخت کننده، مبلغ و تاریخ باید وارد شوند.',
-  closed: closedPeriodText('صورتحساب'),
-  closedDelete: 'امکان حذف صورتحساب در دوره قبل وجود ندارد.',
-  above: (max: number) => 'مبلغ پرداختی نمیتواند از ' + intToPrice(Math.round(max)) + ' بیشتر باشد.',
-  created: 'صورتحساب با موفقیت ایجاد شد.',
-  edited: 'صورتحساب با موفقیت ویرایش شد.',
+  closed: closedPeriodText('صورت‌حساب'),
+  closedDelete: 'امکان حذف صورت‌حساب در دوره قبل وجود ندارد.',
+  above: (max: number) => 'مبلغ پرداختی نمی‌تواند از ' + intToPrice(Math.round(max)) + ' بیشتر باشد.',
+  created: 'صورت‌حساب با موفقیت ایجاد شد.',
+  edited: 'صورت‌حساب با موفقیت ویرایش شد.',
   deleted: 'حذف با موفقیت انجام شد.',
 } as const;
 
@@ -112,7 +113,7 @@ export async function saveLine(e: LineEntry, books: LedgerBooks, io: LedgerIO, p
 
   if (!loaded) {
     const record = new BillDB({
-      id: nextIdOf(bills),
+      id: nextIssuedId('bill', bills),
       debtor: e.personID,
       creditor: 0,
       total: amount,

@@ -1,18 +1,19 @@
 // What the statement row writes: a further payment or receipt against an
 // invoice or a cost, and the deletion of a receipt without invoice.
 import { kDouble } from '../../../korvel';
-import { BillDB, CostDB, FactorDB, inClosedPeriod, nextIdOf, toNum } from '../../../models';
+import { BillDB, CostDB, FactorDB, inClosedPeriod, toNum } from '../../../models';
 import { isoLocal } from '../../../Component/utility/utility';
 import { intToPrice } from '../../../Component/Input/price';
 import { deleteOutcome, saveOutcome, type Outcome } from '../component/ledgerSave';
 import { isCostCode, isInvoiceCode } from './billLabels';
 import { lineTexts, type LedgerBooks, type LedgerIO } from './paymentLine';
 import type { Statement } from './statements';
+import { nextIssuedId } from '../../../service/API/issuedIds';
 
 export const rowTexts = {
-  above: 'مبلغ پرداختی نمیتواند از مانده بیشتر باشد.',
+  above: 'مبلغ پرداختی نمی‌تواند از مانده بیشتر باشد.',
   paid: 'پرداخت با موفقیت ثبت شد.',
-  deleted: 'صورتحساب حذف شد.',
+  deleted: 'صورت‌حساب حذف شد.',
   remainHint: (rest: number) => '   مجموع مانده: ' + intToPrice(Math.round(rest)),
 } as const;
 
@@ -38,7 +39,7 @@ export async function addFurther(
   const receive = s.mode === 'دریافت';
   const first = s.billItem[0];
   const record = new BillDB({
-    id: nextIdOf(books.bill()),
+    id: nextIssuedId('bill', books.bill()),
     debtor: receive ? s.person : 0,
     creditor: receive ? 0 : s.person,
     total: first ? first.total : s.total,

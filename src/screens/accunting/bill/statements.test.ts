@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildStatements, noStatementsText, type LineLike } from './statements';
+import { buildStatements, noStatementsText, owedOf, statementOf, type LineLike } from './statements';
 import { toFind, typeFind, lineKind } from './billLabels';
 
 const line = (o: Partial<LineLike> & { id: number }): LineLike => ({
@@ -58,6 +58,16 @@ describe('statements', () => {
 
   it('labels of ways of payment and of payment list lines', () => {
     expect(['online', 'online-zelto', 'smart', 'credit', 'paid', 'cheque', ''].map(typeFind)).toEqual(['(آنلاین)', '(آنلاین)', '(لینک)', '(اقساط)', '(نقدی)', '', '']);
-    expect([lineKind('credit', 0, 10), lineKind('credit', 1, 10), lineKind('smart', 1, 1), lineKind('cheque', 2, 1)]).toEqual(['پیش پرداخت', 'اقساطی', 'لینکهوشمند', 'نقد']);
+    expect([lineKind('credit', 0, 10), lineKind('credit', 1, 10), lineKind('smart', 1, 1), lineKind('cheque', 2, 1)]).toEqual(['پیش پرداخت', 'اقساطی', 'لینک‌هوشمند', 'نقد']);
+  });
+
+  it.each([
+    ['credit', 20000],
+    ['cancelled', 0],
+    ['returned', 0],
+  ])('an invoice of 42,000 paid 10,000 in cash and 12,000 by cheque, its lines %s, still owes %i', (type, owed) => {
+    const l = (id: number, total: number, paid: number, t: string): LineLike => ({ id, debtor: 2, creditor: 0, total, paid, to: 'f1', date: '2026-01-01T10:00:00.000', deadLine: '-', type: t });
+    const s = statementOf([l(1, 42000, 10000, type), l(2, 0, 12000, type === 'credit' ? 'cheque' : type)]);
+    expect(owedOf(s)).toBe(owed);
   });
 });

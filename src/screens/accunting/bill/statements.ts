@@ -118,6 +118,12 @@ export function statementOf<L extends LineLike>(lines: L[]): Statement<L> {
   };
 }
 
+/** What is still owed on a statement: nothing once its invoice was cancelled or returned. */
+export function owedOf(s: Pick<Statement, 'total' | 'paid' | 'type'>): number {
+  if (s.type === 'cancelled' || s.type === 'returned') return 0;
+  return s.total - s.paid;
+}
+
 const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
 
 /** The statements of one tab: open ones by due date, then settled ones by date, newest first each. */

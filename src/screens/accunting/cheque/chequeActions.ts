@@ -56,7 +56,7 @@ export const chequeTexts = {
   unknown: 'نامعلوم',
   passAsk: 'از پاس کردن چک اطمیان دارم، پاس کن!',
   deleteAsk: 'از حذف اطمیان دارم، حذف کن!',
-  deleteQueued: 'حذف چک ثبت شد و پس از اتصال به سرور انجام میشود.',
+  deleteQueued: 'حذف چک ثبت شد و پس از اتصال به سرور انجام می‌شود.',
 } as const;
 
 /** A copy of a record with the same class, so a change is made to memory only by the save that stores it. */

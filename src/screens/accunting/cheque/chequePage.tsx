@@ -38,7 +38,7 @@ export class ChequePage extends Page<void> {
     return (
       <div data-testid="cheque-page" style={sx({ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: argb(dark ? grey[900] : 'FFFFFF'), color: dark ? '#fff' : '#000' })}>
         <PageHeade
-          title="چکها"
+          title="چک‌ها"
           isBack
           type="nav"
           func={new addNewChequePage()}

@@ -1,9 +1,10 @@
 // The cash commission sheet's checks and its two records: the commission and
 // the payment line by which the business pays it, saved in that order.
-import { BillDB, CommissionDB, closedPeriodText, inClosedPeriod, nextIdOf, type PeriodLike } from '../../../models';
+import { BillDB, CommissionDB, closedPeriodText, inClosedPeriod, type PeriodLike } from '../../../models';
 import { thousands } from '../../../Component/Input/price';
 import { saveOutcome, type Outcome } from '../component/ledgerSave';
 import { jalaliMidnight, minimumAmount } from '../component/ledgerDates';
+import { nextIssuedId } from '../../../service/API/issuedIds';
 
 export const commissionTexts = {
   title: 'پرداخت پورسانت نقدی',
@@ -64,7 +65,7 @@ export function commissionRecord(
 
 /** The payment line of a saved commission; its id is taken after the commission was saved. */
 export function commissionLine(c: CommissionDB, bills: readonly { id: number | null }[]): BillDB {
-  const id = nextIdOf(bills);
+  const id = nextIssuedId('bill', bills);
   return new BillDB({
     id,
     debtor: 0,
@@ -86,7 +87,7 @@ export function commissionSentence(c: CommissionDB, name: string, dateText: stri
     { text: ' تومان به حساب  ' },
     { text: name, bold: true },
     { text: ' در تاریخ ' + dateText },
-    { text: ' واریز میکنید؟ ', bold: true, red: true },
+    { text: ' واریز می‌کنید؟ ', bold: true, red: true },
   ];
 }
 

@@ -165,6 +165,19 @@ describe('computeBalances', () => {
     expect(computeBalances(book({ cheques: [issued] })).tBalance).toBe(0);
   });
 
+  it.each([
+    [8, 'cancelled'],
+    [9, 'returned'],
+  ] as const)('a sale paid by cash and cheque, then undone (%i): only its cash leaves the cash, the cheque stays held', (status, type) => {
+    // 42,000 on credit: 10,000 in cash and a 12,000 cheque not yet passed.
+    const cheque = new ChequeDB({ id: 1, billID: 2, holder: 2, payee: 0, price: 12000, status: 0 });
+    const lines = (t: string) => [line(1, 2, 0, 42000, 10000, 'f1', t === 'credit' ? 'credit' : t), line(2, 2, 0, 0, 12000, 'f1', t === 'credit' ? 'cheque' : t)];
+    const before = computeBalances(book({ bills: lines('credit'), factors: [sale(1, 3, [], [], [], [1, 2])], cheques: [cheque] }));
+    expect([before.tBalance, before.chequePayee, before.cerditBalance]).toEqual([10000, 12000, 20000]);
+    const after = computeBalances(book({ bills: lines(type), factors: [sale(1, status, [], [], [], [1, 2])], cheques: [cheque] }));
+    expect([after.tBalance, after.chequePayee, after.cerditBalance]).toEqual([0, 12000, 0]);
+  });
+
   it('gives no profit without sales', () => {
     const b = computeBalances(book({ bills: [line(1, 4, 0, 900, 900, 'ff', '')], factors: [buy(1, [], [], [])] }));
     expect(b.profit).toBe(0);

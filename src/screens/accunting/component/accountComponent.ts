@@ -19,13 +19,14 @@ import { partsOf } from '../../../korvel';
 import { balanceMony, box, type Balances } from '../../../state/records';
 import { homePageLoad } from '../../../state/values';
 import { parseLocalDate, totalFind } from '../../product/component/component';
+import { keepFigures, keptFigures, sameFigures } from './storedFigures';
 
 /**
  * The fields of each collection a run reads: a stored record's other fields
  * are never built for it. Each part is made as one literal, in the order of its names.
  */
 export const bookParts = {
-  cheques: recordPart(ChequeDB, ['price', 'holder', 'payee', 'status'], (v) => ({ price: v[0], holder: v[1], payee: v[2], status: v[3] })),
+  cheques: recordPart(ChequeDB, ['price', 'holder', 'payee', 'status', 'billID'], (v) => ({ price: v[0], holder: v[1], payee: v[2], status: v[3], billID: v[4] })),
   partnerTransactions: recordPart(PartnerTransactionDB, ['amount', 'status', 'description'], (v) => ({ amount: v[0], status: v[1], description: v[2] })),
   bills: recordPart(BillDB, ['id', 'debtor', 'creditor', 'total', 'paid', 'to', 'type'], (v) => ({
     id: v[0],
@@ -294,8 +295,10 @@ export function computeBalances(books: Books): Required<Balances> {
   }
 }
 
-// A run pauses (yields) after this many records, so it can be spread over several tasks.
-const slice = 1024;
+// A run pauses (yields) after this many records, so it can be spread over
+// several tasks: at 4x slowdown on a busy phone 1,024 invoices' parts alone
+// could pass 50 ms, past the end of a 25 ms slice.
+const slice = 256;
 
 /** The records of an iterable in an array, pausing every `slice` records. */
 function* collect<T>(items: Iterable<T>): Generator<void, T[]> {
@@ -379,12 +382,27 @@ function* balanceSteps(books: Books, keep?: (lines: BillLines) => void): Generat
 
   let chequeHold = 0;
   let chequePayee = 0;
+  // Unpassed cheques whose payment line was cancelled or returned with its
+  // invoice: the line no longer counts as money paid or received, so the
+  // cheque must not move the cash either. The cheques themselves stay in
+  // `chequeHold` and `chequePayee`, still held.
+  let undoneHold = 0;
+  let undonePayee = 0;
   let read = 0;
   for (const c of books.cheques) {
     if (++read % slice === 0) yield;
     if (c.status === 1) continue;
-    if (c.holder === 0) chequeHold += c.price ?? 0;
-    if (c.payee === 0) chequePayee += c.price ?? 0;
+    const at = c.billID === null || c.billID === undefined ? undefined : firstById.get(c.billID);
+    const lineType = at === undefined ? undefined : bills[at].type;
+    const undone = lineType === 'cancelled' || lineType === 'returned';
+    if (c.holder === 0) {
+      chequeHold += c.price ?? 0;
+      if (undone) undoneHold += c.price ?? 0;
+    }
+    if (c.payee === 0) {
+      chequePayee += c.price ?? 0;
+      if (undone) undonePayee += c.price ?? 0;
+    }
   }
 
   let partnerSum = 0;
@@ -549,7 +567,7 @@ function* balanceSteps(books: Books, keep?: (lines: BillLines) => void): Generat
     debtBalance += (lineFirst >= 0 ? toNum(bills[lineFirst].total) : 0) - linePaid;
   }
 
-  const tBalance = partnerSum + noInvoiceReceipts + chequeHold + sellPaidBalance - paidBalance - shippingSum - chequePayee;
+  const tBalance = partnerSum + noInvoiceReceipts + (chequeHold - undoneHold) + sellPaidBalance - paidBalance - shippingSum - (chequePayee - undonePayee);
   const profit = sellBalance > 0 ? sellBalance + excessSum - shippingSum - paidBalance : 0;
 
   let productInStockMinor = 0;
@@ -601,9 +619,11 @@ export function storedBooks(): Books {
  * Which collections the stored books are and how far each has changed; null
  * when a collection does not tell its changes. Two equal stamps: the same books.
  */
+const storedNames = ['cheque', 'partnerTransaction', 'bill', 'factor', 'commission', 'cost', 'product'] as const;
+
 function storedStamp(): unknown[] | null {
   const out: unknown[] = [];
-  for (const b of [box('cheque'), box('partnerTransaction'), box('bill'), box('factor'), box('commission'), box('cost'), box('product')]) {
+  for (const b of storedNames.map((n) => box(n))) {
     if (b.changeCount === undefined) return null;
     out.push(b, b.changeCount);
   }
@@ -617,6 +637,43 @@ function sameStamp(a: readonly unknown[] | null, b: readonly unknown[] | null): 
 // The last map computed from the stored books, and a run over them still going.
 let lastStored: { stamp: unknown[]; value: Balances; lines?: BillLines } | null = null;
 let runningStored: { stamp: unknown[]; done: Promise<void> } | null = null;
+// Figures kept from an earlier run over the same files, shown while the run over these books checks them.
+let provisional: { stamp: unknown[]; value: Balances } | null = null;
+
+/**
+ * The stored books' files as the kept figures are filed under: each
+ * collection's length on disk once its writes have settled, and its count.
+ * Null when a collection does not tell, or the books changed meanwhile.
+ */
+async function filesKey(stamp: unknown[]): Promise<string | null> {
+  try {
+    const parts: string[] = [];
+    for (const n of storedNames) {
+      const b = box(n);
+      if (!b.settledBytes) return null;
+      parts.push(`${n}:${await b.settledBytes()}:${b.length}`);
+    }
+    return sameStamp(stamp, storedStamp()) ? parts.join(' ') : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the figures of a finished run over the stored books, under their files' key. */
+async function keepStored(stamp: unknown[], value: Balances): Promise<void> {
+  const key = await filesKey(stamp);
+  if (key !== null) keepFigures(key, value);
+}
+
+/** Shows the figures kept for these same files, if any, while run `run` over them goes on. */
+async function offerKept(stamp: unknown[], run: number): Promise<void> {
+  const key = await filesKey(stamp);
+  if (key === null || run !== latestRun || !runningStored || !sameStamp(stamp, runningStored.stamp)) return;
+  const kept = keptFigures(key);
+  if (!kept) return;
+  provisional = { stamp, value: kept };
+  publish(kept);
+}
 
 // Each run takes a number; a run finishing after a later one has started publishes nothing.
 let latestRun = 0;
@@ -670,7 +727,10 @@ export function balanceFind(books?: Books): void {
     notUpdated(e);
     return;
   }
-  if (stamp) lastStored = { stamp, value: next, lines };
+  if (stamp) {
+    lastStored = { stamp, value: next, lines };
+    void keepStored(stamp, next);
+  }
   publish(next);
 }
 
@@ -689,6 +749,11 @@ const nextTask = (): Promise<void> =>
       c.port2.postMessage(null);
     } else setTimeout(resolve, 0);
   });
+
+/** Resolves once no run over the stored books is going (at once when none is). */
+export function storedRunSettled(): Promise<void> {
+  return runningStored?.done ?? Promise.resolve();
+}
 
 /**
  * balanceFind spread over short tasks, so drawing and input go on meanwhile;
@@ -712,8 +777,12 @@ export function balanceFindInSlices(books?: Books): Promise<void> {
     publish(lastStored.value);
     return Promise.resolve();
   }
-  // A run over these same books is going: this call is answered by it.
-  if (runningStored && sameStamp(stamp, runningStored.stamp)) return runningStored.done;
+  // A run over these same books is going: this call is answered by it, and
+  // meanwhile by the figures kept for the same files, if it found some.
+  if (runningStored && sameStamp(stamp, runningStored.stamp)) {
+    if (provisional && sameStamp(stamp, provisional.stamp)) publish(provisional.value);
+    return runningStored.done;
+  }
   const done = runInSlices(storedBooks(), stamp);
   if (stamp) {
     const entry = { stamp, done };
@@ -721,6 +790,7 @@ export function balanceFindInSlices(books?: Books): Promise<void> {
     void done.finally(() => {
       if (runningStored === entry) runningStored = null;
     });
+    void offerKept(stamp, latestRun);
   }
   return done;
 }
@@ -750,7 +820,13 @@ async function runInSlices(books: Books, stamp: unknown[] | null): Promise<void>
       if (stamp) lastStored = { stamp, value: step.value, lines };
       // The figures are drawn in a task of their own, not after the last slice.
       await nextTask();
-      if (run === latestRun) publish(step.value);
+      if (run === latestRun) {
+        // Kept figures already on screen are drawn again only when the run found others.
+        const shown = stamp && provisional && sameStamp(stamp, provisional.stamp) ? provisional.value : null;
+        provisional = null;
+        if (!shown || !sameFigures(shown, step.value)) publish(step.value);
+      }
+      if (stamp) await keepStored(stamp, step.value);
       return;
     }
     await nextTask();

@@ -7,8 +7,8 @@ export function saveAccepted(body: string | undefined): boolean {
 }
 
 export const queuedTexts = {
-  saved: 'ذخیره شد و پس از اتصال به سرور ارسال میشود.',
-  deleted: 'حذف در صف ارسال است و پس از اتصال به سرور انجام میشود.',
+  saved: 'ذخیره شد و پس از اتصال به سرور ارسال می‌شود.',
+  deleted: 'حذف در صف ارسال است و پس از اتصال به سرور انجام می‌شود.',
 } as const;
 
 export type Outcome = { kind: 'success' | 'info'; text: string };

@@ -51,7 +51,7 @@ describe('partners capital', () => {
     const r = capitalRecord(entry({}), book, []);
     expect(r.ok && r.record).toMatchObject({ id: 6, partnerID: 3, amount: 2500000, status: 'invest', date: '2023-09-23T00:00:00.000', backup: 'new' });
     expect(r.ok && confirmPieces(r.record, 'سارا', '1402/7/1').map((p) => p.text)).toEqual([
-      'مبلغ ', '2,500,000', ' تومان به سرمایه ', 'سارا', ' در تاریخ 1402/7/1', ' اضافه ', 'میشود ',
+      'مبلغ ', '2,500,000', ' تومان به سرمایه ', 'سارا', ' در تاریخ 1402/7/1', ' اضافه ', 'می‌شود ',
     ]);
     expect(capitalRecord(entry({ status: 'withdrawal' }), [], []).ok).toBe(true);
   });

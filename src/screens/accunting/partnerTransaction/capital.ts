@@ -10,7 +10,7 @@ export const capitalTexts = {
   closed: closedPeriodText('تراکنش'),
   saved: 'ثبت تراکنش با موفقیت انجام شد.',
   deleted: 'حذف تراکنش با موفقیت انجام شد.',
-  empty: 'سرمایهای ثبت نشده است.',
+  empty: 'سرمایه‌ای ثبت نشده است.',
 } as const;
 
 /** The movements shown: every line but profit shares, latest date first. */
@@ -65,7 +65,7 @@ export function confirmPieces(r: PartnerTransactionDB, partnerName: string, date
     { text: partnerName, bold: true },
     { text: ' در تاریخ ' + dateText },
     { text: invest ? ' اضافه ' : ' برداشت ', bold: true, red: true },
-    { text: 'میشود ' },
+    { text: 'می‌شود ' },
   ];
 }
 

@@ -21,6 +21,7 @@ import { balanceFind } from '../component/accountComponent';
 import { appLedgerIO } from '../component/ledgerWiring';
 import { addInvest, depositIcon, withdrawalIcon } from './addTransaction';
 import { capitalTexts, deleteMovement, movementsOf } from './capital';
+import { Num } from '../../../Component/widget/num';
 
 /** The entry delay of the row at index i. */
 export function rowDelay(i: number): number {
@@ -143,7 +144,7 @@ export class PartnerTransactionPage extends Page<void> {
             <div style={sx({ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: '30px 16px' })}>
               <EmptyList icon={0xeb26} text={capitalTexts.empty} />
               <p style={sx({ textAlign: 'justify', color: argb(grey[500]), lineHeight: 1.8, margin: 0, whiteSpace: 'pre-line' })}>
-                {'مجموع پول بصورت نقد یا در حساب بانکی که برای کسب و کار خود دارید را ثبت کنید.\nمابقی سرمایه شما که بصورت کالا در راهاندازی زلتو به عنوان موجودی اولیه ثبت کردید و طلبهایی که دارید بصورت هوشمند به مجموع دارایی کسب و کار شما اضافه خواهد شد.\nدر ادامه کار هرزمان پول نقدی به کسب و کار اضافه(افزایش سرمایه) یا برداشت کردید در همین قسمت ثبت کنید.'}
+                {'مجموع پول بصورت نقد یا در حساب بانکی که برای کسب و کار خود دارید را ثبت کنید.\nمابقی سرمایه شما که بصورت کالا در راه‌اندازی زلتو به عنوان موجودی اولیه ثبت کردید و طلب‌هایی که دارید بصورت هوشمند به مجموع دارایی کسب و کار شما اضافه خواهد شد.\nدر ادامه کار هرزمان پول نقدی به کسب و کار اضافه(افزایش سرمایه) یا برداشت کردید در همین قسمت ثبت کنید.'}
               </p>
               <CustomButton name="افزودن سرمایه" type="none" color={argb(colors.lilac)} icon={<PiggyBank size={24} color="#fff" />} widthDivisor={0.6} onTap={() => addInvest(reload)} />
             </div>
@@ -154,7 +155,9 @@ export class PartnerTransactionPage extends Page<void> {
           <div style={sx({ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' })}>
             <span>مجموع سرمایه گذاری:</span>
             <span>
-              <b data-testid="capital-sum" style={sx({ fontSize: 22 })}>{thousands(String(balanceMony.value.invBalance))}</b>
+              <b style={sx({ fontSize: 22 })}>
+                <Num testId="capital-sum">{thousands(String(balanceMony.value.invBalance))}</Num>
+              </b>
               <span style={sx({ fontSize: 16 })}> تومان</span>
             </span>
           </div>

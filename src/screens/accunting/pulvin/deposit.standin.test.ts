@@ -99,6 +99,13 @@ describe('the top-up payment road', () => {
     await done();
     expect(results[0]![0]).toBeNull();
     expect(balance()).toBe(0);
+    // The wait goes on: the real result, paid afterwards, still gets its answer.
+    expect(b.waiting).toBe(true);
+    b.deliver(await b.press('pay'));
+    await done();
+    expect(results.map(([c]) => c)).toEqual([null, { amount: 50000 }]);
+    expect(balance()).toBe(50000);
+    expect(b.waiting).toBe(false);
   });
 
   it('a result of another payment is not this one: the wait goes on', async () => {

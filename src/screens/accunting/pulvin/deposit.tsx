@@ -72,7 +72,7 @@ export class Deposit extends Page<void> {
             <b style={sx({ fontSize: 20 })} dir="ltr">{grouped(amount)}</b> تومان
           </>,
         )}
-        {line('استفاده در سرویسها:', 'درلحظه')}
+        {line('استفاده در سرویس‌ها:', 'درلحظه')}
         {line('امکان برداشت نقدی:', '۲۴ساعت')}
         <div style={sx({ display: 'flex', justifyContent: 'center' })}>
           <CustomButton name="تایید" widthDivisor={1.2} type={BTType.ok} onTap={() => void this.startPay(amount)} />

@@ -114,16 +114,16 @@ export class Pulvin extends Page<void> {
                 <CardButton testId="wallet-withdraw" label="برداشت" icon={<ArrowUpFromLine size={18} aria-hidden="true" />} onTap={() => void this.openAndReload(new Withdrawal())} />
               </div>
               <div style={sx({ display: 'flex', justifyContent: 'flex-end' })}>
-                <CardButton testId="wallet-transactions" label="مشاهده تراکنشهای «پولوین»" onTap={() => void push(new PulvinTR())} />
+                <CardButton testId="wallet-transactions" label="مشاهده تراکنش‌های «پولوین»" onTap={() => void push(new PulvinTR())} />
               </div>
             </div>
             <div style={sx({ display: 'flex', alignItems: 'center', gap: 6, margin: '16px 0 8px', color: argb(dark ? grey[400] : grey[700]), fontSize: 13 })}>
               <span style={sx({ flex: 1, height: 1, background: argb(grey[400]) })} />
-              <span style={sx({ whiteSpace: 'pre' })}>{' خدماتی آتی پولوین که بزودی فعال میگردد '}</span>
+              <span style={sx({ whiteSpace: 'pre' })}>{' خدماتی آتی پولوین که بزودی فعال می‌گردد '}</span>
               <span style={sx({ flex: 1, height: 1, background: argb(grey[400]) })} />
             </div>
             <div data-testid="wallet-soon" style={sx({ display: 'flex', flexDirection: 'column' })}>
-              <div style={sx({ display: 'flex' })}>{soonButton('افزایش اعتبار سرویس اطلاعرسانی هوشمند')}</div>
+              <div style={sx({ display: 'flex' })}>{soonButton('افزایش اعتبار سرویس اطلاع‌رسانی هوشمند')}</div>
               <div style={sx({ display: 'flex' })}>
                 {soonButton('کارت شارژ')}
                 {soonButton('بسته اینترنت')}

@@ -113,7 +113,7 @@ export class PulvinTR extends Page<void> {
     return (
       <div class="page" data-testid="pulvin-tr" style={sx({ display: 'flex', flexDirection: 'column', height: '100%' })}>
         <PageHeade
-          title="تراکنشهای «پولوین»"
+          title="تراکنش‌های «پولوین»"
           isBack
           type="func"
           icon={<RefreshCw size={screen.width / 14} strokeWidth={1.75} aria-hidden="true" />}

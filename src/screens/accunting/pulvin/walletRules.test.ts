@@ -12,6 +12,13 @@ describe('wallet state', () => {
     [[1], null],
     [{ balance: 120000, available: 120000, wait: 20000, autoWithdrawal: true, sheba: 'IR90' }, { balance: 120000, available: 120000, wait: 20000, autoWithdrawal: true, sheba: 'IR90' }],
     [{ balance: 5 }, { balance: 5, available: 0, wait: 0, autoWithdrawal: false, sheba: '' }],
+    [{ balance: '120000', available: '90000', wait: 0 }, { balance: 120000, available: 90000, wait: 0, autoWithdrawal: false, sheba: '' }],
+    // A figure of another kind is no 0: the page shows its error and the retry.
+    [{ balance: 'بسیار', available: 10, wait: 0 }, null],
+    [{ balance: 10, available: { v: 1 }, wait: 0 }, null],
+    [{ balance: 10, available: 10, wait: [] }, null],
+    [{ balance: true, available: 10 }, null],
+    [{ balance: null, available: 10 }, null],
   ])('%j reads as %j', (data, state) => {
     expect(walletStateOf(data)).toEqual(state);
   });
@@ -118,10 +125,10 @@ describe('payout reply', () => {
 describe('bank notice', () => {
   it.each([
     ['IR900570000000000123456789', 'پاسارگاد'],
-    ['IR840120000000000123456789', 'از سامانه «پل» پشتیبانی میکند'],
-    ['IR460180000000000123456789', 'پشتیبانی نمیکند'],
-    ['IR99', 'پشتیبانی نمیکند'],
-    ['', 'پشتیبانی نمیکند'],
+    ['IR840120000000000123456789', 'از سامانه «پل» پشتیبانی می‌کند'],
+    ['IR460180000000000123456789', 'پشتیبانی نمی‌کند'],
+    ['IR99', 'پشتیبانی نمی‌کند'],
+    ['', 'پشتیبانی نمی‌کند'],
   ])('IBAN %s: %s', (iban, part) => {
     expect(bankNotice(iban)).toContain(part);
   });
@@ -129,8 +136,8 @@ describe('bank notice', () => {
 
 describe('amounts', () => {
   it.each([
-    [0, 'error', 'مبلغ شارژ کیفپول را وارد کنید.'],
-    [9999, 'info', 'حداقل مبلغ شارژ کیفپول ۱۰،۰۰۰ تومان است!'],
+    [0, 'error', 'مبلغ شارژ کیف‌پول را وارد کنید.'],
+    [9999, 'info', 'حداقل مبلغ شارژ کیف‌پول ۱۰،۰۰۰ تومان است!'],
     [10000, null, null],
   ])('a top-up of %i', (n, kind, text) => {
     const r = depositCheck(n);

@@ -8,8 +8,8 @@ import { toPersianDigits } from '../../../Component/utility/textFormatter';
 
 export const walletText = {
   fetchError: 'خطا در دریافت اطلاعات!',
-  depositEmpty: 'مبلغ شارژ کیفپول را وارد کنید.',
-  depositMin: 'حداقل مبلغ شارژ کیفپول ۱۰،۰۰۰ تومان است!',
+  depositEmpty: 'مبلغ شارژ کیف‌پول را وارد کنید.',
+  depositMin: 'حداقل مبلغ شارژ کیف‌پول ۱۰،۰۰۰ تومان است!',
   gateway: 'در اتصال به درگاه پرداخت خطایی رخ داده است. لطفا مجددا سعی کنید.',
   depositDone: 'شارژ پولوین با موفقیت انجام شد.',
   depositFailed: 'شارژ پولوین انجام نشد!',
@@ -28,17 +28,30 @@ export interface WalletState {
   sheba: string;
 }
 
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number.isFinite(Number(v)) && v !== '' && v !== null ? Number(v) : 0);
+/** An amount as the server writes it (a number, or its digits as text); absent is 0; null: of another kind. */
+function amount(v: unknown): number | null {
+  if (v === undefined) return 0;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
+  return null;
+}
 
-/** The state when the reply's data is usable (present, an object, not 400); null otherwise. */
+/**
+ * The state when the reply's data is usable (present, an object, not 400,
+ * its amounts amounts); null otherwise: a figure of another kind is no 0.
+ */
 export function walletStateOf(data: unknown): WalletState | null {
   if (data === undefined || data === null || String(data) === '400') return null;
   if (typeof data !== 'object' || Array.isArray(data)) return null;
   const o = data as Record<string, unknown>;
+  const balance = amount(o.balance);
+  const available = amount(o.available);
+  const wait = amount(o.wait);
+  if (balance === null || available === null || wait === null) return null;
   return {
-    balance: num(o.balance),
-    available: num(o.available),
-    wait: num(o.wait),
+    balance,
+    available,
+    wait,
     autoWithdrawal: o.autoWithdrawal === true,
     sheba: typeof o.sheba === 'string' ? o.sheba : '',
   };
@@ -153,7 +166,7 @@ export function payoutSheet(status: number, body: string): { title: string; line
     return {
       title: '❌درخواست شما ثبت نشد❌',
       lines: [
-        'اولین درخواست شما درحال بررسی مبیاشد.\nبرای درخواست جدید باید منتظر تایید و واریز وجه درخواست قبلی خود باشید.\nپس از تایید اولین درخواست ثبت چندین درخواست برداشت امکانپذیر میباشد.',
+        'اولین درخواست شما درحال بررسی مبیاشد.\nبرای درخواست جدید باید منتظر تایید و واریز وجه درخواست قبلی خود باشید.\nپس از تایید اولین درخواست ثبت چندین درخواست برداشت امکان‌پذیر می‌باشد.',
       ],
     };
   }
@@ -161,8 +174,8 @@ export function payoutSheet(status: number, body: string): { title: string; line
     return {
       title: sentOk,
       lines: [
-        'بعلت ثبت اولین درخواست شما، واریز وجه ممکن است تا ۲۴ ساعت برای تایید حساب شما زمانبر باشد.',
-        'درخواستهای آتی بلافاصله با توجه به بانک شما از طریق سامانه پل(واریز آنی) و یا پایا(واریز با تاخیر) انجام میگردد.',
+        'بعلت ثبت اولین درخواست شما، واریز وجه ممکن است تا ۲۴ ساعت برای تایید حساب شما زمان‌بر باشد.',
+        'درخواست‌های آتی بلافاصله با توجه به بانک شما از طریق سامانه پل(واریز آنی) و یا پایا(واریز با تاخیر) انجام می‌گردد.',
       ],
     };
   }
@@ -187,12 +200,12 @@ export function autoWithdrawalState(status: number, body: string): WalletState |
 export function bankNotice(sheba: string): string {
   const b = bankDetailByIban(sheba);
   if (b.code === 57) {
-    return 'شماره شبای اعلامی شما متعلق به بانک پاسارگاد بوده و درخواستهای شما در کمترین زمان ممکن پردازش و واریز میگردد.';
+    return 'شماره شبای اعلامی شما متعلق به بانک پاسارگاد بوده و درخواست‌های شما در کمترین زمان ممکن پردازش و واریز می‌گردد.';
   }
   if (b.polSupport) {
-    return 'بانک شما از سامانه «پل» پشتیبانی میکند و چنانچه مبلغ درخواستهای شما زیر ۱۰میلیون تومان باشد در کمترین زمان ممکن پردازش میشود و بیش از این مقدار در اولین سیکل پایا برای شما واریز میگردد.';
+    return 'بانک شما از سامانه «پل» پشتیبانی می‌کند و چنانچه مبلغ درخواست‌های شما زیر ۱۰میلیون تومان باشد در کمترین زمان ممکن پردازش می‌شود و بیش از این مقدار در اولین سیکل پایا برای شما واریز می‌گردد.';
   }
-  return 'بانک شما از سامانه «پل» پشتیبانی نمیکند، لذا درخواست شما در اولین سیکل پایا واریز میگردد.';
+  return 'بانک شما از سامانه «پل» پشتیبانی نمی‌کند، لذا درخواست شما در اولین سیکل پایا واریز می‌گردد.';
 }
 
 /** A quick amount: an empty field becomes n, otherwise the field's amount plus n. */
@@ -213,4 +226,4 @@ export function withdrawCheck(amount: number): Refusal | null {
 }
 
 /** The refusal of an amount above what may be withdrawn. */
-export const overWithdrawable = (limit: string): string => 'موجودی قابل برداشت شما ' + limit + ' میباشد.';
+export const overWithdrawable = (limit: string): string => 'موجودی قابل برداشت شما ' + limit + ' می‌باشد.';

@@ -96,7 +96,7 @@ export class Withdrawal extends Page<void> {
       <div data-testid="withdraw-confirm" style={sx({ display: 'flex', flexDirection: 'column', gap: 10, textAlign: 'center' })}>
         <b style={sx({ fontSize: 17 })}>تایید برداشت از پولوین</b>
         <p style={sx({ whiteSpace: 'pre-line', margin: 0, lineHeight: 1.8 })}>
-          {'از ارسال درخواست برداشت مبلغ ' + text + ' اطمینان دارید؟\nامکان لغو درخواست به علت ثبت در سامانه بانکی مقدور نمیباشد.'}
+          {'از ارسال درخواست برداشت مبلغ ' + text + ' اطمینان دارید؟\nامکان لغو درخواست به علت ثبت در سامانه بانکی مقدور نمی‌باشد.'}
         </p>
         <div style={sx({ display: 'flex', justifyContent: 'center' })}>
           <CustomButton name="تایید" widthDivisor={1.2} type={BTType.ok} onTap={() => void this.request(amount)} />
@@ -222,7 +222,7 @@ export class Withdrawal extends Page<void> {
                 <div style={sx({ display: 'flex', justifyContent: 'center' })}>
                   <CustomButton name="برداشت از «پولوین»" widthDivisor={0.6} type={BTType.ok} onTap={() => this.confirm()} />
                 </div>
-                <p style={sx({ fontSize: 13, textAlign: 'center', color: argb(dark ? grey[400] : grey[700]) })}>حداقل مبلغ قابل برداشت ۵۰,۰۰۰ تومان میباشد.</p>
+                <p style={sx({ fontSize: 13, textAlign: 'center', color: argb(dark ? grey[400] : grey[700]) })}>حداقل مبلغ قابل برداشت ۵۰,۰۰۰ تومان می‌باشد.</p>
                 <Divider />
               </div>
             )}
@@ -242,7 +242,7 @@ export class Withdrawal extends Page<void> {
               </button>
             </div>
             <p style={sx({ textAlign: 'justify', fontSize: 14, lineHeight: 1.8 })}>
-              با فعال بودن برداشت خودکار هر روز ساعت ۱۹، در صورت رسیدن موجودی قابل برداشت به ۱۰۰هزارتومان بصورت خودکار، درخواست برداشت برای شما ثبت میگردد.
+              با فعال بودن برداشت خودکار هر روز ساعت ۱۹، در صورت رسیدن موجودی قابل برداشت به ۱۰۰هزارتومان بصورت خودکار، درخواست برداشت برای شما ثبت می‌گردد.
             </p>
             <Divider />
             {usable && (
@@ -253,7 +253,7 @@ export class Withdrawal extends Page<void> {
           </div>
         </PullRefresh>
         <div style={sx({ display: 'flex', justifyContent: 'center', flex: 'none', padding: '4px 0' })}>
-          <CustomButton name="مشاهده درخواستهای برداشت" widthDivisor={0.6} type={BTType.none} color={argb('218380')} onTap={() => void push(new WithdrawalHistory())} />
+          <CustomButton name="مشاهده درخواست‌های برداشت" widthDivisor={0.6} type={BTType.none} color={argb('218380')} onTap={() => void push(new WithdrawalHistory())} />
         </div>
         {this.busy.value && <LoaderPage />}
       </div>

@@ -7,7 +7,7 @@ import { ArrowDownWideNarrow, ArrowUpDown, CalendarCheck, CalendarSearch } from 
 import { PageHeade } from '../../../Component/footerHeader';
 import { CustomFormField } from '../../../Component/Input/customFiedForm';
 import { showDialog } from '../../../Component/Input/dialog';
-import { intToPrice, thousands } from '../../../Component/Input/price';
+import { thousands } from '../../../Component/Input/price';
 import { Page, push } from '../../../Component/navigation';
 import { argb, grey } from '../../../Component/theme';
 import { businessKinds } from '../../../Component/utility/profileInfo';
@@ -15,6 +15,7 @@ import { Toast } from '../../../Component/utility/toast';
 import { jalaliToGregorian, textNumber } from '../../../Component/utility/utility';
 import { EmptyList, FadeAnimation, MyTab, SlidIn } from '../../../Component/widget';
 import { VirtualRows } from '../../../Component/widget/virtualRows';
+import { Num, Price } from '../../../Component/widget/num';
 import type { FactorDB, ProductDB } from '../../../models';
 import { Analytics } from '../../../platform/analytics';
 import { box } from '../../../state/records';
@@ -160,8 +161,18 @@ export class ProductsReport extends Page<void> {
     return (
       <div class="turnover-line">
         <span>{title}</span>
-        <span>{m.factor > 0 ? `${textNumber(m.factor)} فاکتور / ${textNumber(m.amount)} واحد` : '---'}</span>
-        <span class="turnover-end">{grouped(m.price)}</span>
+        <span>
+          {m.factor > 0 ? (
+            <>
+              <Num>{textNumber(m.factor)}</Num> فاکتور / <Num>{textNumber(m.amount)}</Num> واحد
+            </>
+          ) : (
+            '---'
+          )}
+        </span>
+        <span class="turnover-end">
+          <Num>{grouped(m.price)}</Num>
+        </span>
       </div>
     );
   }
@@ -191,13 +202,27 @@ export class ProductsReport extends Page<void> {
           {this.movementLine('فروش: ', e.sellItem)}
           {goods && (
             <div class="turnover-line">
-              <span>{'موجودی: ' + textNumber(e.stoke.stoke)}</span>
-              <span class="turnover-end">{'ارزش موجودی: ' + grouped(e.stoke.stokePrice)}</span>
+              <span>
+                {'موجودی: '}
+                <Num testId="turnover-stock">{textNumber(e.stoke.stoke)}</Num>
+              </span>
+              <span class="turnover-end">
+                {'ارزش موجودی: '}
+                <Num>{grouped(e.stoke.stokePrice)}</Num>
+              </span>
             </div>
           )}
           <div class="turnover-line">
-            <span>{'سود: ' + intToPrice(Math.trunc(e.stoke.profit))}</span>
-            {goods && <span class="turnover-end">{'سود موجودی: ' + grouped(e.stoke.nextProfit)}</span>}
+            <span>
+              {'سود: '}
+              <Price value={Math.trunc(e.stoke.profit)} />
+            </span>
+            {goods && (
+              <span class="turnover-end">
+                {'سود موجودی: '}
+                <Num>{grouped(e.stoke.nextProfit)}</Num>
+              </span>
+            )}
           </div>
         </button>
         {!isLast && (

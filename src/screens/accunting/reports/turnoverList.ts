@@ -1,5 +1,6 @@
 // The turnover list's search, sort keys, reversal and tabs. Pure.
 import { readLocal, type TurnoverEntry } from './turnover';
+import { holdsText } from '../../../Component/utility/textFormatter';
 
 export const tabAll = 'همه';
 export const tabGoods = 'محصولات';
@@ -33,10 +34,10 @@ export function sortItem(list: TurnoverEntry[], label: string): TurnoverEntry[] 
   return list;
 }
 
-/** The entries of the full list whose name holds the text as typed; all of them for no text. */
+/** The entries of the full list whose name holds the text, in the compared form of typed text; all of them for no text. */
 export function filterByName(all: readonly TurnoverEntry[], text: string): TurnoverEntry[] {
   if (text === '') return [...all];
-  return all.filter((e) => e.name.includes(text));
+  return all.filter((e) => holdsText(e.name, text));
 }
 
 /** Whether a row is drawn under a tab: goods are entries of any type but "service". */

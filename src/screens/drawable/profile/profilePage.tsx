@@ -1,6 +1,7 @@
 // The business profile: logo, name, kinds, contact and legal details, the
 // telephones. The logo is stored when picked; the rest when saved, after which
 // the app restarts.
+import { saveFailureText } from '../../../Component/utility/storeFailure';
 import { signal } from '@preact/signals';
 import { Camera, CircleHelp, Store, X } from 'lucide-preact';
 import { useEffect, useState } from 'preact/hooks';
@@ -104,8 +105,8 @@ export async function profileDataUpdate(): Promise<void> {
     bankRows = null;
     Toast.success('تغییرات با موفقیت انجام شد.');
     loginRoutes.restart();
-  } catch {
-    Toast.error('ذخیره پروفایل انجام نشد. دوباره تلاش کنید.');
+  } catch (e) {
+    Toast.error(saveFailureText(e) ?? 'ذخیره پروفایل انجام نشد. دوباره تلاش کنید.');
   } finally {
     _load.value = true;
   }

@@ -1,6 +1,8 @@
-// The settings page: rows that change the settings record in memory at once;
-// on leaving, the record is saved and sent when it differs from the snapshot
-// taken when the page opened.
+// The settings page: each row's change is stored when it is made (the app may
+// be closed on this page) and reaches the shared settings record with its
+// write, undone when the device refuses it; on leaving, the record is sent
+// when it differs from the snapshot taken when the page opened.
+import { saveFailureText, storeFailureTexts } from '../../../Component/utility/storeFailure';
 import { signal } from '@preact/signals';
 import { ChevronLeft, CircleHelp, Minus, Plus } from 'lucide-preact';
 import type { ComponentChild } from 'preact';
@@ -21,6 +23,7 @@ import { ProductCatPage } from './productCat';
 import { CostCatPage } from './costCat/costCatPage';
 import { SessionPage } from './session/sessionPage';
 import { renewPushToken } from './pushRenew';
+import { SettingsWrites } from './settingsWrites';
 import {
   cancelDaysFloor, cancelDaysText, categoryLabel, nightSwitchShown, proformaDaysFloor, proformaDaysText, settingsText, stepDays,
   turnNight,
@@ -36,8 +39,13 @@ export class SettingPage extends Page<void> {
   readonly cancelDays = signal('');
   readonly preFactorDays = signal('7');
   readonly pushBusy = signal(false);
+  /** Grows when a change is stored or undone: the night row follows the record itself. */
+  readonly settledCount = signal(0);
   private snapshot = '';
   private record: SettingsData | undefined;
+  /** The sync state the record had when the page opened: it comes back when every change is undone. */
+  private openedState: string | null = null;
+  private writes: SettingsWrites | undefined;
 
   override onOpen(): void {
     Analytics.pageView('setting');
@@ -46,18 +54,56 @@ export class SettingPage extends Page<void> {
     this.record = s;
     if (s) {
       this.snapshot = settingsText(s);
-      this.animation.value = s.animation === true;
-      this.preFactor.value = s.usePreFactor === true;
-      this.cancelDays.value = cancelDaysText(s);
-      this.preFactorDays.value = proformaDaysText(s);
+      this.openedState = s.backup;
+      this.show(s);
+      this.writes = new SettingsWrites(s, {
+        write: async (r) => {
+          if (hasBox('settingsData') && box('settingsData').isOpen) await box('settingsData').putAt(0, r);
+        },
+        refused: (e) => {
+          if (saveFailureText(e) === null) console.warn('settings not stored:', e instanceof Error ? e.message : e);
+          Toast.error(saveFailureText(e) ?? storeFailureTexts.save.other);
+        },
+        settled: (r) => {
+          this.show(r);
+          this.settledCount.value++;
+        },
+      });
     }
     this.lock.value = hasBox('localSetting') && box('localSetting').isNotEmpty && box('localSetting').getAt(0).isLock === true;
   }
 
   override onClose(): void {
     const s = this.record;
-    if (!s || settingsText(s) === this.snapshot) return;
-    void SaveHelper.save(s).catch(() => undefined);
+    const writes = this.writes;
+    if (!s || !writes) return;
+    // Compared once the changes still queued are stored or undone.
+    void writes.idle
+      .then(() => (settingsText(s) === this.snapshot ? undefined : SaveHelper.save(s)))
+      .catch((e: unknown) => {
+        const refused = saveFailureText(e);
+        if (refused !== null) Toast.error(refused);
+      });
+  }
+
+  /** The rows' values as the settings record holds them. */
+  private show(s: SettingsData): void {
+    this.animation.value = s.animation === true;
+    this.preFactor.value = s.usePreFactor === true;
+    this.cancelDays.value = cancelDaysText(s);
+    this.preFactorDays.value = proformaDaysText(s);
+    darkMode.value = systemDarkMode.value || s.darkMode === true;
+  }
+
+  /**
+   * Stores a row's change, marked for the replay until the send on leaving is
+   * accepted; the row shows it at once and goes back if the device refuses it.
+   */
+  private changed(apply: (s: SettingsData) => void): void {
+    void this.writes?.change((s) => {
+      apply(s);
+      s.backup = settingsText(s) === this.snapshot ? this.openedState : 'edit';
+    });
   }
 
   private row(testId: string, label: string, control: ComponentChild, onTap?: () => void): ComponentChild {
@@ -108,8 +154,8 @@ export class SettingPage extends Page<void> {
             value={darkMode.value}
             onChange={() => {
               const t = turnNight(darkMode.value, systemDarkMode.value);
-              s.darkMode = t.setting;
               darkMode.value = t.theme;
+              this.changed((r) => (r.darkMode = t.setting));
             }}
           />
         )
@@ -143,6 +189,7 @@ export class SettingPage extends Page<void> {
 
   build() {
     const s = this.record;
+    void this.settledCount.value;
     const kinds = hasBox('profile') && box('profile').isNotEmpty ? box('profile').getAt(0).type : null;
     return (
       <div class="page setting-page" data-testid="setting-page">
@@ -153,23 +200,23 @@ export class SettingPage extends Page<void> {
           {s && this.row('row-animation', 'انیمیشن برنامه', (
             <SwitchButton label="انیمیشن برنامه" value={this.animation.value} onChange={(v) => {
               this.animation.value = v;
-              s.animation = v;
+              this.changed((r) => (r.animation = v));
             }} />
           ))}
           {this.nav('row-sessions', 'نشست های فعال', () => new SessionPage())}
           {s && this.counter('row-cancel', 'مهلت کنسلی فاکتور', this.cancelDays.value, cancelDaysFloor, (n) => {
             this.cancelDays.value = String(n);
-            s.dayForCancel = n;
+            this.changed((r) => (r.dayForCancel = n));
           })}
           {s && this.row('row-prefactor', 'استفاده از پیشفاکتور', (
             <SwitchButton label="استفاده از پیشفاکتور" value={this.preFactor.value} onChange={(v) => {
               this.preFactor.value = v;
-              s.usePreFactor = v;
+              this.changed((r) => (r.usePreFactor = v));
             }} />
           ))}
           {s && this.preFactor.value && this.counter('row-prefactor-days', 'اعتبار پیشفاکتور', this.preFactorDays.value, proformaDaysFloor, (n) => {
             this.preFactorDays.value = String(n);
-            s.dayForPreFactor = n;
+            this.changed((r) => (r.dayForPreFactor = n));
           })}
           {this.nav('row-product-cat', categoryLabel(kinds), () => new ProductCatPage())}
           {this.nav('row-cost-cat', 'دستهبندی هزینه ها', () => new CostCatPage())}

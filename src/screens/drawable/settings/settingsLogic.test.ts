@@ -26,6 +26,16 @@ describe('settings rows', () => {
     expect(stepDays(shown, delta, floor)).toBe(want);
   });
 
+  it('compares the settings alone: a record stored "edit" mid-visit equals its snapshot until a setting differs', () => {
+    const s = firstRunSettings();
+    s.backup = 'ok';
+    const snapshot = settingsText(s);
+    s.backup = 'edit';
+    expect(settingsText(s)).toBe(snapshot);
+    s.darkMode = true;
+    expect(settingsText(s)).not.toBe(snapshot);
+  });
+
   it('a record without a proforma validity shows 7', () => {
     const s = firstRunSettings();
     s.dayForPreFactor = null;

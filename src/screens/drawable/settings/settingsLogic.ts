@@ -29,9 +29,10 @@ export function cancelDaysText(s: SettingsData): string {
   return String(s.dayForCancel ?? cancelDaysFloor);
 }
 
-/** What the page compares on leaving. */
+/** What the page compares on leaving: every setting, not the sync state. */
 export function settingsText(s: SettingsData): string {
-  return JSON.stringify(s.toJson());
+  const { backup: _state, ...values } = s.toJson();
+  return JSON.stringify(values);
 }
 
 /** The night row shows its switch unless the phone is dark and the setting is off. */

@@ -1,12 +1,13 @@
 // Message credit purchases: the amount check, the rows of the history, the
 // server's confirmation of a returned payment, and its booking as a cost.
 import { kDouble } from '../../../korvel/object/values';
-import { BillDB, CostDB, nextIdOf } from '../../../models';
+import { BillDB, CostDB } from '../../../models';
 import { isoLocal } from '../../../Component/utility/utility';
 import { API } from '../../../service/API/api';
 import { deps } from '../../../service/API/deps';
 import { SaveHelper } from '../../../service/API/saveHelper';
 import type { PaymentReturn } from '../../../service/payment';
+import { nextIssuedId } from '../../../service/API/issuedIds';
 
 export const chargeText = {
   empty: 'مقدار شارژ را وارد کنید.',
@@ -103,7 +104,7 @@ export async function bookCharge(ret: PaymentReturn, c: ConfirmedCharge, now: Da
   const bills = deps.collections.get('bill');
   const costs = deps.collections.get('cost');
   if (!bills?.isOpen || !costs?.isOpen) throw new Error('collection is not open');
-  const billId = nextIdOf([...bills.values]);
+  const billId = nextIssuedId('bill', [...bills.values]);
   const lastCost = costs.isEmpty ? null : costs.getAt(costs.length - 1).id;
   const costId = lastCost === null || lastCost === undefined ? 1 : lastCost + 1;
   const amount = Math.trunc(c.amount);

@@ -55,7 +55,7 @@ interface Row {
 }
 
 const rows: readonly Row[] = [
-  { name: 'پیامک ثبت پیشفاکتور', kind: 900, title: 'پیامک ثبت پیشفاکتور', sw: 'preFactor', when: () => settingsFlag('usePreFactor') },
+  { name: 'پیامک ثبت پیش‌فاکتور', kind: 900, title: 'پیامک ثبت پیشفاکتور', sw: 'preFactor', when: () => settingsFlag('usePreFactor') },
   { name: 'پیامک ثبت سفارش', kind: 1, title: 'پیامک ثبت سفارش', sw: 'orderSubmit' },
   { name: 'پیامک سفارش آماده ارسال', kind: 2, title: 'پیامک سفارش آماده ارسال', sw: 'orderReadySend' },
   { name: 'پیامک سفارش ارسال شده', kind: 3, title: 'پیامک سفارش ارسال شده', sw: 'orderSended' },
@@ -95,7 +95,8 @@ export class SmartNotifPage extends Page<void> {
       const sw = (appSettings.isSet ? appSettings.value.sendSms : null) as unknown as Record<string, unknown> | null;
       for (const k of Object.keys(switchVals) as SwitchName[]) switchVals[k].value = sw?.[k] === true;
       if (isWhole(credit.credit)) hasCreadit.value = true;
-      if (!('credit' in credit)) {
+      // A credit of another kind is asked for again: else the retry would never fetch.
+      if (!isWhole(credit.credit)) {
         const r = await API.smsCredit();
         if (!r.hasError) setCredit(r.data);
       }

@@ -35,6 +35,11 @@ export function kindOf(kind: unknown): MessageKind | undefined {
   return messageKinds.find((k) => k.kind === kind);
 }
 
+/** A template title as the pages show it; the title itself is the kind's key and stays as it is. */
+export function titleLabel(title: string): string {
+  return title === 'پیامک ثبت پیشفاکتور' ? 'پیامک ثبت پیش‌فاکتور' : title;
+}
+
 /** The kind of a template title; 0 for any other text. */
 export function patternOrderTypeFindByName(title: string): number {
   return messageKinds.find((k) => k.title === title)?.kind ?? 0;

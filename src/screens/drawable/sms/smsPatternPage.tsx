@@ -21,7 +21,7 @@ import {
   activatePattern, hasPlaceholder, insertPlaceholder, maxPatternLength, patternText, previewOf, reviewText,
   submitPattern, templatesOf, textCheck, type PlaceholderKey,
 } from './patternRules';
-import { patternOrderTypeFindByName } from './smsKinds';
+import { patternOrderTypeFindByName, titleLabel } from './smsKinds';
 import { checkautoSMS } from './smsSender';
 
 function shopName(): string {
@@ -158,7 +158,7 @@ export class SmsPatternPage extends Page<unknown> {
           this.scroller = el;
         }} style={sx({ flex: 1, overflowY: 'auto', padding: '0 14px 20px' })}>
         <p style={sx({ textAlign: 'justify', whiteSpace: 'pre-line' })}>
-          {'برای ساخت پترن ارسال (' + this.title + ') متن خود را درکادر زیر وارد کنید.\nبرای شخصی سازی پیامک میتوانید از گزینه های زیر کادر متن استفاده کنید و متن پیامک خود را برای هرکاربر اختصاصی کنید.'}
+          {'برای ساخت پترن ارسال (' + titleLabel(this.title) + ') متن خود را درکادر زیر وارد کنید.\nبرای شخصی سازی پیامک میتوانید از گزینه های زیر کادر متن استفاده کنید و متن پیامک خود را برای هرکاربر اختصاصی کنید.'}
         </p>
         <p style={sx({ fontWeight: 700 })}>نام فروشگاه بصورت خودکار به انتهای پیام اضافه میگردد.</p>
         <p style={sx({ fontWeight: 700, color: argb('F44336'), whiteSpace: 'pre-line' })}>{'در متن پیامک از ایموجی استفاده نکنید.\nاستفاده از ایموجی باعث عدم ارسال خواهد شد.'}</p>
@@ -200,7 +200,7 @@ export class SmsPatternPage extends Page<unknown> {
   build() {
     return (
       <div class="page" data-testid="sms-pattern" style={sx({ display: 'flex', flexDirection: 'column', height: '100%' })}>
-        <PageHeade title={this.title} isBack type={'help' + currentRouteName() + '?orderType=' + this.orderType} icon={helpIcon()} />
+        <PageHeade title={titleLabel(this.title)} isBack type={'help' + currentRouteName() + '?orderType=' + this.orderType} icon={helpIcon()} />
         {!internetCheck.value ? noNet(() => void this.initPage()) : this.editor()}
         {!this.loaded.value && <LoaderPage />}
       </div>
@@ -273,7 +273,7 @@ export class HasPattern extends Page<unknown> {
     return (
       <div class="page" data-testid="has-pattern" style={sx({ display: 'flex', flexDirection: 'column', height: '100%' })}>
         <PageHeade
-          title={this.title}
+          title={titleLabel(this.title)}
           isBack
           type="nav"
           func={new SmsPatternPage(this.title, { nav: false })}

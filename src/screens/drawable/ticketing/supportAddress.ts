@@ -1,6 +1,6 @@
 // The support chat's address: who asks, from which device and app version.
 // Every value is encoded as a query component; the sign-in token never goes in.
-import type { DeviceInfo } from '../../../service/API/deps';
+import type { DeviceInfo } from '../../../platform/device';
 
 export interface SupportWho {
   profileId: string;

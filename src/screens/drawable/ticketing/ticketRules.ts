@@ -79,11 +79,19 @@ export interface TicketMessage {
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
+/**
+ * Tickets the list shows, in the order received. A shop has a few; one
+ * page of rows draws in well under a second, where sixty thousand held the
+ * page for most of a minute.
+ */
+export const ticketsShown = 500;
+
 /** The ticket list, or null when it could not be loaded. */
 export async function loadTickets(): Promise<TicketRow[] | null> {
   const env = await API.getTicket();
   if (env.hasError || !Array.isArray(env.data)) return null;
   return env.data
+    .slice(0, ticketsShown)
     .filter((t): t is Record<string, unknown> => typeof t === 'object' && t !== null)
     .map((t) => ({ _id: str(t._id), title: str(t.title), status: str(t.status), lastUpdate: str(t.lastUpdate) }));
 }

@@ -88,8 +88,21 @@ export async function countCustomersAhead(): Promise<void> {
   if (hasBox('person') && box('person').isOpen) storedCustomers();
 }
 
+/**
+ * The customers' count, read again at every home refresh (each flip of the
+ * load flag): a customer added on a page opened from home, or from a page
+ * that one opened, shows once home shows again.
+ */
+function CustomerCount() {
+  void homePageLoad.value;
+  return (
+    <span data-testid="customers" style={sx({ fontSize: 40, fontWeight: 800 })}>
+      {storedCustomers()}
+    </span>
+  );
+}
+
 export function HeadBT() {
-  const customers = storedCustomers();
   return (
     <div class="home-cards" style={sx({ display: 'flex', gap: 10, padding: '0 10px' })}>
       <div style={sx({ flex: 1, minWidth: 0 })}>
@@ -118,9 +131,7 @@ export function HeadBT() {
             testId="customers-card"
             onTap={() => void openThenRefresh(lazyPage('PersonPage', () => import('../../person/personPage').then((m) => new m.PersonPage())), 'bottomUp')}
           >
-            <span data-testid="customers" style={sx({ fontSize: 40, fontWeight: 800 })}>
-              {customers}
-            </span>
+            <CustomerCount />
           </Card>
         </FadeAnimation>
       </div>

@@ -1,5 +1,7 @@
 // The gate of the app: a mobile number, a five-digit code, the token.
+import { signal } from '@preact/signals';
 import { KeyRound, Smartphone } from 'lucide-preact';
+import { Korvel } from '../../../korvel';
 import { CustomButton } from '../../../Component/Button/customButton';
 import { Loader, LoaderPage } from '../../../Component/Loader';
 import { Page, replaceAll } from '../../../Component/navigation';
@@ -8,9 +10,11 @@ import { Toast } from '../../../Component/utility/toast';
 import { closeTop, MyBottomSheet } from '../../../Component/widget';
 import { JWT, ProfileDB } from '../../../models';
 import { Analytics, deviceInfo } from '../../../platform';
-import { API } from '../../../service/API';
-import { box } from '../../../state/records';
-import { darkMode, screen } from '../../../state/values';
+import { API, unsentWork } from '../../../service/API';
+import { box, hasBox, readDB, readJwt, readLocalSetting, readSetting } from '../../../state/records';
+import { darkMode, folders, screen } from '../../../state/values';
+import { appFs } from '../../splash/appStore';
+import { wipeStore } from '../../splash/wipe';
 import { GetDataFirst } from '../getDataFirst';
 import { configureGetDataFirst } from '../getDataFirstLogic';
 import { RegisterPage } from '../register/registerPage';
@@ -20,8 +24,8 @@ import { conditionText, privacyText } from './legalTexts';
 import '../login.css';
 import {
   _callTry, _toCall, acceptRegistration, auth, authCode, backToNumber, callForCode, codeLength, codeText, configureSignIn,
-  countdownLine, mobileText, newVisit, onCodeChanged, onMobileChanged, reg, showCallHint, submitMobile, wait, waitForCall,
-  stopAuthCodeWatch, watchAuthCode,
+  countdownLine, discardQuestion, keptNotice, mobileText, newVisit, onCodeChanged, onMobileChanged, reg, showCallHint,
+  submitMobile, wait, waitForCall, stopAuthCodeWatch, watchAuthCode, type KeptWork,
 } from './signIn';
 
 const lilac = argb(colors.lilac);
@@ -81,6 +85,40 @@ export function condition(): void {
   );
 }
 
+/** The books an ended session left on the device, when the server lacks some of their work. */
+function keptBooks(): KeptWork | null {
+  if (!hasBox('profile')) return null;
+  const prf = box('profile');
+  if (!prf.isOpen || prf.isEmpty) return null;
+  const p = prf.getAt(0);
+  // A profile without a name is a sign-in cut short: no account's books.
+  if (p.name === null || p.name === undefined) return null;
+  const count = unsentWork().total;
+  return count > 0 ? { mobile: p.mobile ?? '', count } : null;
+}
+
+/** Every collection file goes, then the empty store opens again for the new account. */
+async function discardKeptBooks(): Promise<void> {
+  await wipeStore(Korvel, appFs(), folders.appDocDir);
+  await readDB(Korvel);
+  await readSetting(Korvel, typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches);
+  await readJwt(Korvel);
+  await readLocalSetting(Korvel, 0);
+}
+
+function discardSheet(count: number, yes: () => void): void {
+  MyBottomSheet.view(
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }} data-testid="discard-sheet">
+      <p style={{ textAlign: 'justify', margin: 0, lineHeight: 1.8 }}>{discardQuestion(count)}</p>
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
+        <CustomButton name="حذف و ادامه" type="none" color={argb(colors.red)} widthDivisor={2.4} onTap={() => { closeTop(); yes(); }} />
+        <CustomButton name="انصراف" type="cancel" widthDivisor={2.4} onTap={() => closeTop()} />
+      </div>
+    </div>,
+    { h: 230, header: 'اطلاعات ارسال\u200cنشده', isDismissible: false },
+  );
+}
+
 /** Wires the sign-in routines to the store, the server, the screens and the clock. */
 function wire(): void {
   configureSignIn({
@@ -104,6 +142,10 @@ function wire(): void {
     },
     toFirstDownload: () => void replaceAll(new GetDataFirst()),
     toRegister: () => void replaceAll(new RegisterPage(), 'bottomUp'),
+    kept: keptBooks,
+    askDiscard: discardSheet,
+    discardKept: discardKeptBooks,
+    toKeptBooks: () => loginRoutes.restart(),
     confirmMobile: checkMobile,
     offerRegistration: registrationOffer,
     // The phone offers the code through the field's one-time-code autofill; nothing to stop.
@@ -195,9 +237,16 @@ function CountdownLine() {
 
 export class LoginPage extends Page<void> {
   readonly pageName = 'LoginPage';
+  /** Unsent work an ended session left on the device (0: none). */
+  private readonly kept = signal(0);
 
   override onOpen(): void {
     wire();
+    try {
+      this.kept.value = keptBooks()?.count ?? 0;
+    } catch {
+      this.kept.value = 0;
+    }
     Analytics.pageView('login');
     loginRoutes.checkUpdate();
     newVisit();
@@ -212,6 +261,18 @@ export class LoginPage extends Page<void> {
         <AssetBox asset="asset/img/login/login.png" size={screen.width / 2}>
           <Smartphone size={screen.width / 5} color={lilac} />
         </AssetBox>
+        {this.kept.value > 0 && (
+          <p
+            data-testid="kept-notice"
+            role="status"
+            style={{
+              margin: 0, padding: '8px 10px', borderRadius: 8, lineHeight: 1.8, textAlign: 'justify', fontSize: 14,
+              background: argb(dark ? grey[800] : 'FFFFFFFF'), borderInlineStart: `3px solid ${argb(colors.amber)}`,
+            }}
+          >
+            {keptNotice(this.kept.value)}
+          </p>
+        )}
         <p style={{ margin: 0 }}>برای ورود و یا عضویت تلفن همراه خود را وارد کنید:</p>
         <label
           style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', borderBottom: `1px solid ${argb(dark ? grey[600] : grey[400])}`, padding: '6px 0' }}

@@ -3,7 +3,7 @@ import type { LoginData } from '../../../models';
 import {
   _callTry, _toCall, acceptRegistration, auth, authCode, backToNumber, callForCode, codeText, configureSignIn,
   countdownLine, mobileText, newVisit, onCodeChanged, onMobileChanged, readAuthReply, reg, resetSignIn,
-  showCallHint, signInTexts, submitMobile, wait, watchAuthCode,
+  showCallHint, signInTexts, submitMobile, wait, watchAuthCode, type KeptWork,
 } from './signIn';
 
 /** A clock moved by hand: periodic and one-shot timers. */
@@ -43,6 +43,9 @@ interface World {
   sent: LoginData[];
   asked: string[];
   replies: { login: (string | Promise<string>)[]; auth: (string | Promise<string>)[]; call: string[] };
+  kept: KeptWork | null;
+  /** What the discard question does when asked: agree or not. */
+  agree: boolean;
 }
 
 function world(): World {
@@ -55,6 +58,8 @@ function world(): World {
     sent: [],
     asked: [],
     replies: { login: [], auth: [], call: [] },
+    kept: null,
+    agree: false,
   };
   const next = (q: (string | Promise<string>)[]) => Promise.resolve(q.shift() ?? '400');
   configureSignIn({
@@ -78,6 +83,16 @@ function world(): World {
     confirmMobile: () => w.routes.push('confirm'),
     offerRegistration: () => w.routes.push('offer'),
     stopAutoFill: () => {},
+    kept: () => w.kept,
+    askDiscard: (n, yes) => {
+      w.routes.push('ask ' + n);
+      if (w.agree) yes();
+    },
+    discardKept: async () => {
+      w.routes.push('discard');
+      w.kept = null;
+    },
+    toKeptBooks: () => w.routes.push('kept books'),
     every: w.clock.every,
     after: w.clock.after,
     timeoutMs: 20_000,
@@ -252,6 +267,74 @@ describe('number step', () => {
     expect(reg.value).toBe(true);
     onMobileChanged('09121234567');
     expect(reg.value).toBe(false);
+  });
+});
+
+describe('a device holding an ended session\'s unsent work', () => {
+  const kept = { mobile: '09121234567', count: 7 };
+
+  it('the same number keeps the books: no question, no first download, the start-up sends them', async () => {
+    w.kept = { ...kept };
+    mobileText.value = kept.mobile;
+    w.replies.login.push('200');
+    await submitMobile('login');
+    expect(w.routes).toEqual([]);
+    w.replies.auth.push(token31);
+    await auth('12345');
+    expect(w.tokens).toEqual([token31]);
+    expect(w.routes).toEqual(['kept books']);
+    expect(w.toasts).toEqual(['info:' + signInTexts.keptSent]);
+  });
+
+  it('another number asks with the count first; a refusal asks the server nothing and deletes nothing', async () => {
+    w.kept = { ...kept };
+    mobileText.value = '09351112233';
+    await submitMobile('login');
+    expect(w.routes).toEqual(['ask 7']);
+    expect(w.asked).toEqual([]);
+    expect(w.kept).not.toBeNull();
+  });
+
+  it('another number, agreed: the kept books go only once the new token has come, then the first download', async () => {
+    w.kept = { ...kept };
+    w.agree = true;
+    mobileText.value = '09351112233';
+    w.replies.login.push('200');
+    await submitMobile('login');
+    await flush();
+    expect(w.asked).toEqual(['login:09351112233']);
+    expect(w.routes).toEqual(['ask 7']);
+    w.replies.auth.push(token31);
+    await auth('12345');
+    expect(w.routes).toEqual(['ask 7', 'discard', 'GetDataFirst']);
+    expect(w.tokens).toEqual([token31]);
+  });
+
+  it('registering the same number again (its account gone) keeps the books for the new account', async () => {
+    w.kept = { ...kept };
+    mobileText.value = kept.mobile;
+    reg.value = true;
+    w.replies.auth.push(token31);
+    await auth('12345');
+    expect(w.routes).toEqual(['RegisterPage']);
+    expect(w.profiles).toEqual([kept.mobile]);
+    expect(w.kept).not.toBeNull();
+  });
+
+  it('agreement for one number does not carry over to another typed afterwards', async () => {
+    w.kept = { ...kept };
+    w.agree = true;
+    mobileText.value = '09351112233';
+    w.replies.login.push('200');
+    await submitMobile('login');
+    await flush();
+    w.agree = false;
+    mobileText.value = '09350000000';
+    w.replies.auth.push(token31);
+    await auth('12345');
+    expect(w.routes).toEqual(['ask 7', 'ask 7']);
+    expect(w.tokens).toEqual([]);
+    expect(w.kept).not.toBeNull();
   });
 });
 

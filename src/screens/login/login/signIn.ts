@@ -18,7 +18,24 @@ export const signInTexts = {
   noCode: 'لطفا مجددا تلاش کنید',
   waitDownload: 'منتظر بمانید...\nدریافت داده ها از سرور ممکن است کمی زمانبر باشد.',
   callAgain: 'مجددا شماره خود را وارد کنید.',
+  keptSent: 'اطلاعات ارسال\u200cنشده\u200cی این دستگاه در حال ارسال به سرور است.',
 } as const;
+
+/** The line over the number field while the device keeps an ended session's unsent work. */
+export function keptNotice(count: number): string {
+  return count + ' مورد اطلاعات ارسال\u200cنشده روی این دستگاه نگه داشته شده است؛ با همان شماره موبایل وارد شوید تا ارسال شود.';
+}
+
+/** The question before another number takes the device: what would be lost. */
+export function discardQuestion(count: number): string {
+  return 'این دستگاه ' + count + ' مورد اطلاعات ارسال\u200cنشده از حساب دیگری دارد که با ورود با این شماره از بین می\u200cرود. ادامه می\u200cدهید؟';
+}
+
+/** An ended session's books kept on the device: whose they are and how much the server lacks. */
+export interface KeptWork {
+  mobile: string;
+  count: number;
+}
 
 /** Seconds before the voice-call offer. */
 export const callDelay = 120;
@@ -59,6 +76,14 @@ export interface SignInPorts {
   addNewProfile(mobile: string): Promise<void>;
   toFirstDownload(): void;
   toRegister(): void;
+  /** The books an ended session left with unsent work, if any. */
+  kept(): KeptWork | null;
+  /** Asks before another number's sign-in deletes the kept books; `yes` runs on consent. */
+  askDiscard(count: number, yes: () => void): void;
+  /** Deletes the kept books and opens the empty store again. */
+  discardKept(): Promise<void>;
+  /** The same account again: the app starts on its kept books and sends them. */
+  toKeptBooks(): void;
   /** The confirmation sheet of a complete number; the registration offer sheet. */
   confirmMobile(): void;
   offerRegistration(): void;
@@ -87,6 +112,10 @@ export const signInPorts: SignInPorts = {
   addNewProfile: () => Promise.resolve(),
   toFirstDownload: idle,
   toRegister: idle,
+  kept: () => null,
+  askDiscard: idle,
+  discardKept: () => Promise.resolve(),
+  toKeptBooks: idle,
   confirmMobile: idle,
   offerRegistration: idle,
   stopAutoFill: idle,
@@ -112,6 +141,7 @@ export function resetSignIn(): void {
   _toCall.value = callDelay;
   _callTry.value = false;
   askOnce = false;
+  discardAgreed = null;
 }
 
 // Countdown -------------------------------------------------------------
@@ -196,11 +226,33 @@ function replyToast(reply: string | undefined): void {
   else signInPorts.toast.error(signInTexts.retry);
 }
 
+// The number whose sign-in the user agreed may delete the kept books.
+let discardAgreed: string | null = null;
+
+const sameMobile = (a: string, b: string) => toAsciiDigits(a).trim() === toAsciiDigits(b).trim();
+
+function keptWork(): KeptWork | null {
+  try {
+    const k = signInPorts.kept();
+    return k && k.count > 0 ? k : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Asks the server to send a code; "login" signs in, "reg" registers a new number. */
 export async function submitMobile(kind: 'login' | 'reg'): Promise<void> {
   const number = mobileText.peek();
   if (!validMobileNumber(number)) {
     signInPorts.toast.error(signInTexts.badMobile);
+    return;
+  }
+  const k = keptWork();
+  if (k && !sameMobile(k.mobile, number) && discardAgreed !== number) {
+    signInPorts.askDiscard(k.count, () => {
+      discardAgreed = number;
+      void submitMobile(kind);
+    });
     return;
   }
   wait.value = true;
@@ -286,8 +338,35 @@ export async function auth(code: string): Promise<void> {
         reg.value = false;
         codeText.value = '';
         return;
-      case 'token':
+      case 'token': {
         signInPorts.stopAutoFill();
+        const k = keptWork();
+        const same = k !== null && sameMobile(k.mobile, number);
+        // A registration of the same number (its account gone from the server)
+        // takes the kept books into the new account: nothing is deleted.
+        if (same && !reg.peek()) {
+          // The same account: its kept books stay, and the start-up sends them.
+          await signInPorts.saveToken(reply);
+          signInPorts.toast.info(signInTexts.keptSent);
+          reg.value = false;
+          authCode.value = false;
+          codeText.value = '';
+          signInPorts.toKeptBooks();
+          return;
+        }
+        if (k && !same) {
+          if (discardAgreed !== number) {
+            // Not agreed for this number (changed meanwhile): nothing is deleted.
+            authCode.value = false;
+            codeText.value = '';
+            signInPorts.askDiscard(k.count, () => {
+              discardAgreed = number;
+            });
+            return;
+          }
+          await signInPorts.discardKept();
+          discardAgreed = null;
+        }
         await signInPorts.saveToken(reply);
         if (!reg.peek()) {
           signInPorts.toast.info(signInTexts.waitDownload);
@@ -302,6 +381,7 @@ export async function auth(code: string): Promise<void> {
           signInPorts.toRegister();
         }
         return;
+      }
       default:
         replyToast(reply);
     }

@@ -22,7 +22,7 @@ import { InitPage } from '../../login/initApp/initPage';
 import { loginRoutes } from '../../login/routes';
 import {
   checkPerson, defaultTitle, emptyTexts, legal, natural, newPersonDate, nextPersonId, personRecord, personTexts, roleButtons,
-  rolesOfTitle, roleShownOn, scanPersons, textsOf, type PersonTexts, type PersonType, type RoleName, type Roles, type TextName,
+  rolesOfTitle, roleShownOn, savedTexts, scanPersons, textsOf, type PersonTexts, type PersonType, type RoleName, type Roles, type TextName,
 } from './personForm';
 
 type Ctls = { [K in TextName]: Signal<string> };
@@ -105,7 +105,7 @@ export class AddPersonPage extends Page<unknown> {
   }
 
   async add(mode: 'end' | 'continue'): Promise<void> {
-    const v = this.texts();
+    const v = savedTexts(this.texts());
     const t = this.type.peek();
     const roles = this.roles.peek();
     const refused = checkPerson(t, v, roles, fieldServices());

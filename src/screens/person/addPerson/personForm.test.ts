@@ -3,7 +3,7 @@ import { PersonDB } from '../../../models';
 import { bankNameByCard, bankNameByIban } from '../../../Component/utility/bank';
 import {
   checkPerson, emptyTexts, legal, natural, nextPersonId, noRoles, personRecord, personTexts, rolesOfTitle,
-  scanPersons, splitAddress, textsOf, type PersonTexts, type PersonType, type Roles,
+  savedTexts, scanPersons, splitAddress, textsOf, type PersonTexts, type PersonType, type Roles,
 } from './personForm';
 
 const banks = { bankNameByCard, bankNameByIban };
@@ -50,6 +50,23 @@ describe('duplicate mobile', () => {
     ['an edit to another person’s mobile', '09120000001', persons[1], true, -1],
   ])('%s', (_, mobile, item, duplicate, position) => {
     expect(scanPersons(persons, mobile, item)).toEqual({ duplicate, position });
+  });
+
+  it.each<[string, string, PersonDB | undefined, boolean]>([
+    ['a Latin mobile against one stored in Persian digits', '09120000003', undefined, true],
+    ['a Persian-digit mobile typed against a stored Latin one', '۰۹۱۲۰۰۰۰۰۰۱', undefined, true],
+    ['an edit of the Persian-digit record keeping its mobile', '09120000003', new PersonDB({ id: 3, mobile: '۰۹۱۲۰۰۰۰۰۰۳' }), false],
+  ])('digits of another script: %s', (_, mobile, item, duplicate) => {
+    const mixed = [...persons, new PersonDB({ id: 3, mobile: '۰۹۱۲۰۰۰۰۰۰۳' })];
+    expect(scanPersons(mixed, mobile, item).duplicate).toBe(duplicate);
+  });
+
+  it('a save reads the mobile in Latin digits, so the mobile rule passes it', () => {
+    const v = savedTexts(texts({ mobile: '۰۹۳۶۱۱۱۲۲۳۳' }));
+    expect(v.mobile).toBe('09361112233');
+    expect(checkPerson(natural, v, customer, banks)).toBeNull();
+    // A record stored with Persian digits opens in Latin ones: the edit is not refused.
+    expect(textsOf(new PersonDB({ id: 9, name: 'علی', mobile: '۰۹۳۶۱۱۱۲۲۳۳' })).texts.mobile).toBe('09361112233');
   });
 
   it('an unchanged mobile is no duplicate even when another record shares it', () => {

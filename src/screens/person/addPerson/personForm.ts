@@ -1,6 +1,7 @@
 // The person form's rules: roles from the title, the fields a type shows, the
 // checks of a save in order, the next id, and the record a save writes. Pure.
 import { PersonDB } from '../../../models';
+import { toAsciiDigits } from '../../../Component/utility/textFormatter';
 import { validator, type BankNaming, type Type } from '../../../Component/Input/fieldKinds';
 import { isoLocal, nextId } from '../../login/common';
 
@@ -171,6 +172,16 @@ export interface Refusal {
   text: string;
 }
 
+/** A mobile with Persian and Arabic-Indic digits read as Latin ones, as it is dialled and stored. */
+export function latinMobile(text: string): string {
+  return toAsciiDigits(text);
+}
+
+/** The form's texts as a save checks and stores them. */
+export function savedTexts(v: PersonTexts): PersonTexts {
+  return { ...v, mobile: latinMobile(v.mobile) };
+}
+
 /** Checks 1 to 4 of a save: field rules, company name, name and mobile, a role. */
 export function checkPerson(t: PersonType, v: PersonTexts, roles: Roles, banks: BankNaming): Refusal | null {
   if (firstFieldError(t, v, banks) !== undefined) return { kind: 'error', text: personTexts.invalid };
@@ -196,8 +207,9 @@ export function scanPersons(
   for (let i = 0; i < persons.length; i++) {
     const p = persons[i]!;
     if (item && p.id === item.id) position = i;
-    const unchanged = item !== undefined && mobile === (item.mobile ?? '');
-    if (!unchanged && p.mobile === mobile) return { duplicate: true, position };
+    // Stored mobiles may hold Persian digits (imported before they were read as Latin).
+    const unchanged = item !== undefined && latinMobile(mobile) === latinMobile(item.mobile ?? '');
+    if (!unchanged && p.mobile !== null && latinMobile(p.mobile) === latinMobile(mobile)) return { duplicate: true, position };
   }
   return { duplicate: false, position };
 }
@@ -240,7 +252,7 @@ export function textsOf(p: PersonDB): { texts: PersonTexts; type: PersonType; ro
     texts: {
       orgName: p.orgName ?? '',
       name: p.name ?? '',
-      mobile: p.mobile ?? '',
+      mobile: latinMobile(p.mobile ?? ''),
       tel: p.tel ?? '',
       instagram: p.instagram ?? '',
       nationalID: p.nationalID ?? '',

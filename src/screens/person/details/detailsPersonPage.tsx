@@ -1,6 +1,7 @@
 // One person: name, membership date, contact actions and details, and the
 // history of the role the page was opened under.
 import { signal, type Signal } from '@preact/signals';
+import { addressText } from '../../../Component/utility/address';
 import { IdCard, Pencil, Star } from 'lucide-preact';
 import { MinimalButton } from '../../../Component/Button/minimalButton';
 import { SocialButton } from '../../../Component/Button/socialButton';
@@ -18,9 +19,9 @@ import { displayName, personDate, type RoleKey } from '../personRules';
 import { callPerson } from '../personRow';
 import { storedBooks } from '../wiring';
 import { commissionfind, gather, type Books, type CommissionSums, type Gathered } from './gather';
-import { RoleBlock } from './roleBlocks';
+import { RoleBlock, type RoleBlockPage } from './roleBlocks';
 
-export class DetailsPersonPage extends Page<void> {
+export class DetailsPersonPage extends Page<void> implements RoleBlockPage {
   readonly pageName = 'DetailsPersonPage';
   readonly item: Signal<PersonDB | undefined>;
   readonly gathered = signal<Gathered | undefined>(undefined);
@@ -140,7 +141,7 @@ export function MoreDetail({ person: p }: { person: PersonDB }) {
   return (
     <div data-testid="person-more" style={{ display: 'flex', flexDirection: 'column', padding: '0 8px' }}>
       <DetailLine label="کدملی: " value={p.nationalID ?? ''} />
-      <DetailLine label="آدرس: " value={p.address ?? ''} justify />
+      <DetailLine label="آدرس: " value={addressText(p.address)} justify />
       <DetailLine label="شماره کارت: " value={p.cardNumber ?? ''} copy />
       <DetailLine label="شماره شبا: " value={p.shebaNumber ?? ''} copy />
       <DetailLine label="توضیحات: " value={p.description ?? ''} justify />

@@ -1,5 +1,7 @@
 // The history block under a person page's header, by the role the page was
 // opened under: orders, purchases, costs, commission invoices or capital lines.
+import type { ReadonlySignal } from '@preact/signals';
+import { saveFailureText } from '../../../Component/utility/storeFailure';
 import type { ComponentChildren } from 'preact';
 import { Banknote, Info, PiggyBank, Snowflake, Trash2, TrendingUp } from 'lucide-preact';
 import { CustomButton } from '../../../Component/Button/customButton';
@@ -18,9 +20,17 @@ import { addCustomCommissin } from '../../accunting/commission/addCustomCommissi
 import { addInvest } from '../../accunting/partnerTransaction/addTransaction';
 import { capitalDeleteDeps } from '../wiring';
 import { deletable, deleteCapitalLine, deleteTexts } from './capitalDelete';
-import { commissionStatusChecker } from './gather';
+import { commissionStatusChecker, type CommissionSums, type Gathered } from './gather';
 import { GrowingRows } from './growingRows';
-import type { DetailsPersonPage } from './detailsPersonPage';
+
+/** What a role's block reads of the page it sits on, and asks of it. */
+export interface RoleBlockPage {
+  readonly gathered: ReadonlySignal<Gathered | undefined>;
+  readonly commission: ReadonlySignal<CommissionSums>;
+  readonly loaded: { value: boolean };
+  reload(): void;
+  commissionfind(id: number): void;
+}
 
 /** Whole toman with a comma every three digits. */
 export function commas(n: number): string {
@@ -107,7 +117,7 @@ function costRows(rows: readonly CostDB[], reload: () => void) {
   );
 }
 
-export function RoleBlock({ page, person }: { page: DetailsPersonPage; person: PersonDB }) {
+export function RoleBlock({ page, person }: { page: RoleBlockPage; person: PersonDB }) {
   const g = page.gathered.value;
   if (!g) return null;
   const reload = page.reload;
@@ -223,7 +233,7 @@ export function RoleBlock({ page, person }: { page: DetailsPersonPage; person: P
 }
 
 /** One capital line of a partner, with its delete action. */
-function PartnerTr({ line, last, page }: { line: PartnerTransactionDB; last: boolean; page: DetailsPersonPage }) {
+function PartnerTr({ line, last, page }: { line: PartnerTransactionDB; last: boolean; page: RoleBlockPage }) {
   const [bg, Icon] = line.status === 'profit' ? ['#B388EB', TrendingUp] : line.status === 'invest' ? ['#73D2DE', PiggyBank] : ['#FCBF49', Banknote];
   const desc = line.description ?? '';
   return (
@@ -259,7 +269,7 @@ function PartnerTr({ line, last, page }: { line: PartnerTransactionDB; last: boo
 }
 
 /** The swipe's delete: a profit-division line is refused, any other asks first. */
-export function askDelete(line: PartnerTransactionDB, page: DetailsPersonPage): void {
+export function askDelete(line: PartnerTransactionDB, page: RoleBlockPage): void {
   if (!deletable(line)) {
     Toast.error(deleteTexts.refused);
     return;
@@ -268,7 +278,7 @@ export function askDelete(line: PartnerTransactionDB, page: DetailsPersonPage): 
 }
 
 /** The confirmation sheet of a capital line's deletion. */
-export function deleteInv(line: PartnerTransactionDB, page: DetailsPersonPage): void {
+export function deleteInv(line: PartnerTransactionDB, page: RoleBlockPage): void {
   const what = line.status === 'invest' ? 'حذف سرمایه گذاری به مبلغ: ' : 'حذف برداشت به مبلغ: ';
   let busy = false;
   const confirm = async () => {
@@ -282,9 +292,9 @@ export function deleteInv(line: PartnerTransactionDB, page: DetailsPersonPage): 
       if (out.kind === 'done') Toast.success(out.message);
       else if (out.kind === 'queued') Toast.info(out.message);
       else Toast.error(out.message);
-    } catch {
+    } catch (e) {
       closeSheet();
-      Toast.error('حذف تراکنش انجام نشد.');
+      Toast.error(saveFailureText(e) ?? 'حذف تراکنش انجام نشد.');
     } finally {
       page.loaded.value = true;
     }

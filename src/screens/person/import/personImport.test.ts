@@ -3,6 +3,8 @@ import { readSpreadsheet } from '../../../Component/utility/excelReader';
 import { nodeReader, xlsx } from '../../../Component/utility/__fixtures__/spreadsheets';
 import { PersonDB } from '../../../models';
 import { importTexts, readPersons, savePersons, type ReadOutcome } from './personImport';
+import { StorageFullError } from '../../../korvel/korvelError';
+import { storeFailureTexts } from '../../../Component/utility/storeFailure';
 
 const now = '2026-12-26T10:00:00.000';
 const supplier = { id: 40, mobile: '09125550000' };
@@ -45,9 +47,18 @@ describe('person spreadsheet import', () => {
     ['an empty name is refused, naming the row', [['علی', '09121112233', 0], ['', '09121112234', 0]], (o) => expect(o).toEqual({ kind: 'refused', message: importTexts.missing(2) })],
     ['an empty mobile is refused, naming the row', [['علی', '', 0]], (o) => expect(o).toEqual({ kind: 'refused', message: importTexts.missing(1) })],
     ['an empty C cell fails the file', [['علی', '09121112233']], (o) => expect(o.kind).toBe('refused')],
+    ['a mobile in Persian digits is stored in Latin ones', [['علی', '۰۹۳۶۱۱۱۲۲۳۳', 0]], (o) => expect(persons(o)[0].mobile).toBe('09361112233')],
+    ['a mobile in Arabic-Indic digits without its zero', [['علی', '٩٣٦١١١٢٢٣٣', 0]], (o) => expect(persons(o)[0].mobile).toBe('09361112233')],
+    ['a stored mobile in Latin digits catches the same one in Persian', [['تکراری', '۰۹۱۲۵۵۵۰۰۰۰', 0], ['تازه', '09120000001', 0]], (o) => expect(persons(o).map((p) => p.name)).toEqual(['تازه'])],
+    ['Persian then Latin digits of one mobile in one file: only the first', [['اول', '۹۳۶۱۱۱۲۲۳۳', 0], ['دوم', '09361112233', 0]], (o) => expect(persons(o).map((p) => p.name)).toEqual(['اول'])],
     ['every row taken already: nothing new', [['تکراری', '09125550000', 0]], (o) => expect(o).toEqual({ kind: 'empty', message: 'مشتریان جدید برای افزودن یافت نشد.' })],
   ])('%s', async (_name, rows, check) => {
     check(await importFile(rows));
+  });
+
+  it('a mobile stored in Persian digits by an older import catches the same mobile in Latin digits', async () => {
+    const o2 = await importFile([['دوباره', '09361112233', 0]], [{ id: 7, mobile: '۰۹۳۶۱۱۱۲۲۳۳' }]);
+    expect(o2.kind).toBe('empty');
   });
 
   it('ids start at 1 on an empty collection and take the last stored id as it is', async () => {
@@ -100,5 +111,15 @@ describe('saving the persons taken', () => {
     expect(persons(again).map((p) => [p.name, p.id])).toEqual([['b', 42], ['c', 43]]);
     expect((await savePersons(persons(again), 'customer', saver)).kind).toBe('done');
     expect(stored.map((p) => p.mobile)).toEqual(['09125550000', '09120000001', '09120000002', '09120000003']);
+  });
+
+  it('says why when the device refuses the save', async () => {
+    const rows = [['a', '09120000001', 0], ['b', '09120000002', 0]];
+    const out = await savePersons(persons(await importFile(rows, [])), 'customer', {
+      save: async () => {
+        throw new StorageFullError();
+      },
+    });
+    expect(out).toEqual({ kind: 'stopped', saved: 0, message: importTexts.partial(0, 2) + '\n' + storeFailureTexts.save.full });
   });
 });

@@ -2,8 +2,9 @@
 // columns by position (A name, B mobile, C 1 for a legal person, D to M the
 // other details). Every row is read and checked before anything is saved;
 // saving goes one person after the other and stops at the first failure.
+import { saveFailureText } from '../../../Component/utility/storeFailure';
 import { PersonDB } from '../../../models';
-import { toPersianDigits } from '../../../Component/utility/textFormatter';
+import { toAsciiDigits, toPersianDigits } from '../../../Component/utility/textFormatter';
 import { cellText, cellWholeNumber, type Row } from '../../../Component/utility/excelReader';
 import { roleTable, type RoleKey } from '../personRules';
 
@@ -31,9 +32,10 @@ export type ReadOutcome =
   | { kind: 'empty'; message: string }
   | { kind: 'refused'; message: string };
 
-/** "0" in front of a mobile that does not start with one. */
+/** Latin digits (as the number columns are read), then "0" in front of a mobile that does not start with one. */
 export function mobileOf(text: string): string {
-  return text.startsWith('0') ? text : '0' + text;
+  const t = toAsciiDigits(text);
+  return t.startsWith('0') ? t : '0' + t;
 }
 
 function flags(role: RoleKey) {
@@ -57,7 +59,7 @@ export function readPersons(rows: readonly Row[], ctx: ImportContext): ReadOutco
     }
   }
   const taken = new Set<string>();
-  for (const p of ctx.stored) if (p.mobile !== null) taken.add(p.mobile);
+  for (const p of ctx.stored) if (p.mobile !== null) taken.add(toAsciiDigits(p.mobile));
   const last = ctx.stored.length === 0 ? 0 : (ctx.stored[ctx.stored.length - 1].id ?? 0);
   const persons: PersonDB[] = [];
   for (const cells of rows) {
@@ -117,8 +119,10 @@ export async function savePersons(persons: readonly PersonDB[], role: RoleKey, s
   for (const p of persons) {
     try {
       await saver.save(p);
-    } catch {
-      return { kind: 'stopped', saved, message: importTexts.partial(saved, persons.length) };
+    } catch (e) {
+      const why = saveFailureText(e);
+      const partial = importTexts.partial(saved, persons.length);
+      return { kind: 'stopped', saved, message: why === null ? partial : partial + '\n' + why };
     }
     saved++;
     if (p.backup === 'ok') accepted++;

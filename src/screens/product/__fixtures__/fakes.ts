@@ -125,12 +125,15 @@ export class FakeImages implements ImageStore {
     for (const n of names) if (!have.includes(n)) have.push(n);
     this.folders.set(folder, have);
   }
-  save(productId: number, paths: string[]): void {
+  // Copies land a turn later, as files do: a caller that does not wait sees none.
+  async save(productId: number, paths: string[]): Promise<void> {
     this.calls.push(`save ${productId}`);
+    await new Promise((r) => setTimeout(r, 0));
     this.copy(String(productId), paths, false);
   }
-  edit(productId: number, paths: string[]): void {
+  async edit(productId: number, paths: string[]): Promise<void> {
     this.calls.push(`edit ${productId}`);
+    await new Promise((r) => setTimeout(r, 0));
     this.copy(String(productId), paths, true);
   }
   async delete(folder: string): Promise<void> {

@@ -15,6 +15,8 @@ import { forgetSends, settled } from '../tracker';
 import { forgetReplay } from '../reSend';
 import { forgetEvents } from '../events';
 import { forgetSendLog } from '../sendLog';
+import { useSyncClock } from '../clock';
+import { forgetLanding, landingReplays } from '../landing';
 import { ProcessFs, processFetch } from './processFs';
 import { readDB, readJwt, readSetting, registerAdapterDB, type RecordStore } from '../../../state/records';
 import { folders, internetCheck, serverAlive } from '../../../state/values';
@@ -74,6 +76,11 @@ export interface World {
   readonly disk: ProcessFs;
   /** The records of one collection the stand-in holds for this account, by id. */
   held(type: string): Held;
+  /**
+   * Runs the replays that closing landing windows started (the world holds
+   * them back, so a test sees them only when it asks) and waits for them.
+   */
+  landing(): Promise<void>;
   /** The paths the client posted or fetched, the liveness probe left out. */
   posts(): string[];
   close(): Promise<void>;
@@ -140,6 +147,13 @@ export async function makeWorld(o: WorldOptions = {}): Promise<World> {
   const standin = await startStandin({ dataDir, test: true, requestLimitMs: o.requestLimitMs });
   // A new world is a new process: what an earlier one sent is not this one's.
   forgetSendLog();
+  forgetLanding();
+  const heldTimers = new Set<() => void>();
+  useSyncClock({
+    now: () => Date.now(),
+    setTimer: (run) => (heldTimers.add(run), run),
+    clearTimer: (h) => void heldTimers.delete(h as () => void),
+  });
   const mobile = o.mobile ?? '09121234567';
   const { id, token } = standin.signIn(mobile, { name: 'فروشگاه نمونه', mobile, type: ['product'] });
   // The stand-in applies a request as it arrives (a test that delays replies sets its own window).
@@ -171,6 +185,12 @@ export async function makeWorld(o: WorldOptions = {}): Promise<World> {
       return disk;
     },
     held: (type) => standin.account(mobile)?.records[type] ?? {},
+    async landing() {
+      const runs = [...heldTimers];
+      heldTimers.clear();
+      for (const r of runs) r();
+      await landingReplays();
+    },
     posts: () => standin.calls.filter((c) => c.path !== '/').map((c) => c.path),
     async restart() {
       await store.closeAll();
@@ -190,6 +210,7 @@ export async function makeWorld(o: WorldOptions = {}): Promise<World> {
       await openStore(store);
     },
     async close() {
+      forgetLanding();
       await standin.close();
       if (!disk.isDead) await store.closeAll();
     },

@@ -65,4 +65,16 @@ describe('stand-alone cheque form', () => {
     expect([...box('cheque').values].map((c) => [c.id, c.billID, c.price, c.to])).toEqual([[1, 1, 2000000, 'f15']]);
     expect(box('factor').getAt(0).billID).toEqual([1]);
   });
+
+  it('issue and due dates show in one form, a picked day written with two-digit month and day', async () => {
+    await world();
+    await act(() => render(<AddChequeForm />, host));
+    const value = (label: string) => host.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!.value;
+    expect(value('تاریخ صدور')).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
+    await act(() => {
+      type('تاریخ صدور', '1405/10/6');
+      type('تاریخ سررسید', '1405/11/6');
+    });
+    expect([value('تاریخ صدور'), value('تاریخ سررسید')]).toEqual(['1405/10/06', '1405/11/06']);
+  });
 });

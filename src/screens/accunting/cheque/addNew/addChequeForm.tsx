@@ -21,6 +21,7 @@ import { box } from '../../../../state';
 import { closedPeriodText } from '../../../../models/ledgerRules';
 import { SaveHelper } from '../../../../service/API/saveHelper';
 import {
+  chequeDateText,
   invoiceCheque,
   isComplete,
   issuedInClosedPeriod,
@@ -78,10 +79,10 @@ function isoOrNull(text: string | number): string | null {
   }
 }
 
-/** Today on the Persian calendar, four-digit year and two-digit month and day. */
+/** Today on the Persian calendar, in the form's date text. */
 function todayEntry(): string {
   const j = toJalaali(new Date());
-  return `${j.jy}/${String(j.jm).padStart(2, '0')}/${String(j.jd).padStart(2, '0')}`;
+  return chequeDateText(`${j.jy}/${j.jm}/${j.jd}`);
 }
 
 export function AddChequeForm({ callback, pid, pname, type }: AddChequeFormProps) {
@@ -201,10 +202,9 @@ export function AddChequeForm({ callback, pid, pname, type }: AddChequeFormProps
         <div style={col}><CustomFormField controller={e.branch} label="شعبه" kind="name" /></div>
         <div style={col}><CustomFormField controller={e.branchNo} label="کد شعبه" kind="number" /></div>
       </div>
-      <div style={row}>
-        <div style={col}><CustomFormField controller={e.date} label="تاریخ صدور" kind="date" require callback={(v) => set({ date: isoOrNull(v) })} /></div>
-        <div style={col}><CustomFormField controller={e.dueDate} label="تاریخ سررسید" kind="date" require callback={(v) => set({ dueDate: isoOrNull(v) })} /></div>
-      </div>
+      {/* One row each: beside each other in half the width, a date is cut by its label. */}
+      <CustomFormField controller={e.date} label="تاریخ صدور" kind="date" require callback={(v) => { e.date.value = chequeDateText(String(v)); set({ date: isoOrNull(v) }); }} />
+      <CustomFormField controller={e.dueDate} label="تاریخ سررسید" kind="date" require callback={(v) => { e.dueDate.value = chequeDateText(String(v)); set({ dueDate: isoOrNull(v) }); }} />
       <div style={row}>
         <div style={col}><CustomFormField controller={e.chequeNo} label="شماره چک" kind="number" require /></div>
         <div style={col}><CustomFormField controller={e.accNo} label="شماره حساب" kind="number" /></div>

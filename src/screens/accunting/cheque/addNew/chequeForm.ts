@@ -2,6 +2,8 @@
 // cheque and payment line it builds. Inside an invoice nothing is saved: the
 // invoice numbers, links and saves the cheque.
 import { inClosedPeriod } from '../../../../models/ledgerRules';
+import { readDateText } from '../../../../Component/Input/dateRange';
+import { highestIssued } from '../../../../service/API/issuedIds';
 
 export const receiveKind = 'دریافت چک';
 export const issueKind = 'صدور چک';
@@ -169,10 +171,10 @@ export interface StandAloneDeps<C, B> {
  * skipped and the cheque is kept.
  */
 export async function saveStandAlone<C, B>(s: ChequeFormState, deps: StandAloneDeps<C, B>): Promise<void> {
-  const lineId = deps.nextId(deps.bills());
+  const lineId = Math.max(deps.nextId(deps.bills()), highestIssued('bill') + 1);
   const cheques = deps.cheques();
   // Cheque ids are the last id plus one as stored: no "10000" reading here.
-  const chequeId = cheques.length === 0 ? 1 : (cheques[cheques.length - 1].id ?? 0) + 1;
+  const chequeId = Math.max(cheques.length === 0 ? 1 : (cheques[cheques.length - 1].id ?? 0) + 1, highestIssued('cheque') + 1);
   const to = s.to ?? '';
   await deps.save(deps.makeBill(chequeLine(s, lineId)));
   await deps.save(deps.makeCheque(chequeOf(s, chequeId, lineId, to)));
@@ -193,4 +195,15 @@ export function issuedInClosedPeriod(date: string | null, periods: readonly { en
   if (!date) return false;
   const t = date.indexOf('T');
   return inClosedPeriod(periods, (t < 0 ? date : date.slice(0, t)) + 'T23:59:59.000');
+}
+
+/**
+ * The text both date fields of the form show: year/month/day with a four-digit
+ * year and two-digit month and day, as the issue date starts. A picked day
+ * comes in the picker's own form and is written over in this one.
+ */
+export function chequeDateText(text: string): string {
+  const d = readDateText(text);
+  if (!d) return text;
+  return `${d.jy}/${String(d.jm).padStart(2, '0')}/${String(d.jd).padStart(2, '0')}`;
 }

@@ -188,10 +188,10 @@ export class AddCostPage extends Page<void> {
               <CustomFormField controller={this.initial} label="پرداخت نقدی اولیه" kind="price" />
               {this.laterPaid.value > 0 && (
                 <div style={sx({ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 8px' })}>
-                  <button type="button" aria-label="پرداختها" onClick={() => showOtherPay(this.lines)} style={sx({ border: 'none', background: 'none', padding: 2, color: 'inherit', display: 'flex' })}>
+                  <button type="button" aria-label="پرداخت‌ها" onClick={() => showOtherPay(this.lines)} style={sx({ border: 'none', background: 'none', padding: 2, color: 'inherit', display: 'flex' })}>
                     <Info size={20} aria-hidden="true" />
                   </button>
-                  <span>{' پرداخت از صورتحساب: '}</span>
+                  <span>{' پرداخت از صورت‌حساب: '}</span>
                   <b>{intToPrice(Math.trunc(this.laterPaid.value))}</b>
                 </div>
               )}

@@ -125,7 +125,7 @@ export class CostDetails extends Page<unknown> {
               <span style={sx({ color: sub })}>{isoToPersian(c.date ?? '')}</span>
             </div>
             {row('عنوان هزینه:', c.name ?? '')}
-            {row('دستهبندی:', costCatFind(c.categoryID, box('costCategory').values))}
+            {row('دسته‌بندی:', costCatFind(c.categoryID, box('costCategory').values))}
             {(c.description ?? '') !== '' && <div style={sx({ padding: '4px 0', whiteSpace: 'pre-wrap' })}>{'توضیحات: ' + (c.description ?? '')}</div>}
             {(c.factorID ?? 0) !== 0 && row('مربوط به فاکتور شماره:', String(c.factorID))}
             {line}
@@ -152,7 +152,7 @@ export class CostDetails extends Page<unknown> {
                 onTap: () => delCostItem(c, () => pop()),
               })}
             </div>
-            <h3 style={sx({ fontSize: 16, margin: '6px 0' })}>صورتحساب هزینه</h3>
+            <h3 style={sx({ fontSize: 16, margin: '6px 0' })}>صورت‌حساب هزینه</h3>
             {paid === 0 ? (
               <div data-testid="no-payments" style={sx({ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, color: argb(grey[500]), padding: 16 })}>
                 <CreditCard size={screen.width / 6} color={argb(grey[500])} aria-hidden="true" />

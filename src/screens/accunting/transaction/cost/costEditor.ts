@@ -1,21 +1,22 @@
 // The cost editor's save: its checks in order, the cost record and its first
 // payment line, new or edited in place.
-import { nextIdOf, toNum } from '../../../../models';
+import { toNum } from '../../../../models';
 import { priceToInt } from '../../../../Component/Input/price';
 import { jalaliToGregorian } from '../../../../Component/utility/utility';
 import { toAsciiDigits } from '../../../../Component/utility/textFormatter';
 import { closedPeriodText, inClosedPeriod } from '../../../../models/ledgerRules';
 import { linesOf, paidOf, type CostShape, type LineShape } from './costRules';
+import { nextIssuedId } from '../../../../service/API/issuedIds';
 
 export const costTexts = {
   closedPeriod: closedPeriodText('هزینه'),
   required: 'عنوان هزینه، دسته بندی، قیمت و ارتباط با فرد باید وارد شوند.',
-  overPaid: 'مبلغ پرداخت شده نمیتواند از مبلغ کل بیشتر باشد.',
+  overPaid: 'مبلغ پرداخت شده نمی‌تواند از مبلغ کل بیشتر باشد.',
   noInvoice: 'فاکتوری با شماره وارد شده یافت نشد.\nلطفا شماره فاکتور را مجددا بررسی نمایید.',
   saved: 'هزینه با موفقیت ثبت شد.',
-  cashRefused: 'امکان تغییر به پرداخت شده وجود ندارد.\nجهت تسویه این هزینه از قسمت صورتحسابها اقدام نمایید.',
-  otherPays: 'لیست پرداختهای این هزینه',
-  otherPaysNote: 'برای ویرایش پرداختی ها از بخش صورتحسابها اقدام نمایید.',
+  cashRefused: 'امکان تغییر به پرداخت شده وجود ندارد.\nجهت تسویه این هزینه از قسمت صورت‌حساب‌ها اقدام نمایید.',
+  otherPays: 'لیست پرداخت‌های این هزینه',
+  otherPaysNote: 'برای ویرایش پرداختی ها از بخش صورت‌حساب‌ها اقدام نمایید.',
 } as const;
 
 /** What the form holds when "add" runs. */
@@ -114,7 +115,7 @@ export async function saveCost<C extends CostShape, L extends LineShape>(e: Cost
   const initial = e.initial.trim() === '' ? 0 : priceToInt(e.initial);
   const costId = item ? (item.id ?? 0) : d.costs.length === 0 ? 1 : (d.costs.getAt(d.costs.length - 1).id ?? 0) + 1;
   const storedIds = item?.billID ?? [];
-  const lineId = item && storedIds.length > 0 ? storedIds[0] : nextIdOf(Array.from(d.bills.values));
+  const lineId = item && storedIds.length > 0 ? storedIds[0] : nextIssuedId('bill', Array.from(d.bills.values));
   const linePos = item ? lastPositionOf(d.bills, lineId) : -1;
   const oldLine = linePos >= 0 ? d.bills.getAt(linePos) : null;
 

@@ -14,7 +14,7 @@ import { darkMode, screen } from '../../../../state/values';
 import { AddCostPage } from './addCostPage';
 import { costsNewestFirst, shippingInvoices } from './costRules';
 
-export const costTab = 'هزینهها';
+export const costTab = 'هزینه‌ها';
 export const shippingTab = 'ارسال محصولات';
 
 export class CostPage extends Page<void> {

@@ -3,14 +3,15 @@
 import { nextIdAfter, toNum } from '../../../../models';
 import { isoLocal } from '../../../../Component/utility/utility';
 import type { CostShape, LineShape } from './costRules';
+import { highestIssued } from '../../../../service/API/issuedIds';
 
 export const paymentTexts = {
-  tooMuch: 'مبلغ پرداختی نمیتواند از مانده بیشتر باشد.',
+  tooMuch: 'مبلغ پرداختی نمی‌تواند از مانده بیشتر باشد.',
   paid: (costId: number | null | undefined) => 'پرداخت با موفقیت برای هزینه ' + String(costId ?? '') + ' ثبت شد.',
   sheetHeader: 'ثبت پرداخت جدید برای ',
-  deleteHeader: 'عملیات حذف قابل بازگشت نمیباشد.',
+  deleteHeader: 'عملیات حذف قابل بازگشت نمی‌باشد.',
   deleted: 'حذف هزینه با موفقیت انجام شد',
-  deleteQueued: 'حذف هزینه ثبت شد و پس از اتصال به سرور انجام میشود.',
+  deleteQueued: 'حذف هزینه ثبت شد و پس از اتصال به سرور انجام می‌شود.',
   notEditable: 'این پرداخت قابل ویرایش نیست.',
 } as const;
 
@@ -48,7 +49,7 @@ export async function okaddBillCost<C extends CostShape, L extends LineShape>(
   amount: number,
   d: PayDeps<C, L>,
 ): Promise<number | null> {
-  const id = nextIdAfter(d.bills.length === 0 ? null : d.bills.getAt(d.bills.length - 1).id);
+  const id = Math.max(nextIdAfter(d.bills.length === 0 ? null : d.bills.getAt(d.bills.length - 1).id), highestIssued('bill') + 1);
   const line = d.newLine({
     id,
     debtor: first.debtor,

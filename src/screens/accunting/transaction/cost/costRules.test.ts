@@ -12,7 +12,7 @@ describe('cost card and page texts', () => {
 
   it('category labels: 0 is the general category, a missing one is empty', () => {
     const cats = [{ id: 2, name: 'اجاره' }];
-    expect([costCatFind(0, cats), costCatFind(2, cats), costCatFind(5, cats)]).toEqual(['کسبوکار', 'اجاره', '']);
+    expect([costCatFind(0, cats), costCatFind(2, cats), costCatFind(5, cats)]).toEqual(['کسب‌وکار', 'اجاره', '']);
   });
 
   it.each([

@@ -22,7 +22,7 @@ export interface CostShape {
   backup: Opt<string>;
 }
 
-export const generalCategory = 'کسبوکار';
+export const generalCategory = 'کسب‌وکار';
 export const zeltoParty = 'زلتو';
 
 /** A cost category's label: "کسبوکار" for 0, the first stored category's name, else "". */

@@ -84,14 +84,14 @@ describe('invoice editor', () => {
     ed.onDiscount('101');
     expect(ed.discountCtl.value).toBe('');
     expect(ed.total.value).toBe(100);
-    expect(toasts).toEqual([{ kind: 'error', text: 'مقدار تخفیف نمیتواند از مبلغ فاکتور بیشتر باشد.' }]);
+    expect(toasts).toEqual([{ kind: 'error', text: 'مقدار تخفیف نمی‌تواند از مبلغ فاکتور بیشتر باشد.' }]);
   });
 
   it('credit panel: a cheque of 300 on 1000 with 200 cash leaves 500, removing it 800', () => {
     const { e } = env();
     const ed = new FactorEditor({ isBuy: true }, e);
     ed.setUp();
-    expect(ed.chequeRefusal()?.text).toBe('تامینکننده را انتخاب کنید');
+    expect(ed.chequeRefusal()?.text).toBe('تامین‌کننده را انتخاب کنید');
     ed.personID.value = 3;
     expect(ed.chequeRefusal()?.text).toBe('ابتدا محصولات را انتخاب کنید.');
     const m = newItemMap();

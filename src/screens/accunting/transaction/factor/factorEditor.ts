@@ -80,7 +80,7 @@ export interface EditorEnv {
 export const openingParty = 'اول دوره';
 
 export const chequeText = {
-  noSupplier: 'تامینکننده را انتخاب کنید',
+  noSupplier: 'تامین‌کننده را انتخاب کنید',
   noBuyer: 'خریدار را انتخاب کنید',
   noLines: 'ابتدا محصولات را انتخاب کنید.',
   holdToRemove: 'برای حذ نگه دارید!',

@@ -82,7 +82,7 @@ export function commissionFind(c: CommissionInput): number {
   return truncExact(sum);
 }
 
-export const discountTooLarge = 'مقدار تخفیف نمیتواند از مبلغ فاکتور بیشتر باشد.';
+export const discountTooLarge = 'مقدار تخفیف نمی‌تواند از مبلغ فاکتور بیشتر باشد.';
 
 /**
  * The discount entry's rule: a discount above the invoice before any discount
@@ -120,7 +120,7 @@ export function billLabel(b: { type?: string | null; paid?: StoredNumber | null 
     case 'online':
       return 'آنلاین';
     case 'smart':
-      return 'لینکهوشمند';
+      return 'لینک‌هوشمند';
     case 'cheque':
       return 'چک';
     default:

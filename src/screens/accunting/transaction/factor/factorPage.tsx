@@ -100,7 +100,7 @@ export class FactorPage extends Page<FactorDB> {
         <CustomFormField
           controller={ed.excessCtl}
           label={ed.isBuy ? 'هزینه ارسال' : pf ? 'هزینه اضافی' : 'هزینه اضافی دریافتی'}
-          desc={ed.isBuy ? 'هزینهای که بابت ارسال کالا برای شما میپردازید.' : 'هزینه اضافی که بابت پست، بستهبندی و ... از مشتری دریافت میکنید.'}
+          desc={ed.isBuy ? 'هزینه‌ای که بابت ارسال کالا برای شما می‌پردازید.' : 'هزینه اضافی که بابت پست، بسته‌بندی و ... از مشتری دریافت می‌کنید.'}
           kind="price"
           onChange={(t) => ed.onExcess(t)}
         />
@@ -149,7 +149,7 @@ export class FactorPage extends Page<FactorDB> {
             key={String(ed.commissionTick.value)}
             controller={ed.commissionCtl}
             label="کمسیون فروش"
-            desc="درصورت انتخاب بازاریاب/پرسنل کمسیون فاکتور لحاظ میگردد."
+            desc="درصورت انتخاب بازاریاب/پرسنل کمسیون فاکتور لحاظ می‌گردد."
             kind="price"
           />
         )}

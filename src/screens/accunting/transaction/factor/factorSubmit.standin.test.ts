@@ -1,7 +1,8 @@
 // The submit against the real save helper and the local stand-in server.
 import { describe, expect, it } from 'vitest';
-import { BillDB, ChequeDB, FactorDB, FinancialPeriod, PersonDB, ProductDB } from '../../../../models';
+import { BillDB, ChequeDB, FactorDB, FinancialPeriod, LocalSetting, PersonDB, ProductDB } from '../../../../models';
 import { box } from '../../../../state';
+import { readLocalSetting } from '../../../../state/records';
 import { SaveHelper } from '../../../../service/API/saveHelper';
 import { worldPerTest, type World } from '../../../../service/API/__fixtures__/world';
 import { appendLine, newItemMap } from '../../../../Component/selectProduct/itemMap';
@@ -10,6 +11,7 @@ import { isoToPersian } from './factorDates';
 import { isoLocal } from '../../../../Component/utility/utility';
 import { submitFactor, type SubmitEntry } from './factorSubmit';
 import { appSubmitDeps } from './factorWiring';
+import { deleteFactor } from './item/deleteFactor';
 
 let w: World;
 worldPerTest((x) => (w = x));
@@ -98,6 +100,48 @@ describe('invoice submit through the save helper', () => {
     expect(refused).toEqual({ ok: false, toast: { kind: 'error', text: 'امکان ثبت فاکتور در دوره قبل وجود ندارد.' } });
     expect(w.posts().length).toBe(before);
     expect((await submitFactor(sale({ date: '1405/10/1' }), deps())).ok).toBe(true);
+  });
+
+  it('a deleted last invoice leaves its number, its lines\' and its cheques\' behind: the next sale takes new ones', async () => {
+    await seed();
+    await readLocalSetting(w.store, 0);
+    const cheque = () => new ChequeDB({ id: 0, billID: 0, to: '', price: 300, bankID: 17, chequeNo: '123', holder: 0, payee: 12, status: 0, backup: 'new' });
+    const buy = await submitFactor(sale({ isBuy: true, payType: 'credit', paid: 200, remaining: 500, cheques: [cheque()] }), deps());
+    expect(buy.ok).toBe(true);
+    expect([...box('factor').values].map((f) => f.id)).toEqual([11, 12]);
+    expect([...box('bill').values].map((b) => b.id)).toEqual([41, 42, 43]);
+    expect([...box('cheque').values].map((c) => c.id)).toEqual([7, 8]);
+    expect(await deleteFactor(box('factor').getAt(1), () => {})).toBe('done');
+    expect([...box('factor').values].map((f) => f.id)).toEqual([11]);
+    expect([...box('bill').values].map((b) => b.id)).toEqual([41]);
+    expect([...box('cheque').values].map((c) => c.id)).toEqual([7]);
+
+    const next = await submitFactor(sale({ payType: 'credit', paid: 200, remaining: 500, cheques: [cheque()] }), deps());
+    expect(next.ok).toBe(true);
+    expect([...box('factor').values].map((f) => f.id)).toEqual([11, 13]);
+    expect([...box('bill').values].map((b) => [b.id, b.to])).toEqual([[41, 'ff'], [44, 'f13'], [45, 'f13']]);
+    expect([...box('cheque').values].map((c) => [c.id, c.billID])).toEqual([[7, 41], [9, 45]]);
+    // Kept on the device, with the store's other local settings.
+    const kept = box('localSetting').getAt(0) as LocalSetting;
+    expect([kept.issuedFactorId, kept.issuedBillId, kept.issuedChequeId]).toEqual([13, 45, 9]);
+    expect(w.held('factor')['13']).toBeDefined();
+    expect(w.held('factor')['12']).toBeUndefined();
+  });
+
+  it('a sale booked inside the closed period is refused when its date is moved out of it, writing nothing', async () => {
+    await seed();
+    expect((await submitFactor(sale({}), deps())).ok).toBe(true);
+    const stored = box('factor').getAt(1);
+    const line = box('bill').getAt(1);
+    await box('financialPeriod').add(new FinancialPeriod({ id: 1, startDate: '2026-01-01T00:00:00.000', endDate: '2026-12-21T23:59:59.000', backup: 'ok' }));
+    const before = w.posts().length;
+    const edits = [sale({ item: stored, bills: [line], payType: 'paid' }), sale({ item: stored, bills: [line], payType: 'paid', date: '1405/10/1' })];
+    for (const edit of edits) {
+      expect(await submitFactor(edit, deps())).toEqual({ ok: false, toast: { kind: 'error', text: 'امکان ثبت فاکتور در دوره قبل وجود ندارد.' } });
+    }
+    expect(w.posts().length).toBe(before);
+    expect(box('factor').getAt(1).date).toBe(stored.date);
+    expect(box('product').getAt(0).inventory).toBe(8);
   });
 
   it.each([

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { BoxLockedError, StorageFullError, StorageReadOnlyError } from '../../../../korvel/korvelError';
+import { storeFailureTexts } from '../../../../Component/utility/storeFailure';
 import { toGregorian as jToG } from 'jalaali-js';
 import { newItemMap, appendLine, type ItemMap } from '../../../../Component/selectProduct/itemMap';
 import { nextIdOf } from '../../../../models';
-import { submitFactor, type SubmitDeps, type SubmitEntry, type FactorFields, type BillFields, type StoredFactor } from './factorSubmit';
+import { submitFactor, submitText, type SubmitDeps, type SubmitEntry, type FactorFields, type BillFields, type StoredFactor } from './factorSubmit';
 
 type Rec = Record<string, unknown> & { id: number };
 type Fac = Rec & StoredFactor;
@@ -29,6 +31,7 @@ function world(seed: { bills?: number; cheques?: number; factors?: Rec[]; period
   let uuids = 0;
   let balances = 0;
   let failAt = -1;
+  let failWith: unknown = new Error('disk full');
   const deps: SubmitDeps<Rec, Rec> = {
     factor: { get values() { return cols.factor as never; } },
     bill: { get values() { return cols.bill; } },
@@ -39,7 +42,7 @@ function world(seed: { bills?: number; cheques?: number; factors?: Rec[]; period
     async save(record, index) {
       const rec = record as Rec;
       const kind = String(rec.kind);
-      if (log.length === failAt) throw new Error('disk full');
+      if (log.length === failAt) throw failWith;
       log.push({ kind, index, rec: { ...rec } });
       if (index === undefined) cols[kind].push(rec);
       else cols[kind][index] = rec;
@@ -71,7 +74,7 @@ function world(seed: { bills?: number; cheques?: number; factors?: Rec[]; period
     log,
     sms,
     get balances() { return balances; },
-    failOnSave(n: number) { failAt = n; },
+    failOnSave(n: number, e?: unknown) { failAt = n; if (e !== undefined) failWith = e; },
   };
 }
 
@@ -257,7 +260,7 @@ describe('submit: checks', () => {
     ['no items', { itemMap: newItemMap() }, 'info', 'هیچ محصولی به فاکتور اضافه نکردید.'],
     ['no payment mode', { payType: '' }, 'error', 'نحوه پرداخت و تسویه فاکتور را مشخص کنید.'],
     ['proforma conversion without mode', { payType: '', convert: true, item: { id: 11, type: 'pf', productID: [], amount: [] } }, 'error', 'نحوه پرداخت و تسویه فاکتور را مشخص کنید.'],
-    ['paid above total', { payType: 'credit', paid: 1200, remaining: -200 }, 'error', 'مبلغ پرداخت شده نمیتواند از مبلغ کل بیشتر باشد.'],
+    ['paid above total', { payType: 'credit', paid: 1200, remaining: -200 }, 'error', 'مبلغ پرداخت شده نمی‌تواند از مبلغ کل بیشتر باشد.'],
     ['a product gone', { itemMap: map(false, [1, 1, 1], [9, 1, 1]) }, 'error', 'یکی از محصولات فاکتور یافت نشد.'],
   ])('refuses %s before writing anything', async (_n, over, kind, text) => {
     const w = world({ periodEnd: '2026-12-20T23:59:59.000' });
@@ -275,7 +278,7 @@ describe('submit: checks', () => {
   ])('refuses the save, naming the period, when the last period has %s', async (_l, period, name) => {
     const w = world({ periods: [{ id: 1, kind: 'financialPeriod', endDate: '2024-03-19T23:59:59.000' }, { kind: 'financialPeriod', ...period }] });
     const r = await submitFactor(entry(), w.deps);
-    expect(r).toEqual({ ok: false, toast: { kind: 'error', text: `تاریخ پایان دوره مالی ${name} خوانا نیست؛ تا درست شدن آن، فاکتور ثبت نمیشود.` } });
+    expect(r).toEqual({ ok: false, toast: { kind: 'error', text: `تاریخ پایان دوره مالی ${name} خوانا نیست؛ تا درست شدن آن، فاکتور ثبت نمی‌شود.` } });
     expect(w.log).toEqual([]);
   });
 
@@ -292,5 +295,18 @@ describe('submit: checks', () => {
     expect(r).toMatchObject({ ok: false, toast: { kind: 'error' } });
     expect(ready).toEqual([false, true]);
     expect(w.balances).toBe(0);
+  });
+
+  it.each([
+    ['a full storage', new StorageFullError(), storeFailureTexts.save.full],
+    ['a read-only storage', new StorageReadOnlyError(), storeFailureTexts.save.readOnly],
+    ['the app open in another tab', new BoxLockedError(), storeFailureTexts.save.elsewhere],
+    ['an error not of the store', new Error('x'), submitText.failed],
+  ])('a save refused by %s says why', async (_n, e, text) => {
+    const w = world();
+    w.failOnSave(0, e);
+    const r = await submitFactor(entry(), w.deps);
+    expect(r).toEqual({ ok: false, toast: { kind: 'error', text } });
+    expect(w.log).toEqual([]);
   });
 });

@@ -2,8 +2,10 @@
 // cheques, the invoice and the stock moves, each handed to the save helper and
 // awaited before the next. Every collection, the save helper, the clock and the
 // UUID come in through `SubmitDeps`, so tests run a fresh world each.
+import { saveFailureText } from '../../../../Component/utility/storeFailure';
 import { digitsEnToFa } from '@persian-tools/persian-tools';
 import { toReal, type ItemMap, type StoredNumber } from '../../../../Component/selectProduct/itemMap';
+import { highestIssued } from '../../../../service/API/issuedIds';
 
 export interface BillFields {
   id: number;
@@ -70,6 +72,8 @@ export interface FactorFields {
 /** What the submit reads of a stored invoice. */
 export interface StoredFactor {
   id: number | null;
+  /** When it was booked: an edit of one booked inside a closed period is refused. */
+  date?: string | null;
   productID: readonly number[] | null;
   amount: readonly StoredNumber[] | null;
   status?: number | null;
@@ -155,10 +159,10 @@ export const submitText = {
   noBuyer: 'خریدار را انتخاب کنید',
   noLines: 'هیچ محصولی به فاکتور اضافه نکردید.',
   noPayType: 'نحوه پرداخت و تسویه فاکتور را مشخص کنید.',
-  overPaid: 'مبلغ پرداخت شده نمیتواند از مبلغ کل بیشتر باشد.',
+  overPaid: 'مبلغ پرداخت شده نمی‌تواند از مبلغ کل بیشتر باشد.',
   missingProduct: 'یکی از محصولات فاکتور یافت نشد.',
   /** The last closed period's end cannot be read: no date can be checked against it. */
-  unreadablePeriod: (period: string) => `تاریخ پایان دوره مالی ${period} خوانا نیست؛ تا درست شدن آن، فاکتور ثبت نمیشود.`,
+  unreadablePeriod: (period: string) => `تاریخ پایان دوره مالی ${period} خوانا نیست؛ تا درست شدن آن، فاکتور ثبت نمی‌شود.`,
   failed: 'ثبت فاکتور کامل نشد. دوباره تلاش کنید.',
   done: 'فاکتور با موفقیت ثبت شد.',
 } as const;
@@ -213,7 +217,7 @@ export async function submitFactor<F, B>(
   } catch (err) {
     if (err instanceof Refusal) return { ok: false, toast: err.toast };
     console.error('invoice submit failed', err);
-    return { ok: false, toast: { kind: 'error', text: submitText.failed } };
+    return { ok: false, toast: { kind: 'error', text: saveFailureText(err) ?? submitText.failed } };
   } finally {
     setReady(true);
   }
@@ -244,6 +248,9 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
     const end = toDate(lastPeriod.endDate ?? '');
     if (Number.isNaN(end)) refuse('error', submitText.unreadablePeriod(periodName(lastPeriod, deps.persianDate)));
     if (toDate(d0) <= end) refuse('error', submitText.closedPeriod);
+    // An invoice booked inside the closed period stays there: moving its date
+    // out of the period would change the closed books as much as editing it.
+    if (item !== null && notProforma && !e.convert && item.date != null && toDate(item.date) <= end) refuse('error', submitText.closedPeriod);
   }
   if (e.personID === null) refuse('info', e.isBuy ? submitText.noSupplier : submitText.noBuyer);
   const map = e.itemMap;
@@ -266,7 +273,9 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
     }
   }
 
-  const id = isNew ? deps.nextId(deps.factor.values) : (item!.id ?? 0);
+  // Never below a number handed out before: a deleted invoice's number stays its own.
+  const nextLineId = () => Math.max(deps.nextId(deps.bill.values), highestIssued('bill') + 1);
+  const id = isNew ? Math.max(deps.nextId(deps.factor.values), highestIssued('factor') + 1) : (item!.id ?? 0);
   const to = 'f' + String(id);
   const dl = e.deadLine.trim() !== '' ? safeGregorian(deps, e.deadLine, d0) : d0;
   const lineDeadline = e.payType === 'credit' ? dl : d0;
@@ -284,7 +293,7 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
   const chequeRecords: { cheque: PanelCheque; line: B }[] = [];
   const billIds: number[] = [];
   if (notProforma) {
-    mainId = (isNew && !overFirst) || e.bills.length === 0 ? deps.nextId(deps.bill.values) : (e.bills[0].id ?? 0);
+    mainId = (isNew && !overFirst) || e.bills.length === 0 ? nextLineId() : (e.bills[0].id ?? 0);
     const cash = e.paid ?? 0;
     const paid = e.payType === 'online' ? 0 : e.payType === 'paid' ? e.total : cash;
     const unPaid = e.payType === 'online' ? e.total : e.payType === 'paid' ? 0 : e.paid === null ? e.total : e.total - cash;
@@ -307,9 +316,9 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
     if (isNew && e.payType === 'credit') {
       const stored = deps.cheque.values;
       // Cheque ids are the last id plus one as stored: no "10000" reading here.
-      const lastCheque = stored.length === 0 ? 0 : (stored[stored.length - 1].id ?? 0);
+      const lastCheque = Math.max(stored.length === 0 ? 0 : (stored[stored.length - 1].id ?? 0), highestIssued('cheque'));
       // Over a proforma's line the ids after the main one may be its other lines': the cheques' lines take new ones.
-      const firstLineId = overFirst ? deps.nextId(deps.bill.values) : mainId + 1;
+      const firstLineId = overFirst ? nextLineId() : mainId + 1;
       e.cheques.forEach((c, k) => {
         const lineId = firstLineId + k;
         const cheque = copyOf(c);

@@ -56,9 +56,9 @@ function showOtherPay(ed: FactorEditor): void {
   ));
   MyBottomSheet.view(
     <div>
-      <div style={{ margin: '10px 0' }}>لیست پرداختهای این فاکتور</div>
+      <div style={{ margin: '10px 0' }}>لیست پرداخت‌های این فاکتور</div>
       <div style={{ maxHeight: screen.height * 0.6, overflowY: 'auto' }}>{rows}</div>
-      <p style={{ textAlign: 'justify' }}>برای ویرایش پرداختی ها از بخش صورتحسابها اقدام نمایید.</p>
+      <p style={{ textAlign: 'justify' }}>برای ویرایش پرداختی ها از بخش صورت‌حساب‌ها اقدام نمایید.</p>
     </div>,
   );
 }
@@ -100,10 +100,10 @@ export function CreditPanel({ ed }: { ed: FactorEditor }) {
       </div>
       {ed.otherPaid > 0 && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <button type="button" aria-label="پرداختها" onClick={() => showOtherPay(ed)} style={{ background: 'none', border: 'none', color: 'inherit' }}>
+          <button type="button" aria-label="پرداخت‌ها" onClick={() => showOtherPay(ed)} style={{ background: 'none', border: 'none', color: 'inherit' }}>
             <Info size={13} />
           </button>
-          <span style={{ fontSize: 16, fontWeight: 600 }}> پرداخت از صورتحساب: </span>
+          <span style={{ fontSize: 16, fontWeight: 600 }}> پرداخت از صورت‌حساب: </span>
           <span style={{ marginInlineStart: 'auto', fontSize: 20 }}>{intToPrice(Math.trunc(ed.otherPaid))}</span>
         </div>
       )}

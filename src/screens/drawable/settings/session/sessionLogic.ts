@@ -17,6 +17,11 @@ export interface SplitSessions {
 
 const isObject = (v: unknown): v is Session => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** Whether the reply is a list of sessions at all: anything else is an error to show, not "no session". */
+export function isSessionList(reply: unknown): reply is unknown[] {
+  return Array.isArray(reply) && reply.every((s) => isObject(s));
+}
+
 /** Splits the reply; anything that is not a list (a refusal, null) lists no session. */
 export function splitSessions(reply: unknown, deviceId: string): SplitSessions {
   const list = Array.isArray(reply) ? reply.filter(isObject) : [];
@@ -30,3 +35,8 @@ export function splitSessions(reply: unknown, deviceId: string): SplitSessions {
 }
 
 export const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+export const sessionText = {
+  loadFailed: 'خطا در دریافت اطلاعات!',
+  retry: 'تلاش مجدد',
+} as const;

@@ -13,7 +13,7 @@ import { deviceInfo } from '../../../../platform/device';
 import { API } from '../../../../service/API';
 import { internetCheck, screen } from '../../../../state/values';
 import { noNet } from '../../../offline/noNet';
-import { splitSessions, text, type Session } from './sessionLogic';
+import { isSessionList, sessionText, splitSessions, text, type Session } from './sessionLogic';
 
 function OsBadge({ os, color }: { os: unknown; color: string }) {
   const Icon = /ios/i.test(text(os)) ? Apple : Smartphone;
@@ -30,6 +30,8 @@ export class SessionPage extends Page<void> {
   readonly pageName = 'SessionPage';
   readonly loaded = signal(false);
   readonly online = signal(false);
+  /** The last load got no readable list: the error and its retry stand in for the list. */
+  readonly failed = signal(false);
   readonly others = signal<Session[]>([]);
   readonly me = signal<{ brand: string; model: string; os: string; osVersion: string; date: string }>({ brand: '', model: '', os: '', osVersion: '', date: '' });
   private stopWatch: (() => void) | undefined;
@@ -59,11 +61,15 @@ export class SessionPage extends Page<void> {
       const reply = await API.getSession();
       const d = await deviceInfo();
       if (mine !== this.turn) return;
+      this.failed.value = !isSessionList(reply);
       const split = splitSessions(reply, d.id);
       this.others.value = split.others;
       this.me.value = { brand: d.brand ?? '', model: d.model ?? '', os: d.os ?? '', osVersion: d.osVersion ?? '', date: split.date };
     } catch {
-      if (mine === this.turn) this.others.value = [];
+      if (mine === this.turn) {
+        this.others.value = [];
+        this.failed.value = true;
+      }
     } finally {
       if (mine === this.turn) this.loaded.value = true;
     }
@@ -94,6 +100,21 @@ export class SessionPage extends Page<void> {
   }
 
   private list() {
+    if (this.failed.value) {
+      return (
+        <div data-testid="session-load-error" style={sx({ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 16 })}>
+          <span style={sx({ color: argb(colors.red), textAlign: 'center' })}>{sessionText.loadFailed}</span>
+          <button
+            type="button"
+            data-testid="session-retry"
+            onClick={() => void this.initPage()}
+            style={sx({ minHeight: 44, padding: '0 20px', border: 'none', borderRadius: 10, background: argb(colors.red), color: '#fff', fontFamily: 'inherit', fontSize: 16 })}
+          >
+            {sessionText.retry}
+          </button>
+        </div>
+      );
+    }
     const others = this.others.value;
     if (others.length === 0) return <p data-testid="no-other-session" style={sx({ textAlign: 'center' })}>نشست فعال دیگری ندارید.</p>;
     return (

@@ -19,6 +19,7 @@ import {
   type Saver,
 } from '../../../product/ports';
 import { _back, _load, _progressPercent } from './state';
+import { highestIssued } from '../../../../service/API/issuedIds';
 
 export const openingStockDescription = 'موجودی اولیه';
 export const bookingDoneMessage = 'محصولات با موفقیت اضافه شدند.';
@@ -164,7 +165,7 @@ async function bookEntries<P extends ProductShape, E extends EntryShape, B exten
 
   // Invoices and payment lines take the shared record id rule, as everywhere
   // else in the app; products keep the last id as stored.
-  const factorId = nextRecordId(deps.factor);
+  const factorId = Math.max(nextRecordId(deps.factor), highestIssued('factor') + 1);
   const to = `f${factorId}`;
   const now = deps.now();
   let billId: number | undefined;
@@ -172,7 +173,7 @@ async function bookEntries<P extends ProductShape, E extends EntryShape, B exten
     if (b.to === to && b.type === 'paid' && b.debtor === 0 && b.creditor === 0 && toNum(b.total) === total) billId = b.id ?? undefined;
   }
   if (billId === undefined) {
-    billId = nextRecordId(deps.bill);
+    billId = Math.max(nextRecordId(deps.bill), highestIssued('bill') + 1);
     await deps.billSaver.save(
       deps.newBill({
         id: billId,

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { newEntry, world } from '../../../product/__fixtures__/fakes';
-import { commissionKind, entryMessages, entryToForm, saveEntry, type EntryForm } from './entry';
+import { commissionKind, commissionText, entryMessages, entryToForm, saveEntry, type EntryForm } from './entry';
 
 function form(over: Partial<EntryForm> = {}): EntryForm {
   return {
@@ -43,12 +43,31 @@ describe('opening stock entry', () => {
     { over: { stock: '1.5' }, message: entryMessages.stock },
     { over: { commission: '.' }, message: entryMessages.commission },
     { over: { commission: '1.2.3' }, message: entryMessages.commission },
+    // Letters in a price field are no price of 0.
+    { over: { buyPrice: 'ارزان' }, message: entryMessages.buyPrice },
+    { over: { sellPrice: 'abc تومان' }, message: entryMessages.sellPrice },
+    // What the field shows after letters were typed, or every digit removed.
+    { over: { sellPrice: '0' }, message: entryMessages.sellPrice },
+    { over: { stock: '-3' }, message: 'موجودی در انبار منفی است.' },
+    { over: { buyPrice: '-5,000 تومان' }, message: 'قیمت خرید منفی است.' },
+    { over: { sellPrice: '-1' }, message: 'قیمت فروش منفی است.' },
+    { over: { vat: '-9' }, message: 'مالیات ارزش افزوده منفی است.' },
+    { over: { commission: '-1' }, message: 'کمیسیون فروش منفی است.' },
+    // Quantities are capped as amounts are.
+    { over: { stock: '1234567890123456' }, message: 'موجودی در انبار بیشتر از ۱۵ رقم است.' },
+    { over: { stock: '1000000000', buyPrice: '10,000,000 تومان' }, message: 'موجودی در انبار در قیمت خرید بیشتر از ۱۵ رقم میشود.' },
   ])('refuses $over with its message and copies no photo', async ({ over, message }) => {
     const { w, deps } = setup();
     const out = await saveEntry(form({ ...over, photos: ['/pick/a.jpg'] }), deps);
     expect(out).toEqual({ ok: false, message });
     expect(w.temporaryProduct.length).toBe(0);
     expect(w.images.folders.size).toBe(0);
+  });
+
+  it('takes a price of 0 that was typed', async () => {
+    const { w, deps } = setup();
+    expect((await saveEntry(form({ buyPrice: '0 تومان', sellPrice: '0 تومان' }), deps)).ok).toBe(true);
+    expect(w.temporaryProduct.items[0]).toMatchObject({ buyPrice: 0, sellPrice: 0 });
   });
 
   it('undoes the folder of a new entry whose photos could not be copied', async () => {
@@ -83,5 +102,14 @@ describe('opening stock entry', () => {
     ['.', false, false],
   ])('commission %s (was fixed: %s) is fixed: %s', (text, was, fixed) => {
     expect(commissionKind(text, was)).toBe(fixed);
+  });
+
+  it.each([
+    [50.5, true, true, 'کمیسیون: 50.5 تومان'],
+    [60, true, false, 'کمیسیون: 60 تومان'],
+    [0, true, true, 'کمیسیون: 0'],
+    [10, false, true, 'کمیسیون: 10.0%'],
+  ])('a commission of %s (fixed: %s) shows as stored', (n, fixed, decimal, text) => {
+    expect(commissionText(n, fixed, decimal)).toBe(text);
   });
 });

@@ -3,10 +3,10 @@
 // nothing behind.
 import { temporaryProductExist } from '../../../../state/values';
 import { toAsciiDigits } from '../../../../Component/utility/textFormatter';
-import { priceToInt } from '../../../../Component/Input/price';
+import { intToPrice, priceToInt } from '../../../../Component/Input/price';
 import { baseName, isPlainFileName } from '../../../../Component/utility/photoNames';
 import { nextId, type EntryShape, type ImageStore, type Init, type ListBox } from '../../../product/ports';
-import { commissionPercentLimit } from './stockImport';
+import { cellFaults, commissionPercentLimit, figureFault, type CellFault } from './stockImport';
 import { _count, refreshLists } from './state';
 
 export const entryMessages = {
@@ -14,6 +14,10 @@ export const entryMessages = {
   stock: 'موجودی در انبار را به صورت عدد صحیح وارد کنید!',
   commission: 'کمیسیون فروش را به درستی وارد کنید!',
   photos: 'ذخیره عکس‌های محصول انجام نشد، دوباره تلاش کنید.',
+  buyPrice: 'قیمت خرید را به صورت عدد وارد کنید!',
+  sellPrice: 'قیمت فروش را به صورت عدد وارد کنید!',
+  /** A figure that reads but cannot be booked, by the field it came from. */
+  figure: (field: string, reason: CellFault) => `${field} ${cellFaults[reason]}.`,
   saved: 'محصول با موفقیت اضافه شد.',
 } as const;
 
@@ -65,21 +69,43 @@ export function checkEntry(form: EntryForm): { ok: true; values: CheckedEntry } 
   if (stock === undefined) return { ok: false, message: entryMessages.stock };
   const commission = parseDecimal(commissionText);
   if (commission === undefined) return { ok: false, message: entryMessages.commission };
-  return {
-    ok: true,
-    values: {
-      name: form.name,
-      catID,
-      catName: form.catName,
-      sellPrice: priceToInt(form.sellPrice),
-      buyPrice: priceToInt(form.buyPrice),
-      commission,
-      isCommissionFixed: form.isCommissionFixed,
-      stock,
-      barcode: form.barcode,
-      vat: parseDecimal(form.vat) ?? 0,
-    },
+  // A price field holding no number the user typed is no price of 0.
+  if (!typedPrice(form.buyPrice)) return { ok: false, message: entryMessages.buyPrice };
+  if (!typedPrice(form.sellPrice)) return { ok: false, message: entryMessages.sellPrice };
+  const values = {
+    name: form.name,
+    catID,
+    catName: form.catName,
+    sellPrice: priceToInt(form.sellPrice),
+    buyPrice: priceToInt(form.buyPrice),
+    commission,
+    isCommissionFixed: form.isCommissionFixed,
+    stock,
+    barcode: form.barcode,
+    vat: parseDecimal(form.vat) ?? 0,
   };
+  const fault = figureFault(values);
+  if (fault) return { ok: false, message: entryMessages.figure(fieldNames[fault.column]!, fault.reason) };
+  return { ok: true, values };
+}
+
+/** The sheet's labels, by the spreadsheet column of the same figure. */
+const fieldNames: Record<number, string> = {
+  2: 'قیمت خرید',
+  3: 'قیمت فروش',
+  4: 'مالیات ارزش افزوده',
+  5: 'کمیسیون فروش',
+  6: 'موجودی در انبار',
+};
+
+/**
+ * Did the user type a number into the price field? The field shows a bare "0"
+ * (no unit) once what is typed holds no digit, letters or a cleared entry; a
+ * typed amount, 0 included, carries the unit.
+ */
+function typedPrice(text: string): boolean {
+  const t = toAsciiDigits(text).trim();
+  return /[0-9]/.test(t) && t !== '0';
 }
 
 export interface EntryDeps<E extends EntryShape> {
@@ -137,4 +163,10 @@ export function entryToForm(e: EntryShape, productImageDir: string, priceText: (
     isCommissionFixed: e.isCommissionFixed ?? true,
     photos: (e.img ?? []).filter(isPlainFileName).map((n) => `${productImageDir}/temp${e.id ?? 0}/${n}`),
   };
+}
+
+/** A commission as a row shows it: an amount as stored (50.5 stays 50.5), a percentage with its stored decimal. */
+export function commissionText(commission: number, fixed: boolean, storedAsDecimal: boolean): string {
+  if (fixed) return 'کمیسیون: ' + (commission > 0 ? intToPrice(commission) : '0');
+  return 'کمیسیون: ' + (storedAsDecimal && Number.isInteger(commission) ? commission.toFixed(1) : String(commission)) + '%';
 }

@@ -1,18 +1,19 @@
 // The opening stock of the first run: entries typed in or read from a
 // spreadsheet, listed with edit and delete, then booked as products with one
 // purchase invoice. Once booked, the products are shown read-only.
+import { saveFailureText } from '../../../../Component/utility/storeFailure';
 import { Analytics } from '../../../../platform/analytics';
 import { signal } from '@preact/signals';
 import { FileSpreadsheet } from 'lucide-preact';
 import { CustomButton } from '../../../../Component/Button/customButton';
 import { HeadTitle } from '../../../../Component/footerHeader';
 import { Glyph } from '../../../../Component/icons';
-import { intToPrice, thousands } from '../../../../Component/Input/price';
+import { thousands } from '../../../../Component/Input/price';
 import { LoaderPage } from '../../../../Component/Loader';
 import { currentRouteName, interceptBack, Page, pop } from '../../../../Component/navigation';
 import { argb, colors, grey } from '../../../../Component/theme';
 import { Toast } from '../../../../Component/utility/toast';
-import { closeTop, HelpSheet, MyBottomSheet } from '../../../../Component/widget';
+import { closeTop, HelpSheet, MyBottomSheet, Num } from '../../../../Component/widget';
 import { KorvelDouble } from '../../../../korvel/object/values';
 import { toNum, type ProductDB, type TemporaryProduct } from '../../../../models';
 import { box } from '../../../../state/records';
@@ -20,6 +21,7 @@ import { darkMode, screen, temporaryProductExist } from '../../../../state/value
 import { PhotoBox, sheetChrome, showAllImage } from '../../../product/photo';
 import { productImages } from '../../../product/images';
 import { bookingDoneMessage, bookOpeningStock } from './booking';
+import { commissionText } from './entry';
 import { productButtomShit } from './entrySheet';
 import { selectExcelStart } from './importSheet';
 import { _back, _count, _load, _progressPercent, _wait, listVersion, refreshLists } from './state';
@@ -40,11 +42,6 @@ export const initProductTexts = {
   deleteHeader: 'عملیات حذف قابل بازگشت نیست.',
 } as const;
 
-/** A commission as a row shows it. */
-export function commissionText(commission: number, fixed: boolean, storedAsDecimal: boolean): string {
-  if (fixed) return 'کمیسیون: ' + (commission > 0 ? intToPrice(Math.round(commission)) : '0');
-  return 'کمیسیون: ' + (storedAsDecimal && Number.isInteger(commission) ? commission.toFixed(1) : String(commission)) + '%';
-}
 
 type Mode = 'temp' | 'ok';
 
@@ -106,9 +103,9 @@ export class InitProductPage extends Page<unknown> {
       void booked;
       pop();
       Toast.success(bookingDoneMessage);
-    } catch {
+    } catch (e) {
       // A local write failed: the entries stay pending for the next try.
-      Toast.error('ثبت نهایی انجام نشد، دوباره تلاش کنید.');
+      Toast.error(saveFailureText(e) ?? 'ثبت نهایی انجام نشد، دوباره تلاش کنید.');
     }
   }
 
@@ -202,13 +199,21 @@ export class InitProductPage extends Page<unknown> {
           />
           <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <b style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{r.name ?? ''}</b>
-            {isTemp && <span style={line}>قیمت خرید: {thousands(String(e.buyPrice ?? 0))}</span>}
+            {isTemp && (
+              <span style={line}>
+                قیمت خرید: <Num>{thousands(String(e.buyPrice ?? 0))}</Num>
+              </span>
+            )}
             <span style={line}>{commissionText(commission, r.isCommissionFixed ?? false, isTemp || r.commission instanceof KorvelDouble)}</span>
           </div>
           <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
             {isTemp && <span style={line}>دسته: {e.catName ?? ''}</span>}
-            <span style={line}>قیمت فروش: {thousands(String(r.sellPrice ?? 0))}</span>
-            <span style={line}>موجودی: {stock}</span>
+            <span style={line}>
+              قیمت فروش: <Num>{thousands(String(r.sellPrice ?? 0))}</Num>
+            </span>
+            <span style={line}>
+              موجودی: <Num testId="opening-stock">{stock}</Num>
+            </span>
           </div>
         </div>
         {isTemp && (

@@ -54,6 +54,15 @@ describe('opening stock import', () => {
     { name: 'a decimal sale price after a bad stock', rows: [good[0], ['کفش', 'کیف', 100, 1500.5, 0, 0, 'x']], message: importMessages.badCell(2, 3) },
     { name: 'an empty category cell', rows: [['پیراهن', '', 1000, 1500, 9, 10, 2]], message: importMessages.badCell(1, 1) },
     { name: 'an empty sheet', rows: [], message: importMessages.empty, kind: 'empty' },
+    // Figures that read but cannot be booked: named by row and column, nothing made.
+    { name: 'a negative stock', rows: [good[0], ['کفش', 'کیف', 100, 1500, 0, 0, -3]], message: importMessages.badCell(2, 6, 'negative') },
+    { name: 'a negative buy price', rows: [['پیراهن', 'پوشاک', '-5000', 1500, 9, 10, 4]], message: importMessages.badCell(1, 2, 'negative') },
+    { name: 'a negative sale price in Persian digits', rows: [['پیراهن', 'پوشاک', 1000, '-۱۵۰۰', 9, 10, 4]], message: importMessages.badCell(1, 3, 'negative') },
+    { name: 'a negative VAT', rows: [['پیراهن', 'پوشاک', 1000, 1500, -9, 10, 4]], message: importMessages.badCell(1, 4, 'negative') },
+    { name: 'a negative commission', rows: [['پیراهن', 'پوشاک', 1000, 1500, 9, -10, 4]], message: importMessages.badCell(1, 5, 'negative') },
+    { name: 'a 16-digit stock', rows: [['پیراهن', 'پوشاک', 1000, 1500, 9, 10, '1000000000000000']], message: importMessages.badCell(1, 6, 'tooLong') },
+    { name: 'a 16-digit buy price', rows: [['پیراهن', 'پوشاک', '1000000000000000', 1500, 9, 10, 1]], message: importMessages.badCell(1, 2, 'tooLong') },
+    { name: 'a stock whose value passes an amount', rows: [['پیراهن', 'پوشاک', 10_000_000, 1500, 9, 10, 1_000_000_000]], message: importMessages.badCell(1, 6, 'lineTooBig') },
   ])('$name', async ({ rows, entries, categories, message, kind }) => {
     const { w, deps } = setup();
     const out = await importStock(await xlsx(rows), deps);
@@ -82,6 +91,13 @@ describe('opening stock import', () => {
     [250, 6, 'ردیف ۲۵۰، ستون G (موجودی انبار) عدد صحیح نیست.'],
   ])('names row %i, column %i of a refused file', (row, column, tail) => {
     expect(importMessages.badCell(row, column)).toBe('فایل انتخاب شده برای افزودن کالاهای موجود در انبار صحیح نیست: ' + tail);
+  });
+
+  it.each([
+    [2, 6, 'negative', 'ردیف ۲، ستون G (موجودی انبار) منفی است.'],
+    [1, 2, 'tooLong', 'ردیف ۱، ستون C (قیمت خرید) بیشتر از ۱۵ رقم است.'],
+  ] as const)('names row %i, column %i of an impossible figure (%s)', (row, column, reason, tail) => {
+    expect(importMessages.badCell(row, column, reason)).toBe('فایل انتخاب شده برای افزودن کالاهای موجود در انبار صحیح نیست: ' + tail);
   });
 
   it('finds an existing category of any kind and continues the pending entry ids', async () => {

@@ -3,8 +3,10 @@
 // price, E VAT, F commission, G stock, H barcode). Every row is read and
 // checked before anything is made, so a refused file leaves no category and
 // no entry behind.
+import { saveFailureText } from '../../../../Component/utility/storeFailure';
 import { temporaryProductExist } from '../../../../state/values';
-import { toPersianDigits } from '../../../../Component/utility/textFormatter';
+import { sameText, toPersianDigits } from '../../../../Component/utility/textFormatter';
+import { maxPriceDigits } from '../../../../Component/Input/price';
 import {
   cellDecimal,
   cellText,
@@ -20,7 +22,7 @@ import { nextId, type CategoryShape, type EntryShape, type ImageStore, type Init
 import { _back, _count, _progressPercent, _wait, refreshLists } from './state';
 
 /** The columns a row must fill, by position, as the rules sheet names them. */
-const columns = [
+export const columns = [
   { letter: 'A', name: 'نام محصول', need: 'خالی است' },
   { letter: 'B', name: 'دستهبندی محصول', need: 'خالی است' },
   { letter: 'C', name: 'قیمت خرید', need: 'عدد صحیح نیست' },
@@ -34,11 +36,44 @@ export const importMessages = {
   badFile: 'فایل انتخاب شده برای افزودن کالاهای موجود در انبار صحیح نیست.',
   empty: 'کالای جدید برای افزودن یافت نشد.',
   /** The first cell that does not read; rows count from the sheet's first row, which is data. */
-  badCell: (row: number, column: number) => {
+  badCell: (row: number, column: number, reason?: CellFault) => {
     const c = columns[column]!;
-    return `فایل انتخاب شده برای افزودن کالاهای موجود در انبار صحیح نیست: ردیف ${toPersianDigits(String(row))}، ستون ${c.letter} (${c.name}) ${c.need}.`;
+    const need = reason === undefined ? c.need : cellFaults[reason];
+    return `فایل انتخاب شده برای افزودن کالاهای موجود در انبار صحیح نیست: ردیف ${toPersianDigits(String(row))}، ستون ${c.letter} (${c.name}) ${need}.`;
   },
 } as const;
+
+/** Why a cell that reads as a number still cannot be booked. */
+export const cellFaults = {
+  negative: 'منفی است',
+  tooLong: `بیشتر از ${toPersianDigits(String(maxPriceDigits))} رقم است`,
+  lineTooBig: `در قیمت خرید بیشتر از ${toPersianDigits(String(maxPriceDigits))} رقم میشود`,
+} as const;
+export type CellFault = keyof typeof cellFaults;
+
+/** The largest amount or quantity: every such figure, and a line's value up to it, is exact as a number. */
+export const maxFigure = 10 ** maxPriceDigits - 1;
+
+/**
+ * The first impossible figure of an entry, as the column index it came from:
+ * a negative or overlong price, stock, VAT or commission, or a stock whose
+ * value at the buy price passes what an amount may hold.
+ */
+export function figureFault(e: Pick<StockRow, 'buyPrice' | 'sellPrice' | 'vat' | 'commission' | 'stock'>): { column: number; reason: CellFault } | undefined {
+  const figures: [number, number][] = [
+    [2, e.buyPrice],
+    [3, e.sellPrice],
+    [4, e.vat],
+    [5, e.commission],
+    [6, e.stock],
+  ];
+  for (const [column, n] of figures) {
+    if (n < 0) return { column, reason: 'negative' };
+    if (n > maxFigure) return { column, reason: 'tooLong' };
+  }
+  if (e.stock * e.buyPrice > maxFigure) return { column: 6, reason: 'lineTooBig' };
+  return undefined;
+}
 
 /** Above this a commission is an amount in toman, up to it a percentage. */
 export const commissionPercentLimit = 50;
@@ -55,11 +90,11 @@ export interface StockRow {
   barcode: string;
 }
 
-export type ParsedSheet = { ok: true; rows: StockRow[] } | { ok: false; row: number; column: number };
+export type ParsedSheet = { ok: true; rows: StockRow[] } | { ok: false; row: number; column: number; reason?: CellFault };
 
-export type ParsedRow = { ok: true; row: StockRow } | { ok: false; column: number };
+export type ParsedRow = { ok: true; row: StockRow } | { ok: false; column: number; reason?: CellFault };
 
-/** Reads one row, or names (0-based) its first required cell that is empty or not a whole number. */
+/** Reads one row, or names (0-based) its first cell that is empty, not a whole number where one is needed, or impossible. */
 export function parseStockRow(cells: Row): ParsedRow {
   const name = cellText(cells[0]);
   if (name.trim() === '') return { ok: false, column: 0 };
@@ -72,20 +107,20 @@ export function parseStockRow(cells: Row): ParsedRow {
   const stock = cellWholeNumber(cells[6]);
   if (stock === undefined) return { ok: false, column: 6 };
   const commission = cellDecimal(cells[5]) ?? 0;
-  return {
-    ok: true,
-    row: {
-      name,
-      catName,
-      buyPrice,
-      sellPrice,
-      vat: cellDecimal(cells[4]) ?? 0,
-      commission,
-      isCommissionFixed: commission > commissionPercentLimit,
-      stock,
-      barcode: cells.length < 8 ? '' : cellText(cells[7]),
-    },
+  const row: StockRow = {
+    name,
+    catName,
+    buyPrice,
+    sellPrice,
+    vat: cellDecimal(cells[4]) ?? 0,
+    commission,
+    isCommissionFixed: commission > commissionPercentLimit,
+    stock,
+    barcode: cells.length < 8 ? '' : cellText(cells[7]),
   };
+  const fault = figureFault(row);
+  if (fault) return { ok: false, ...fault };
+  return { ok: true, row };
 }
 
 /** Every row, or the first (1-based) row that does not read and its first bad (0-based) column. */
@@ -93,7 +128,7 @@ export function parseStockSheet(rows: readonly Row[]): ParsedSheet {
   const out: StockRow[] = [];
   for (let i = 0; i < rows.length; i++) {
     const r = parseStockRow(rows[i]);
-    if (!r.ok) return { ok: false, row: i + 1, column: r.column };
+    if (!r.ok) return { ok: false, row: i + 1, column: r.column, reason: r.reason };
     out.push(r.row);
   }
   return { ok: true, rows: out };
@@ -108,7 +143,7 @@ export interface CategoryDeps<C extends CategoryShape> {
 /** Id of the category of that exact name, whatever its kind; made as a product category when missing. */
 export async function findCatID<C extends CategoryShape>(name: string, deps: CategoryDeps<C>): Promise<number> {
   const find = () => {
-    for (const c of deps.category.values) if (c.name === name) return c;
+    for (const c of deps.category.values) if (sameText(c.name ?? '', name)) return c;
     return undefined;
   };
   let found = find();
@@ -158,7 +193,7 @@ export async function importStock<E extends EntryShape, C extends CategoryShape>
     }
     if (cells.length === 0) return { kind: 'empty', message: importMessages.empty };
     const parsed = parseStockSheet(cells);
-    if (!parsed.ok) return { kind: 'refused', message: importMessages.badCell(parsed.row, parsed.column) };
+    if (!parsed.ok) return { kind: 'refused', message: importMessages.badCell(parsed.row, parsed.column, parsed.reason) };
 
     // The file is good: now make what it needs. Ids continue the pending entries.
     const firstId = nextId(deps.temporaryProduct);
@@ -192,13 +227,13 @@ export async function importStock<E extends EntryShape, C extends CategoryShape>
     temporaryProductExist.value = deps.temporaryProduct.length > 0;
     refreshLists();
     return { kind: 'added', count: entries.length };
-  } catch {
+  } catch (e) {
     // A local write failed part-way: what was appended stays, as typed entries
     // would, and the page lists it, so a booking never takes entries not shown.
     _count.value = deps.temporaryProduct.length;
     temporaryProductExist.value = deps.temporaryProduct.length > 0;
     refreshLists();
-    return { kind: 'refused', message: importMessages.badFile };
+    return { kind: 'refused', message: saveFailureText(e) ?? importMessages.badFile };
   } finally {
     _wait.value = false;
     _back.value = true;

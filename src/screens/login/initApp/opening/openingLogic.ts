@@ -2,7 +2,8 @@
 // it writes and the rows the page lists. Pure.
 import { BillDB, toNum, type PersonDB } from '../../../../models';
 import { priceToInt } from '../../../../Component/Input/price';
-import { isoLocal, nextId } from '../../common';
+import { isoLocal } from '../../common';
+import { nextIssuedId } from '../../../../service/API/issuedIds';
 
 export type OpeningKind = 'credits' | 'debts';
 
@@ -77,7 +78,7 @@ export function openingLine(kind: OpeningKind, e: Entry, bills: readonly BillDB[
   const person = e.personId ?? 0;
   const at = isoLocal(now);
   return new BillDB({
-    id: nextId(bills),
+    id: nextIssuedId('bill', bills),
     debtor: kind === 'credits' ? person : 0,
     creditor: kind === 'credits' ? 0 : person,
     total,

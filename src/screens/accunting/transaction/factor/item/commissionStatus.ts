@@ -1,6 +1,7 @@
 // Settling a sale's marketer commission once: paid out in cash (1) or turned
 // into the marketer's capital (2), which makes the marketer a partner.
-import { BillDB, CommissionDB, PartnerTransactionDB, nextIdOf, type FactorDB } from '../../../../../models';
+import { saveFailureText } from '../../../../../Component/utility/storeFailure';
+import { BillDB, CommissionDB, PartnerTransactionDB, type FactorDB } from '../../../../../models';
 import { kDouble } from '../../../../../korvel/object/values';
 import { box } from '../../../../../state';
 import { SaveHelper } from '../../../../../service/API/saveHelper';
@@ -8,6 +9,7 @@ import { isoLocal } from '../../../../../Component/utility/utility';
 import { lifecycleEnv } from './lifecycleEnv';
 import { accepted, statusText } from './orderStatus';
 import { copyOf, storedFactor } from './stored';
+import { nextIssuedId } from '../../../../../service/API/issuedIds';
 
 /** The last record's id plus one as stored; 1 for an empty collection. */
 function lastPlusOne(records: Iterable<{ id: number | null }>): number {
@@ -63,7 +65,7 @@ export async function onClickCommissionStatus(settlement: 1 | 2, invoice: Factor
       letter = 'i';
     }
     const line = new BillDB({
-      id: nextIdOf([...box('bill').values]),
+      id: nextIssuedId('bill', [...box('bill').values]),
       debtor: 0,
       creditor: marketer,
       total: kDouble(amount),
@@ -77,7 +79,7 @@ export async function onClickCommissionStatus(settlement: 1 | 2, invoice: Factor
     env.ui.toast(ok ? 'success' : 'info', ok ? statusText.applied : statusText.queued);
   } catch (e) {
     console.error('commission settlement failed', e);
-    env.ui.toast('error', statusText.failed);
+    env.ui.toast('error', saveFailureText(e) ?? statusText.failed);
   } finally {
     callback('change');
   }

@@ -7,12 +7,13 @@ import { SaveHelper } from '../../../../../service/API/saveHelper';
 import { findPerson, openingPartyName } from '../../../../product/component/component';
 import { lifecycleEnv } from './lifecycleEnv';
 import { accepted } from './orderStatus';
-import { copyOf, positionOf } from './stored';
+import { bookedInClosedPeriod, copyOf, positionOf } from './stored';
 
 export const deleteText = {
-  opening: 'فاکتور اول دوره را نمیتوانید حذف کنید.',
+  opening: 'فاکتور اول دوره را نمی‌توانید حذف کنید.',
+  closedPeriod: 'امکان حذف فاکتور در دوره قبل وجود ندارد.',
   done: 'حذف فاکتور با موفقیت انجام شد.',
-  queued: 'حذف فاکتور در صف ارسال به سرور است و پس از اتصال انجام میشود.',
+  queued: 'حذف فاکتور در صف ارسال به سرور است و پس از اتصال انجام می‌شود.',
   failed: 'حذف فاکتور کامل نشد. دوباره تلاش کنید.',
 } as const;
 
@@ -62,12 +63,13 @@ async function deleteAll(invoice: FactorDB): Promise<boolean> {
  * The deletion proper, after the confirmation: "done", "queued" (the server
  * has not taken all of it yet, or it was already under way) or "opening".
  */
-export async function deleteFactor(invoice: FactorDB, callback: (r: string) => void): Promise<'done' | 'queued' | 'opening' | 'failed'> {
+export async function deleteFactor(invoice: FactorDB, callback: (r: string) => void): Promise<'done' | 'queued' | 'opening' | 'closed' | 'failed'> {
   if ((findPerson(invoice.personID ?? 0).name ?? '') === openingPartyName) return 'opening';
   const id = invoice.id ?? 0;
   if (underWay.has(id) || deletionParked(invoice.id)) return 'queued';
   const pos = positionOf(box('factor').values, invoice.id);
   if (pos < 0) return 'done';
+  if (bookedInClosedPeriod(box('factor').getAt(pos))) return 'closed';
   underWay.add(id);
   try {
     const ok = await deleteAll(box('factor').getAt(pos));
@@ -94,9 +96,14 @@ export async function deleteFactorComfirm(callback: (r: string) => void, invoice
     ui.toast('info', deleteText.queued);
     return;
   }
+  if (bookedInClosedPeriod(invoice)) {
+    ui.toast('error', deleteText.closedPeriod);
+    return;
+  }
   if (!(await ui.confirmDelete(invoice, name))) return;
   const r = await deleteFactor(invoice, callback);
   if (r === 'opening') return ui.toast('info', deleteText.opening);
+  if (r === 'closed') return ui.toast('error', deleteText.closedPeriod);
   closePage();
   if (r === 'done') ui.toast('success', deleteText.done);
   else if (r === 'queued') ui.toast('info', deleteText.queued);

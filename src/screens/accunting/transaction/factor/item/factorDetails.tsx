@@ -1,6 +1,7 @@
 // The page of one invoice: party, lines, sums, how the order came in and is
 // paid, its status with the shipping details, payment lines, cheques and the
 // marketer's commission; and every action on it.
+import { saveFailureText } from '../../../../../Component/utility/storeFailure';
 import { signal } from '@preact/signals';
 import { FileText, Globe, Receipt } from 'lucide-preact';
 import type { ComponentChild } from 'preact';
@@ -40,7 +41,7 @@ export const detailsText = {
   sendFirst: 'سفارش ابتدا باید به وضعیت «ارسال شده»\nو سپس «تحویل شده» تبدیل گردد.',
   commissionFixed: 'وضعیت کمیسیون فاکتور قابل تغییر نیست.',
   commissionCurrent: 'وضعیت کنونی کمیسیون',
-  chequeLine: 'این پرداخت قابل ویرایش نیست. از قسمت چکها اقدام کنید.',
+  chequeLine: 'این پرداخت قابل ویرایش نیست. از قسمت چک‌ها اقدام کنید.',
   fixedLine: 'این پرداخت قابل ویرایش نیست.',
 } as const;
 
@@ -48,9 +49,9 @@ const whole = (n: number) => (Math.trunc(n) === 0 ? 0 : Math.trunc(n));
 const shown = (v: string | null | undefined) => (v === null || v === undefined || v === '' || v === 'null' ? 'ثبت نشده' : v);
 
 function sourceOf(type: string | null): string {
-  if (type === 'pf') return 'پیشفاکتور';
+  if (type === 'pf') return 'پیش‌فاکتور';
   if (type === 'app') return 'اپلیکیشن';
-  if (type === 'smart') return 'لینکهوشمند';
+  if (type === 'smart') return 'لینک‌هوشمند';
   return 'بازاریاب';
 }
 
@@ -148,7 +149,7 @@ export class FactorDetails extends Page<void> {
   title(): string {
     const id = String(this.item.value.id);
     if (this.isBuy) return 'فاکتور خرید ' + id;
-    if (this.isPf) return 'پیشفاکتور ' + id;
+    if (this.isPf) return 'پیش‌فاکتور ' + id;
     return 'فاکتور فروش ' + id;
   }
 
@@ -173,10 +174,10 @@ export class FactorDetails extends Page<void> {
     this.ready.value = false;
     try {
       const ok = await saveInvoiceCheque(f, this.bills, got);
-      if (!ok) Toast.info('چک ذخیره شد و پس از اتصال به سرور ارسال میشود.');
+      if (!ok) Toast.info('چک ذخیره شد و پس از اتصال به سرور ارسال می‌شود.');
     } catch (e) {
       console.error('invoice cheque failed', e);
-      Toast.error('ثبت چک انجام نشد. دوباره تلاش کنید.');
+      Toast.error(saveFailureText(e) ?? 'ثبت چک انجام نشد. دوباره تلاش کنید.');
     } finally {
       this.init();
     }
@@ -406,7 +407,7 @@ export class FactorDetails extends Page<void> {
         {!pf && (
           <section data-testid="payments">
             <Divider />
-            <h4 style={{ margin: '8px 0 2px' }}>صورتحساب فاکتور</h4>
+            <h4 style={{ margin: '8px 0 2px' }}>صورت‌حساب فاکتور</h4>
             {this.paid === 0 ? (
               <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: argb(grey[500]), padding: '8px 0' }}>
                 <Receipt size={24} />
@@ -415,13 +416,13 @@ export class FactorDetails extends Page<void> {
             ) : (
               this.billsRows()
             )}
-            <div style={{ color: argb(grey[500]), fontSize: 12, paddingTop: 4 }}>برای ویرایش هرکدام از پرداختها روی آن نگه دارید.</div>
+            <div style={{ color: argb(grey[500]), fontSize: 12, paddingTop: 4 }}>برای ویرایش هرکدام از پرداخت‌ها روی آن نگه دارید.</div>
             <Divider />
           </section>
         )}
         {!pf && this.cheques.length > 0 && (
           <section data-testid="cheques">
-            <h4 style={{ margin: '8px 0 2px' }}>چکهای فاکتور</h4>
+            <h4 style={{ margin: '8px 0 2px' }}>چک‌های فاکتور</h4>
             {this.cheques.map((c, i) => (
               <div key={String(c.id)}>{listRows().cheque({ item: c, last: i === this.cheques.length - 1, dates: true, callback: this.changed })}</div>
             ))}

@@ -79,7 +79,7 @@ export function FactorItem({ item: row, callback, last, type }: FactorItemProps)
     if (a.kind === 'settle') {
       return a.settlement === 1
         ? { label: 'برداشت نقدی', color: argb('B388EB'), icon: ic(icons.cash), onAction: () => void import('./commissionStatus').then((m) => m.onClickCommissionStatus(1, item, callback)) }
-        : { label: 'سرمایهگذاری', color: argb('F77F00'), icon: ic(icons.invest), onAction: () => void import('./commissionStatus').then((m) => m.onClickCommissionStatus(2, item, callback)) };
+        : { label: 'سرمایه‌گذاری', color: argb('F77F00'), icon: ic(icons.invest), onAction: () => void import('./commissionStatus').then((m) => m.onClickCommissionStatus(2, item, callback)) };
     }
     return {
       label: statusName(a.code),
@@ -90,7 +90,7 @@ export function FactorItem({ item: row, callback, last, type }: FactorItemProps)
   });
   const start: SwipeAction[] = rules.start.map((k) =>
     k === 'share'
-      ? { label: 'اشتراکگذاری', color: argb('F77F00'), icon: ic(icons.share), onAction: () => void receipt().then((m) => m.shareText(item)) }
+      ? { label: 'اشتراک‌گذاری', color: argb('F77F00'), icon: ic(icons.share), onAction: () => void receipt().then((m) => m.shareText(item)) }
       : { label: 'PDF', color: 'rgba(247,127,0,0.7)', icon: ic(icons.pdf), onAction: () => void receipt().then((m) => m.generateSettings(m.shareTarget(item))) },
   );
   // A full swipe runs the first action: always the delete; a status or commission one only before sending.

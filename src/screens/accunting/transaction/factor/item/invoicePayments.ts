@@ -1,6 +1,7 @@
 // A later payment or cheque recorded from an invoice's page: one new payment
 // line for the invoice, linked from the invoice's `billID`.
-import { BillDB, ChequeDB, nextIdOf, toNum, type FactorDB } from '../../../../../models';
+import { saveFailureText } from '../../../../../Component/utility/storeFailure';
+import { BillDB, ChequeDB, toNum, type FactorDB } from '../../../../../models';
 import { kDouble } from '../../../../../korvel/object/values';
 import { box } from '../../../../../state';
 import { SaveHelper } from '../../../../../service/API/saveHelper';
@@ -9,11 +10,12 @@ import { lifecycleEnv } from './lifecycleEnv';
 import { linesTotal } from './factorSums';
 import { accepted, roundHalfAway } from './orderStatus';
 import { copyOf } from './stored';
+import { highestIssued, nextIssuedId } from '../../../../../service/API/issuedIds';
 
 export const paymentText = {
-  tooMuch: 'مبلغ پرداختی نمیتواند از مانده بیشتر باشد.',
+  tooMuch: 'مبلغ پرداختی نمی‌تواند از مانده بیشتر باشد.',
   done: (id: number | null) => 'پرداخت با موفقیت برای فاکتور ' + String(id) + ' ثبت شد.',
-  queued: 'پرداخت ذخیره شد و پس از اتصال به سرور ارسال میشود.',
+  queued: 'پرداخت ذخیره شد و پس از اتصال به سرور ارسال می‌شود.',
   failed: 'پرداخت ذخیره نشد. دوباره تلاش کنید.',
 } as const;
 
@@ -76,7 +78,7 @@ export async function okAddDebt(t: PaymentTemplate, amount: number, paid: number
   const invoiceId = parseInt(t.to.split('f').join(''), 10);
   try {
     const line = new BillDB({
-      id: nextIdOf([...box('bill').values]),
+      id: nextIssuedId('bill', [...box('bill').values]),
       debtor: t.debtor,
       creditor: t.creditor,
       total: kDouble(t.total),
@@ -94,7 +96,7 @@ export async function okAddDebt(t: PaymentTemplate, amount: number, paid: number
   } catch (e) {
     console.error('payment failed', e);
     callback('change');
-    env.ui.toast('error', paymentText.failed);
+    env.ui.toast('error', saveFailureText(e) ?? paymentText.failed);
   }
 }
 
@@ -105,7 +107,7 @@ export async function saveInvoiceCheque(invoice: FactorDB, bills: readonly BillD
   const first = bills[0];
   const to = 'f' + String(invoice.id);
   const line = new BillDB({
-    id: nextIdOf([...box('bill').values]),
+    id: nextIssuedId('bill', [...box('bill').values]),
     ...direction(invoice),
     total: kDouble(first ? toNum(first.total) : payable(invoice)),
     paid: kDouble(cheque.price ?? 0),
@@ -116,7 +118,7 @@ export async function saveInvoiceCheque(invoice: FactorDB, bills: readonly BillD
     type: 'cheque',
   });
   const c = copyOf(cheque);
-  c.id = lastPlusOne(box('cheque').values);
+  c.id = Math.max(lastPlusOne(box('cheque').values), highestIssued('cheque') + 1);
   c.billID = line.id;
   c.to = to;
   let ok = accepted(await SaveHelper.save(c));

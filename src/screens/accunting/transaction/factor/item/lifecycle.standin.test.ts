@@ -1,7 +1,7 @@
 // The order status, commission, deletion and later-payment operations against
 // the real save helper and the local stand-in.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BillDB, ChequeDB, DataToServer, FactorDB, PatternDB, PersonDB, ProductDB, toNum } from '../../../../../models';
+import { BillDB, ChequeDB, DataToServer, FactorDB, FinancialPeriod, PatternDB, PersonDB, ProductDB, toNum } from '../../../../../models';
 import { kDouble } from '../../../../../korvel/object/values';
 import { appSettings, box } from '../../../../../state';
 import { SaveHelper } from '../../../../../service/API/saveHelper';
@@ -221,6 +221,40 @@ describe('order status changes', () => {
     expect(stored().status).toBe(2);
     expect(stored().backup).toBe('edit');
     expect(toasts).toEqual([['info', statusText.queued]]);
+  });
+});
+
+describe('an invoice booked inside the closed financial period', () => {
+  const closeBooks = (endDate: string) => box('financialPeriod').add(new FinancialPeriod({ id: 1, startDate: '2026-01-01T00:00:00.000', endDate, backup: 'ok' }));
+
+  it.each([2, 3, 8, 9, 100])('refuses the status change to %i, writing nothing and moving no stock or line', async (code) => {
+    await seed(sale({ status: code === 100 ? 3 : 1, bills: [1] }), [bill(1, 'f12', 1000, 3000)]);
+    await closeBooks('2026-12-05T23:59:59.000');
+    const c = change();
+    const posts = w.standin.calls.length;
+    await onClickFactorStatus(code, stored(), c.cb, 1000);
+    expect(toasts).toEqual([['error', statusText.closedPeriod]]);
+    expect(stored().status).toBe(code === 100 ? 3 : 1);
+    expect(box('bill').getAt(0).type).toBe('credit');
+    expect(stock()).toEqual([10, 5]);
+    expect(w.standin.calls.length).toBe(posts);
+  });
+
+  it('refuses deleting a purchase of the period; one booked after it is deleted', async () => {
+    await seed(sale({ isBuy: true, amount: [10, 2.5], bills: [1] }), [bill(1, 'f12', 2000, 3750, 'paid')]);
+    await closeBooks('2026-12-05T23:59:59.000');
+    await deleteFactorComfirm(() => {}, stored());
+    expect(await deleteFactor(stored(), () => {})).toBe('closed');
+    expect(toasts).toEqual([['error', deleteText.closedPeriod]]);
+    expect(box('factor').length).toBe(1);
+    expect(box('bill').length).toBe(1);
+    expect(stock()).toEqual([10, 5]);
+
+    await box('financialPeriod').putAt(0, new FinancialPeriod({ id: 1, startDate: '2026-01-01T00:00:00.000', endDate: '2026-11-30T23:59:59.000', backup: 'ok' }));
+    toasts = [];
+    await deleteFactorComfirm(() => {}, stored());
+    expect(toasts).toEqual([['success', deleteText.done]]);
+    expect(box('factor').length).toBe(0);
   });
 });
 

@@ -1,5 +1,6 @@
 // The order status change of a sale: ready, sent with its shipping details,
 // delivered, cancelled or returned. Cancelled and returned orders are final.
+import { saveFailureText } from '../../../../../Component/utility/storeFailure';
 import { digitsEnToFa } from '@persian-tools/persian-tools';
 import type { FactorDB } from '../../../../../models';
 import { toNum } from '../../../../../models';
@@ -10,15 +11,16 @@ import { priceToInt } from '../../../../../Component/Input/price';
 import { findPerson, findTotalFactor } from '../../../../product/component/component';
 import { lifecycleEnv } from './lifecycleEnv';
 import { cancelMinutesLeft, finalStatus, totalBillFind, unpaidForSending } from './factorSums';
-import { checkautoSMS, checkPattern, copyOf, dayForCancel, positionOf, storedFactor } from './stored';
+import { bookedInClosedPeriod, checkautoSMS, checkPattern, copyOf, dayForCancel, positionOf, storedFactor } from './stored';
 
 export const statusText = {
   applied: 'تغییر وضیعت اعمال شد.',
-  queued: 'تغییر وضعیت ذخیره شد و پس از اتصال به سرور ارسال میشود.',
+  queued: 'تغییر وضعیت ذخیره شد و پس از اتصال به سرور ارسال می‌شود.',
   failed: 'تغییر وضعیت ذخیره نشد. دوباره تلاش کنید.',
   final: 'وضعیت فاکتور کنسل یا مرجوع شده قابل تغییر نیست.',
   sendFirst: 'سفارش ابتدا باید به وضعیت «ارسال شده»\nو سپس «تحویل شده» تبدیل گردد.',
   windowClosed: 'مهلت مرجوع یا کنسل کردن فاکتور به پایان رسیده است!',
+  closedPeriod: 'امکان تغییر وضعیت فاکتور در دوره قبل وجود ندارد.',
 } as const;
 
 export const shippingCompanies = ['پست', 'تیپاکس', 'اسنپباکس', 'الوپیک'] as const;
@@ -96,6 +98,11 @@ export async function onClickFactorStatus(code: number, invoice: FactorDB, callb
     ui.toast('error', statusText.final);
     return end();
   }
+  // A closed period's invoices stay as they were booked: no status, no stock or payment change.
+  if (bookedInClosedPeriod(f)) {
+    ui.toast('error', statusText.closedPeriod);
+    return;
+  }
   const nowIso = () => isoLocal(env.now());
   let ok: boolean;
   try {
@@ -130,7 +137,7 @@ export async function onClickFactorStatus(code: number, invoice: FactorDB, callb
     }
   } catch (e) {
     console.error('status change failed', e);
-    ui.toast('error', statusText.failed);
+    ui.toast('error', saveFailureText(e) ?? statusText.failed);
     return end();
   }
   ui.toast(ok ? 'success' : 'info', ok ? statusText.applied : statusText.queued);

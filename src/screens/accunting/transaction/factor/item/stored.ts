@@ -2,6 +2,7 @@
 // in memory changes only once the save has written it.
 import { appSettings, box, hasBox } from '../../../../../state';
 import type { FactorDB } from '../../../../../models';
+import { inClosedPeriod } from '../../../../../models/ledgerRules';
 
 /** A shallow copy that keeps the record's class. */
 export function copyOf<T extends object>(r: T): T {
@@ -61,4 +62,10 @@ export function checkautoSMS(code: number): boolean {
   if (!key || !appSettings.isSet) return false;
   const s = appSettings.value.sendSms as unknown as Record<string, unknown> | null;
   return s?.[key] === true;
+}
+
+/** The invoice was booked on or before the end of the last closed financial period: its books are closed. */
+export function bookedInClosedPeriod(f: { date?: string | null }): boolean {
+  if (!hasBox('financialPeriod') || f.date == null || f.date === '') return false;
+  return inClosedPeriod([...box('financialPeriod').values], f.date);
 }

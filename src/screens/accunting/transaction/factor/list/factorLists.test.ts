@@ -16,7 +16,7 @@ describe('the invoice list tabs', () => {
 
   it.each([
     [false, ['فروش', 'خرید']],
-    [true, ['پیشفاکتور', 'فروش', 'خرید']],
+    [true, ['پیش‌فاکتور', 'فروش', 'خرید']],
   ])('with proformas in use %s the tabs are %j', (on, tabs) => {
     expect(tabsOf(on)).toEqual(tabs);
   });
@@ -24,15 +24,15 @@ describe('the invoice list tabs', () => {
   it.each([
     ['فروش', 'فاکتورهای فروش (4)'],
     ['خرید', 'فاکتورهای خرید (2)'],
-    ['پیشفاکتور', 'پیشفاکتورها (2)'],
+    ['پیش‌فاکتور', 'پیش‌فاکتورها (2)'],
   ])('%s is titled %s', (tab, title) => {
     expect(tabView(l, tab).title).toBe(title);
   });
 
   it('an empty tab says so', () => {
     const none = splitInvoices([]);
-    expect(['پیشفاکتور', 'فروش', 'خرید'].map((t) => tabView(none, t).empty)).toEqual([
-      'پیشفاکتوری ثبت نشده است.', 'فاکتور فروشی ثبت نشده است.', 'فاکتور خریدی ثبت نشده است.',
+    expect(['پیش‌فاکتور', 'فروش', 'خرید'].map((t) => tabView(none, t).empty)).toEqual([
+      'پیش‌فاکتوری ثبت نشده است.', 'فاکتور فروشی ثبت نشده است.', 'فاکتور خریدی ثبت نشده است.',
     ]);
   });
 });

@@ -7,7 +7,7 @@ export interface InvoiceLists {
   purchases: FactorDB[];
 }
 
-export const tabLabel = { proforma: 'پیشفاکتور', sale: 'فروش', purchase: 'خرید' } as const;
+export const tabLabel = { proforma: 'پیش‌فاکتور', sale: 'فروش', purchase: 'خرید' } as const;
 
 export function splitInvoices(all: Iterable<FactorDB>): InvoiceLists {
   const l: InvoiceLists = { sales: [], proforma: [], purchases: [] };
@@ -29,7 +29,7 @@ export function tabsOf(usePreFactor: boolean): string[] {
 
 /** The list, header title and empty text of a tab. */
 export function tabView(l: InvoiceLists, tab: string): { list: FactorDB[]; title: string; empty: string } {
-  if (tab === tabLabel.proforma) return { list: l.proforma, title: 'پیشفاکتورها (' + l.proforma.length + ')', empty: 'پیشفاکتوری ثبت نشده است.' };
+  if (tab === tabLabel.proforma) return { list: l.proforma, title: 'پیش‌فاکتورها (' + l.proforma.length + ')', empty: 'پیش‌فاکتوری ثبت نشده است.' };
   if (tab === tabLabel.purchase) return { list: l.purchases, title: 'فاکتورهای خرید (' + l.purchases.length + ')', empty: 'فاکتور خریدی ثبت نشده است.' };
   return { list: l.sales, title: 'فاکتورهای فروش (' + l.sales.length + ')', empty: 'فاکتور فروشی ثبت نشده است.' };
 }

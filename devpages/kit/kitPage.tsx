@@ -1,17 +1,17 @@
 import { signal } from '@preact/signals';
 import { CircleQuestionMark } from 'lucide-preact';
-import { BTType, CustomButton, CustomNavButton, MinimalButton, SocialButton } from '../Component/Button';
-import { MyBadge } from '../Component/badge';
-import { PageHeade } from '../Component/footerHeader';
-import { Loader, LoaderPage, MyLinearProgress } from '../Component/Loader';
-import { Page } from '../Component/navigation';
-import { argb, colors, grey, sx } from '../Component/theme';
-import { Toast, copyToClipdoard } from '../Component/utility';
+import { BTType, CustomButton, CustomNavButton, MinimalButton, SocialButton } from '../../src/Component/Button';
+import { MyBadge } from '../../src/Component/badge';
+import { PageHeade } from '../../src/Component/footerHeader';
+import { Loader, LoaderPage, MyLinearProgress } from '../../src/Component/Loader';
+import { Page } from '../../src/Component/navigation';
+import { argb, colors, grey, sx } from '../../src/Component/theme';
+import { Toast, copyToClipdoard } from '../../src/Component/utility';
 import {
   EmptyList, EndLine, FadeAnimation, HelpSheet, MyBottomSheet, MyTab, SlidIn, TitledContainer, TitledList, closeTop,
   endLineShow, type FactorLike,
-} from '../Component/widget';
-import { darkMode } from '../state/values';
+} from '../../src/Component/widget';
+import { darkMode } from '../../src/state/values';
 
 const sale = (date: string, status: number, amount: number, price: number): FactorLike => ({
   date, isBuy: false, status, amount: [amount], sellPrice: [price], buyPrice: [0], shippingCost: 0,

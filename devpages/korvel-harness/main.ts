@@ -1,8 +1,8 @@
 // Test page for the record store in the browser: the e2e tests and the
 // Chromium benchmark drive it through window.korvelHarness.
-import { KorvelImpl, type Box } from '../korvel';
-import { OpfsFileSystem } from '../korvel/opfs';
-import { crc32 } from '../korvel/util/crc32';
+import { KorvelImpl, type Box } from '../../src/korvel';
+import { OpfsFileSystem } from '../../src/korvel/opfs';
+import { crc32 } from '../../src/korvel/util/crc32';
 import { runStoreBench } from '../../bench/storeCases';
 import { BenchRecord, BenchRecordAdapter, benchRecord } from '../../bench/storeRecord';
 
@@ -47,6 +47,20 @@ const harness = {
     const keys: number[] = [];
     for (let i = 0; i < count; i++) keys.push(await b.add(benchRecord(b.length)));
     return keys;
+  },
+  /** Limits what the storage takes from now on (null: no limit). */
+  async room(bytes: number | null): Promise<void> {
+    await fs.setTestRoom(bytes);
+  },
+  /** Adds one record; gives the error's name and message, or "" when it was stored. */
+  async tryAdd(name: string): Promise<string> {
+    const b = await box(name);
+    try {
+      await b.add(benchRecord(b.length));
+      return '';
+    } catch (e) {
+      return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+    }
   },
   async names(name: string): Promise<string[]> {
     return [...(await box(name)).values].map((r) => `${r.id}:${r.name}`);

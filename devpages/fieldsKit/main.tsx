@@ -2,19 +2,19 @@
 import { render } from 'preact';
 import { signal } from '@preact/signals';
 import '@fontsource-variable/vazirmatn';
-import '../theme.css';
-import { AppFrame } from '../AppFrame';
-import { replaceAll, Page } from '../Component/navigation';
-import { CustomFormField } from '../Component/Input/customFiedForm';
-import { CustomDropdown } from '../Component/Input/dropdown/customDropdown';
-import { setFieldServices } from '../Component/Input/fieldServices';
-import { ImageSelector } from '../Component/Input/newImageSelector';
-import { MemoryPictureStore, setPictureStore } from '../Component/Input/pictureStore';
-import { PopNumberPad } from '../Component/widget/popNumberPad';
-import { barcodeScaner, setBarcodeScanner, type BarcodeScannerService } from '../Component/utility/barcodeScanner';
-import { findPerson, findTotalFactor, findUnPaidCost, findUnPaidFactor } from '../screens/product/component/component';
-import { PersonDB } from '../models';
-import { darkMode, screen } from '../state/values';
+import '../../src/theme.css';
+import { AppFrame } from '../../src/AppFrame';
+import { replaceAll, Page } from '../../src/Component/navigation';
+import { CustomFormField } from '../../src/Component/Input/customFiedForm';
+import { CustomDropdown } from '../../src/Component/Input/dropdown/customDropdown';
+import { setFieldServices } from '../../src/Component/Input/fieldServices';
+import { ImageSelector } from '../../src/Component/Input/newImageSelector';
+import { MemoryPictureStore, setPictureStore } from '../../src/Component/Input/pictureStore';
+import { PopNumberPad } from '../../src/Component/widget/popNumberPad';
+import { barcodeScaner, setBarcodeScanner, type BarcodeScannerService } from '../../src/Component/utility/barcodeScanner';
+import { findPerson, findTotalFactor, findUnPaidCost, findUnPaidFactor } from '../../src/screens/product/component/component';
+import { PersonDB } from '../../src/models';
+import { darkMode, screen } from '../../src/state/values';
 import { categories, costCategories, costs, invoices, persons } from './kitData';
 
 const params = new URLSearchParams(location.search);
@@ -41,7 +41,7 @@ const kitScanner: BarcodeScannerService = {
   async start(_video, onCode) {
     const w = window as unknown as { __scan?: (t: string) => void; __cameraRefused?: boolean };
     if (w.__cameraRefused) {
-      const { CameraUnavailableError } = await import('../Component/utility/barcodeScanner');
+      const { CameraUnavailableError } = await import('../../src/Component/utility/barcodeScanner');
       throw new CameraUnavailableError(true);
     }
     w.__scan = onCode;

@@ -1,10 +1,10 @@
 // A sample page of the component kit, for looking at every part in both themes.
 import { render } from 'preact';
 import '@fontsource-variable/vazirmatn';
-import '../theme.css';
-import { AppFrame } from '../AppFrame';
-import { replaceAll } from '../Component/navigation';
-import { darkMode, internetCheck } from '../state/values';
+import '../../src/theme.css';
+import { AppFrame } from '../../src/AppFrame';
+import { replaceAll } from '../../src/Component/navigation';
+import { darkMode, internetCheck } from '../../src/state/values';
 import { KitPage } from './kitPage';
 
 const q = new URLSearchParams(location.search);

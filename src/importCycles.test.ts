@@ -1,10 +1,11 @@
-// Imports within the server client run one way: transport, then endpoints,
-// then the sync routines. Cycles anywhere else in the app are listed, not failed.
+// Imports run one way everywhere in the app: no module reaches itself through
+// what it imports, by a value or by a type alone (a type cycle still ties the
+// two modules into one). The server client's layers rest on this too.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { expect, it } from 'vitest';
 
-const root = resolve(import.meta.dirname, '../..');
+const root = import.meta.dirname;
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -23,14 +24,13 @@ function resolveImport(from: string, ref: string): string | null {
   return null;
 }
 
-/** Imports that exist at run time: `import type` and `export type` lines are left out. */
-export function runtimeImports(file: string): string[] {
+/** The app's modules a file imports or re-exports from, types and dynamic imports included. */
+function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   const out: string[] = [];
-  const re = /^\s*(import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
+  const re = /^\s*(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
   for (const m of text.matchAll(re)) {
-    if (m[2]) continue;
-    const target = resolveImport(file, m[3]);
+    const target = resolveImport(file, m[1]!);
     if (target) out.push(target);
   }
   for (const m of text.matchAll(/import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
@@ -41,7 +41,7 @@ export function runtimeImports(file: string): string[] {
 }
 
 /** Strongly connected groups of more than one file, or a file importing itself (Tarjan). */
-export function cycles(graph: Map<string, string[]>): string[][] {
+function cycles(graph: Map<string, string[]>): string[][] {
   let index = 0;
   const idx = new Map<string, number>();
   const low = new Map<string, number>();
@@ -81,13 +81,9 @@ it('finds a cycle, and none in a one-way chain', () => {
   expect(cycles(new Map([['a', ['b']], ['b', []]]))).toEqual([]);
 });
 
-it('keeps the server client free of import cycles (and lists those elsewhere)', () => {
+it('finds no import cycle anywhere in the app', () => {
   const graph = new Map<string, string[]>();
-  for (const f of sources(root)) graph.set(f, runtimeImports(f));
-  const all = cycles(graph).map((g) => g.map((f) => relative(root, f)));
-  const elsewhere = all.filter((g) => !g.some((f) => f.startsWith('service/API/')));
-  if (elsewhere.length > 0) {
-    console.log(`import cycles outside service/API: ${elsewhere.length}\n` + elsewhere.map((g) => `  (${g.length}) ${g.slice(0, 6).join(', ')}${g.length > 6 ? ', …' : ''}`).join('\n'));
-  }
-  expect(all.filter((g) => g.some((f) => f.startsWith('service/API/')))).toEqual([]);
+  for (const f of sources(root)) graph.set(f, importsOf(f));
+  expect(graph.size).toBeGreaterThan(100);
+  expect(cycles(graph).map((g) => g.map((f) => relative(root, f)))).toEqual([]);
 });

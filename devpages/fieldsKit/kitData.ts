@@ -1,5 +1,5 @@
 // Records of the sample page: a few persons, categories, invoices and costs.
-import { CategoryDB, CostCategoryDB, CostDB, FactorDB, PersonDB } from '../models';
+import { CategoryDB, CostCategoryDB, CostDB, FactorDB, PersonDB } from '../../src/models';
 
 export const persons = [
   new PersonDB({ id: 1, name: 'مدیر فروشگاه', mobile: '09120000000', isAdmin: true }),
