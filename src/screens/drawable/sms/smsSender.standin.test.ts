@@ -120,9 +120,9 @@ describe('sendSMS', () => {
 });
 
 describe('the invoice editor and the approval event', () => {
-  it('a new proforma texts the customer only with both the order and the proforma switch on, with the invoice total', async () => {
+  it('a new proforma texts the customer on its own switch alone, whatever the order switch, with the invoice total', async () => {
     await box('person').add(new PersonDB({ id: 12, name: 'مشتری', mobile: '09120000000', isCustomer: true, backup: 'ok' }));
-    await switches({ preFactor: true });
+    await switches({ orderSubmit: true });
     await template(900, true);
     const m = newItemMap();
     appendLine(m, { name: 'کالا', productID: 1, amount: 2, price: 500, buyPrice: 300, img: '', type: 'product', vat: 0 }, false);
@@ -141,7 +141,7 @@ describe('the invoice editor and the approval event', () => {
     });
     expect((await submitFactor(entry, deps)).ok).toBe(true);
     expect(started).toEqual([]);
-    await switches({ preFactor: true, orderSubmit: true });
+    await switches({ preFactor: true, orderSubmit: false });
     expect((await submitFactor(entry, deps)).ok).toBe(true);
     expect(started).toEqual([900]);
     await expect.poll(() => sends().length).toBe(1);
