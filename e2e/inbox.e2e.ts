@@ -11,13 +11,15 @@ describe('inbox, tickets and the support chat', () => {
     const mobile = dark ? '09121130004' : '09121130003';
     const { id, token } = await newAccount(mobile);
     const stage = (m: Record<string, unknown>) => control('/messages/' + mobile, m);
+    // A word of 150 letters from the server wraps inside its sheet and its bubble.
+    const longWord = 'ب'.repeat(75) + 'x'.repeat(75);
     await stage({ _id: 'pay1', title: 'پرداخت آنلاین فاکتور ۱۲', msg: 'مشتری فاکتور را پرداخت کرد.', type: 'pay', isPoll: false, pollType: { type: '', options: [] } });
     await stage({
-      _id: 'news1', title: 'خبر تازه', msg: 'نسخه جدید آمد <b>مهم</b>\nجزئیات: https://example.com/news و info@example.com', type: 'all', isPoll: false,
+      _id: 'news1', title: 'خبر تازه', msg: 'نسخه جدید آمد <b>مهم</b>\nجزئیات: https://example.com/news و info@example.com\n' + longWord, type: 'all', isPoll: false,
       link: 'example.com/offer', file: { name: 'pic.png', fileType: 'png' }, pollType: { type: '', options: [] },
     });
     await stage({ _id: 'poll1', title: 'نظرسنجی', msg: 'از برنامه راضی هستید؟', type: 'all', isPoll: true, pollType: { type: 'multiPoll', options: ['خیلی خوب', 'متوسط'] } });
-    const t1 = (await (await control('/tickets/' + mobile, { title: 'سوال درباره پیامک', status: 'answered', lastUpdate: '2024-01-05T09:07:30.000Z', msg: [{ sender: id, msg: 'پیامک ارسال نمیشود', date: '2024-01-05T08:00:00.000Z' }, { sender: 'support', msg: 'راهنما: https://example.com/help', date: '2024-01-05T09:07:30.000Z' }] })).json()) as { _id: string };
+    const t1 = (await (await control('/tickets/' + mobile, { title: 'سوال درباره پیامک', status: 'answered', lastUpdate: '2024-01-05T09:07:30.000Z', msg: [{ sender: id, msg: 'پیامک ارسال نمیشود', date: '2024-01-05T08:00:00.000Z' }, { sender: 'support', msg: 'راهنما: https://example.com/help ' + longWord, date: '2024-01-05T09:07:30.000Z' }] })).json()) as { _id: string };
     void t1;
     await withApp({ dark }, async (s) => {
       const page = s.page;
@@ -50,6 +52,10 @@ describe('inbox, tickets and the support chat', () => {
         expect(await page.getByTestId('ticket-msg').last().textContent()).toContain('-12:37');
         await settle(page);
         await shot(page, 'messages-ticket-view-' + tag);
+        // Each bubble holds its whole text: nothing runs past its edge.
+        for (const b of await page.getByTestId('ticket-msg').all()) {
+          expect(await b.evaluate((e) => e.scrollWidth <= e.clientWidth + 1 && [...e.querySelectorAll('*')].every((c) => c.getBoundingClientRect().right <= e.getBoundingClientRect().right + 1 && c.getBoundingClientRect().left >= e.getBoundingClientRect().left - 1)), 'the bubble holds its text').toBe(true);
+        }
         await tap(page.getByRole('button', { name: 'ارسال پاسخ' }));
         await expect.poll(() => page.getByTestId('toast').allTextContents(), wait).toContain('متن پیام را وارد کنید.');
         await page.getByRole('textbox', { name: 'پاسخ' }).fill('ممنون، درست شد');
@@ -134,7 +140,7 @@ describe('inbox, tickets and the support chat', () => {
         await settle(page, 2200);
         await shot(page, 'messages-support-' + tag);
       } catch (e) {
-        await shot(page, 'messages-failure2-' + tag);
+        await shot(page, 'messages-failure2-' + tag, { fit: false });
         throw e;
       }
     });

@@ -257,7 +257,7 @@ describe('invoices on the app', () => {
         await onTop(list.getByTestId('empty-list'));
         expect(await list.getByTestId('empty-list').textContent()).toContain('فاکتور خریدی ثبت نشده است.');
       } catch (e) {
-        await shot(page, `invoices-failure-${tag}`);
+        await shot(page, `invoices-failure-${tag}`, { fit: false });
         throw e;
       }
     });

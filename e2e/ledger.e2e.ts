@@ -92,6 +92,15 @@ describe('the ledger on the app', () => {
         await page.evaluate(() => document.querySelector('[data-testid="accounting-page"] > div:nth-child(2)')?.scrollTo(0, 0));
         await settle(page, 900);
         await shot(page, `ledger-home-${tag}`);
+        // Every tile's icon and label keep clear of its edges.
+        const room = await page.locator('[data-testid="accounting-tiles"] .nav-tile').evaluateAll((ts) =>
+          ts.map((t) => {
+            const r = t.getBoundingClientRect();
+            const kids = [...t.children].map((c) => c.getBoundingClientRect()).filter((c) => c.width > 0);
+            return [t.textContent, Math.round(Math.min(Math.min(...kids.map((c) => c.left)) - r.left, r.right - Math.max(...kids.map((c) => c.right))))] as const;
+          }),
+        );
+        for (const [label, px] of room) expect(px, `room beside "${label}"`).toBeGreaterThanOrEqual(4);
 
         await tap(page.getByRole('button', { name: 'جزئیات', exact: true }));
         const sheet = s.screen('details-sheet');
@@ -235,7 +244,7 @@ describe('the ledger on the app', () => {
         await settle(page, 1200);
         await shot(page, `ledger-capital-${tag}`);
       } catch (e) {
-        await shot(page, `ledger-failure-${tag}`);
+        await shot(page, `ledger-failure-${tag}`, { fit: false });
         throw e;
       }
     });
@@ -269,7 +278,7 @@ describe('the ledger on the app', () => {
         await settle(page);
         await shot(page, `ledger-statements-empty-${tag}`);
       } catch (e) {
-        await shot(page, `ledger-failure-empty-${tag}`);
+        await shot(page, `ledger-failure-empty-${tag}`, { fit: false });
         throw e;
       }
     });

@@ -55,6 +55,15 @@ describe('order text messages and message credit', () => {
         await expect.poll(() => page.getByTestId('pattern-preview').textContent(), wait).toContain('محمد');
         await settle(page);
         await shot(page, 'messages-pattern-editor-' + tag);
+        // Each placeholder button's label keeps clear of the button's border.
+        const clear = await page.locator('.minimal-button').evaluateAll((bs) =>
+          bs.map((b) => {
+            const r = b.getBoundingClientRect();
+            const l = b.querySelector('.minimal-button-label')!.getBoundingClientRect();
+            return [b.textContent, Math.round(Math.min(l.left - r.left, r.right - l.right))] as const;
+          }),
+        );
+        for (const [label, room] of clear) expect(room, `room beside "${label}"`).toBeGreaterThanOrEqual(4);
         await tap(page.getByRole('button', { name: 'تایید و ثبت پترن' }));
         await onTop(page.getByTestId('pattern-confirm'));
         await settle(page);
@@ -155,7 +164,7 @@ describe('order text messages and message credit', () => {
         await settle(page);
         await shot(page, 'messages-sms-history-' + tag);
       } catch (e) {
-        await shot(page, 'messages-failure-' + tag);
+        await shot(page, 'messages-failure-' + tag, { fit: false });
         throw e;
       }
     });

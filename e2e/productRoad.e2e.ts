@@ -97,6 +97,15 @@ describe('first-run opening stock road', () => {
       await expect.poll(() => page.getByTestId('entry-row').count()).toBe(4);
       await page.waitForTimeout(400);
       await shot(page, 'road-opening-stock-entries');
+      // The header keeps its height over a list longer than the screen, and a scrolled row stays under it.
+      const head = page.getByTestId('init-product-page').locator('.head-title');
+      expect(Math.round((await head.boundingBox())!.height)).toBe(Math.round(390 / 6.5));
+      await page.getByTestId('entry-row').last().evaluate((e) => e.scrollIntoView({ block: 'end' }));
+      expect(await head.evaluate((h) => {
+        const r = h.getBoundingClientRect();
+        const top = document.elementFromPoint(r.left + 20, r.top + r.height / 2);
+        return top !== null && h.contains(top);
+      })).toBe(true);
 
       await page.getByRole('button', { name: 'انجام شد (ثبت نهایی)' }).click();
       await r.route('InitPage').waitFor();

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { openApp, shot, type Session } from './harness';
 import { account, api, calls, control } from './support/shell';
 import { tap } from './support/seen';
+import { expectOnTop } from './support/visible';
 import { readPdf, renderPng } from '../src/Component/receipt/__fixtures__/node';
 
 const outDir = 'test-results/receipts';
@@ -94,6 +95,15 @@ describe('sharing an invoice', () => {
     const page = await fetch(sh.urls[0]!);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('فاکتور فروش 21');
+    // The link the customer receives opens the same page in a browser.
+    const link = sh.texts[0]!.split('\n')[3]!;
+    const tab = await s.context.newPage();
+    try {
+      await tab.goto('http://' + link);
+      await expectOnTop(tab.getByRole('heading', { name: 'فاکتور فروش 21' }), 'the invoice page');
+    } finally {
+      await tab.close();
+    }
   });
 
   it('opens the sheet on the stored choices; the paper bar ignores taps for a picture; "انصراف" changes nothing', async () => {

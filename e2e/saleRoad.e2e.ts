@@ -142,7 +142,7 @@ describe('the sale road on the app', () => {
         // Nothing is left waiting in the outbox for a later resend.
         expect(await s.screen('sync-button').count()).toBe(0);
       } catch (e) {
-        await shot(page, `sale-road-failure-${tag}`);
+        await shot(page, `sale-road-failure-${tag}`, { fit: false });
         throw e;
       }
     });

@@ -61,7 +61,7 @@ describe('a page opened from a sheet', () => {
       const persons = (await page.evaluate(() => window.__records('person'))) as { name: string }[];
       expect(persons.map((p) => p.name)).toContain('حسن تازه');
     } catch (e) {
-      await shot(page, `sheet-page-failure-${theme}`);
+      await shot(page, `sheet-page-failure-${theme}`, { fit: false });
       throw e;
     } finally {
       await s.close();

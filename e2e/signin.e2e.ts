@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type Session } from './harness';
+import { expectOnTop } from './support/visible';
 import { apiUrl } from './world';
 
 const api = () => apiUrl();
@@ -149,7 +150,7 @@ describe('the new user’s road', () => {
         ['f0', 1, 0],
       ]);
     } catch (e) {
-      await shot(page, 'road-failure');
+      await shot(page, 'road-failure', { fit: false });
       throw e;
     } finally {
       await s.close();
@@ -197,7 +198,7 @@ describe('an existing account without persons', () => {
         })
         .toEqual(['1']);
     } catch (e) {
-      await shot(page, 'road-owner-failure');
+      await shot(page, 'road-owner-failure', { fit: false });
       throw e;
     } finally {
       await s.close();
@@ -251,6 +252,15 @@ describe('pages of the road in both themes', () => {
           await s.page.getByRole('button', { name: 'خدمات' }).click();
           await s.page.waitForTimeout(400);
           await shot(s.page, `road-debts-sheet-${theme}`);
+        }
+        if (name === 'credits') {
+          // The receivable sheet holds its fields and its "افزودن" whole, without scrolling.
+          await s.page.getByRole('button', { name: 'افزودن طلب' }).click();
+          const sheet = s.page.getByTestId('opening-sheet');
+          await sheet.waitFor();
+          await s.page.waitForTimeout(400);
+          await shot(s.page, `road-credits-sheet-${theme}`);
+          await expectOnTop(sheet.getByRole('button', { name: 'افزودن', exact: true }), '"افزودن"', { whole: true });
         }
         if (name === 'person-form') {
           await s.page.getByTestId('more-fields').click();

@@ -81,7 +81,7 @@ describe('the new user’s road on the app', () => {
       const calls = (await (await fetch(api() + '/__test/calls')).json()) as { path: string }[];
       expect(calls.filter((c) => c.path === '/bill')).toHaveLength(2);
     } catch (e) {
-      await shot(page, 'road-app-failure');
+      await shot(page, 'road-app-failure', { fit: false });
       throw e;
     } finally {
       await s.close();

@@ -35,3 +35,20 @@ it('serves a sent invoice by its uuid, every value escaped, and nothing for an u
   expect((await fetch(s.url + '/invoice/nope')).status).toBe(404);
   expect((await fetch(s.url + '/invoice/' + encodeURIComponent('a"><x'))).status).toBe(404);
 });
+
+it('serves the same page for the link of a text, "/?<uuid>", and keeps "ok" for the bare root', async () => {
+  s = await startStandin({ dataDir: mkdtempSync(join(tmpdir(), 'standin-')), test: true });
+  const { token } = s.signIn('09121112245');
+  await post(s.url, '/person', token, { id: 4, name: '<b>رضا</b>' });
+  await post(s.url, '/v2/product/factor', token, { id: 7, uuid: 'f00d-0007', personID: 4, productID: [], amount: [], sellPrice: [], isBuy: false });
+  const r = await fetch(s.url + '/?f00d-0007');
+  expect(r.status).toBe(200);
+  expect(r.headers.get('content-security-policy')).toContain("default-src 'none'");
+  const html = await r.text();
+  expect(html).toContain('فاکتور فروش 7');
+  expect(html).toContain('خریدار: &#60;b&#62;رضا&#60;/b&#62;');
+  expect(html).toBe(await (await fetch(s.url + '/invoice/f00d-0007')).text());
+  expect(await (await fetch(s.url + '/')).text()).toBe('ok');
+  expect((await fetch(s.url + '/?nope')).status).toBe(404);
+  expect((await fetch(s.url + '/?' + encodeURIComponent('a"><x'))).status).toBe(404);
+});

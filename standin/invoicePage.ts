@@ -1,7 +1,7 @@
 // The invoice site's page of one invoice, "/invoice/<uuid>", served by the
 // stand-in so the links the app shares open something real when run locally.
 // Public, like the site: the uuid is the only key. Every value is escaped.
-import type { Env, Hono } from 'hono';
+import type { Context, Env, Hono } from 'hono';
 import type { Account, JsonObject, Store } from './store';
 
 export function escapeHtml(v: unknown): string {
@@ -54,13 +54,33 @@ ${rows.join('\n')}
 </body></html>`;
 }
 
+/** The uuid of a texted link "/?<uuid>": the whole query, when it is one bare value. */
+export function linkUuid(url: string): string | undefined {
+  const q = new URL(url).search.slice(1);
+  if (q === '' || q.includes('=') || q.includes('&')) return undefined;
+  try {
+    return decodeURIComponent(q);
+  } catch {
+    return q;
+  }
+}
+
+function invoiceReply(c: Context, store: Store, uuid: string): Response {
+  const found = /^[A-Za-z0-9-]{1,64}$/.test(uuid) ? find(store, uuid) : undefined;
+  c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+  c.header('X-Content-Type-Options', 'nosniff');
+  if (!found) return c.html('<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><p>فاکتور پیدا نشد.</p></html>', 404);
+  return c.html(invoiceHtml(found.account, found.invoice));
+}
+
+/**
+ * The invoice pages: "/invoice/<uuid>", and the links of texts, "/?<uuid>". The site's
+ * root without such a query is the server's probe and answers "ok".
+ */
 export function mountInvoicePage<E extends Env>(app: Hono<E>, store: Store): void {
-  app.get('/invoice/:uuid', (c) => {
-    const uuid = c.req.param('uuid');
-    const found = /^[A-Za-z0-9-]{1,64}$/.test(uuid) ? find(store, uuid) : undefined;
-    c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
-    c.header('X-Content-Type-Options', 'nosniff');
-    if (!found) return c.html('<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><p>فاکتور پیدا نشد.</p></html>', 404);
-    return c.html(invoiceHtml(found.account, found.invoice));
+  app.get('/invoice/:uuid', (c) => invoiceReply(c, store, c.req.param('uuid')));
+  app.get('/', (c, next) => {
+    const uuid = linkUuid(c.req.url);
+    return uuid === undefined ? next() : invoiceReply(c, store, uuid);
   });
 }

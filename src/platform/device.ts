@@ -27,6 +27,28 @@ export function setPlatformOs(os: PlatformOs | undefined): void {
   osOverride = os;
 }
 
+let standaloneOverride: boolean | undefined;
+/** The app runs installed, in its own window without the browser's bar. */
+function standalone(): boolean {
+  if (standaloneOverride !== undefined) return standaloneOverride;
+  if (typeof window === 'undefined') return false;
+  const nav = navigator as Navigator & { standalone?: boolean };
+  return nav.standalone === true || (typeof window.matchMedia === 'function' && window.matchMedia('(display-mode: standalone)').matches);
+}
+/** Test hook. */
+export function setStandalone(v: boolean | undefined): void {
+  standaloneOverride = v;
+}
+
+/**
+ * The platform offers a back action of its own (a back button or gesture, or the
+ * browser's): not so for the app installed on iOS, where a page without a header
+ * needs its own way out.
+ */
+export function hasSystemBack(): boolean {
+  return !(platformOs() === 'ios' && standalone());
+}
+
 // Same key the sign-in's device description uses, so both send one id.
 const idKey = 'deviceId';
 

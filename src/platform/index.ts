@@ -3,7 +3,7 @@
 // device information, the update package and the share sheet.
 export { connectivity, setConnectivity, kindOf, BrowserConnectivity, type ConnectionKind, type ConnectivitySource, type ConnectivityListener } from './connectivity';
 export { Analytics, analyticsSink, setAnalyticsSink, AnalyticsRecorder, type AnalyticsSink } from './analytics';
-export { deviceInfo, describeDevice, installId, platformOs, platformOsOf, setPlatformOs, type DeviceInfo, type PlatformOs } from './device';
+export { deviceInfo, describeDevice, hasSystemBack, installId, platformOs, platformOsOf, setPlatformOs, setStandalone, type DeviceInfo, type PlatformOs } from './device';
 export { deviceFromUserAgent, type UserAgentDevice } from './userAgent';
 export {
   localNotifications, setLocalNotifications, BrowserNotifications, NotificationRecorder, type LocalNotice, type LocalNotifications,

@@ -60,7 +60,7 @@ export function MinimalButton(p: MinimalButtonProps) {
           <span style={sx({ width: 5 })} />
         </span>
       )}
-      <span class="minimal-button-label" style={sx({ paddingInlineEnd: between ? 5 : 0 })}>
+      <span class="minimal-button-label" style={sx({ paddingInlineEnd: between ? 5 : undefined })}>
         {p.label}
       </span>
     </button>

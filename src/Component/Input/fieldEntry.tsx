@@ -6,7 +6,7 @@
 import { signal, type Signal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
 import { argb, grey } from '../theme';
-import { darkMode, screen } from '../../state/values';
+import { darkMode } from '../../state/values';
 import { applyFilters, type EditValue } from './editValue';
 import { isPickerKind, reportChange, typeAndFormat, validator, type Keyboard, type Type } from './fieldKinds';
 import { fieldServices } from './fieldServices';
@@ -198,7 +198,7 @@ export function FieldEntry(p: CustomFormFieldProps & { onTap?: TapOpener }) {
         </div>
       )}
       {p.desc !== undefined && <div class="field-desc">{p.desc}</div>}
-      <div class="field-line" style={{ width: screen.width, background: argb(dark ? grey[600] : grey[300]) }} />
+      <div class="field-line" style={{ width: '100%', background: argb(dark ? grey[600] : grey[300]) }} />
     </div>
   );
 }

@@ -172,7 +172,7 @@ export function ImageSelector(p: ImageSelectorProps) {
         })}
       </div>
       <div class="image-hint">برای نمایش بهتر عکس‌ها را مربع انتخاب کنید.</div>
-      <div class="image-line" style={{ width: screen.width - 30, marginInlineStart: 30, background: argb(dark ? grey[600] : grey[300]) }} />
+      <div class="image-line" style={{ width: 'calc(100% - 30px)', marginInlineStart: 30, background: argb(dark ? grey[600] : grey[300]) }} />
     </div>
   );
 }

@@ -81,12 +81,12 @@ export function selectPerson(
     return (
       <div class="picker" style={{ height: content }} data-testid="person-picker">
         <div class="picker-search-row">
-          {/* Each half may shrink below its fields' full-width lines, or the group's drop-down is pushed off the screen. */}
-          <div style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>
+          {/* Each half may shrink, or the group's drop-down is pushed off the screen. */}
+          <div style={{ flex: 1, minWidth: 0 }}>
             <SearchLine ctl={search} onSearch={(p) => (shown.value = searchPersons(group.peek(), rolePersons, p))} />
           </div>
           {isAll && (
-            <div style={{ flex: 1.4, minWidth: 0, overflow: 'hidden' }}>
+            <div style={{ flex: 1.4, minWidth: 0 }}>
               <CustomDropdown
                 controller={group}
                 value={groupValue}

@@ -27,7 +27,7 @@ export function PickerRow(p: { height: number; onTap: () => void; children: Comp
       <button type="button" class="picker-row" style={{ minHeight: p.height }} onClick={p.onTap} data-testid={p.testId}>
         {p.children}
       </button>
-      <div class="picker-sep" style={{ width: screen.width, background: argb(dark ? grey[600] : grey[300]) }} />
+      <div class="picker-sep" style={{ width: '100%', background: argb(dark ? grey[600] : grey[300]) }} />
     </div>
   );
 }

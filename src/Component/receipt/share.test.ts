@@ -8,7 +8,9 @@ import { MemoryBox, MemoryFs } from '../../../e2e/fixtures/memoryStore';
 import { setReceiptAssets } from './assets';
 import { setPageRenderer } from './pageImage';
 import { ReceiptPDF } from './receiptPdfFacade';
-import { applyChoices, choicesOf, fileFailed, generateFile } from './shareInvoice';
+import { applyChoices, choicesOf, fileFailed, generateFile, keepChoices } from './shareInvoice';
+import { StorageFullError } from '../../korvel/korvelError';
+import { storeFailureTexts } from '../utility/storeFailure';
 import { fileSubject, fileText, invoiceLinkText, onlineInvoiceUrl, shareTextOf } from './shareTexts';
 import { nodeAssets, renderPng } from './__fixtures__/node';
 import { toastCard } from '../utility/toast';
@@ -50,6 +52,34 @@ describe('share-file choices', () => {
     expect(choicesOf(s).paper.value).toBe(want[1]);
     expect(s.factorSize).toBe(want[1] === 'کاغذ عمودی' ? 'a4' : 'la4');
     expect(s.factorType).toBe(want[0] === 'PDF' ? 0 : 1);
+  });
+});
+
+describe('share-file choices the device refuses to store', () => {
+  it('says why, and the record gets back what the file holds once the file is made', async () => {
+    const s = firstRunSettings();
+    const stored = s.toJson();
+    const c = choicesOf(s);
+    c.kind.value = 'PDF';
+    c.vat.value = 'نمایش مالیات';
+    const undo = await keepChoices(s, c, () => Promise.reject(new StorageFullError()));
+    expect(toastCard.value?.text).toBe(storeFailureTexts.save.full);
+    // The file is made with the choices...
+    expect(s.factorType).toBe(0);
+    expect(s.factorVat).toBe(true);
+    undo!();
+    // ...and memory holds what the device does.
+    expect(s.toJson()).toEqual(stored);
+  });
+
+  it('keeps stored choices in the record', async () => {
+    const s = firstRunSettings();
+    const c = choicesOf(s);
+    c.kind.value = 'PDF';
+    const saved: unknown[] = [];
+    expect(await keepChoices(s, c, async (r) => saved.push(r))).toBeUndefined();
+    expect(saved).toEqual([s]);
+    expect(s.factorType).toBe(0);
   });
 });
 

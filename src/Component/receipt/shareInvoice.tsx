@@ -13,6 +13,7 @@ import { Loader } from '../Loader/loader';
 import { remove, topRoute, type Entry } from '../navigation';
 import { argb, grey, sx } from '../theme';
 import { Toast } from '../utility/toast';
+import { saveFailureText, storeFailureTexts } from '../utility/storeFailure';
 import { MyBottomSheet } from '../widget/bottomSheet';
 import { MyTab } from '../widget/myTab';
 import { partyInfo, settingsRecord, shopInfo } from './receiptData';
@@ -126,19 +127,30 @@ function ShareFileSheet({ target, c, sheet }: { target: InvoiceShareTarget; c: S
   );
 }
 
+/**
+ * Writes the choices into the shared settings record and saves it. When the
+ * device refuses the write, the refusal is told and the returned undo gives
+ * the record back what the file holds (called once the file is made with the
+ * choices all the same).
+ */
+export async function keepChoices(s: SettingsData, c: ShareChoices, save: (s: SettingsData) => Promise<unknown>): Promise<(() => void) | undefined> {
+  const stored = { ...s };
+  applyChoices(s, c);
+  try {
+    await save(s);
+    return undefined;
+  } catch (e) {
+    Toast.error(saveFailureText(e) ?? storeFailureTexts.save.other);
+    return () => void Object.assign(s, stored);
+  }
+}
+
 async function startSharing(target: InvoiceShareTarget, c: ShareChoices, sheet: SheetHandle): Promise<void> {
   if (target.generating.value) return;
   target.generating.value = true;
   const s = settingsRecord();
-  if (s) {
-    applyChoices(s, c);
-    try {
-      await SaveHelper.save(s);
-    } catch {
-      // the local write failed: the file is still made with these choices
-    }
-  }
-  void generateFile(target, sheet);
+  const undo = s ? await keepChoices(s, c, (r) => SaveHelper.save(r)) : undefined;
+  void generateFile(target, sheet).finally(() => undo?.());
 }
 
 /**

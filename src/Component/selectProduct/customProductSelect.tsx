@@ -162,7 +162,7 @@ export function CustomSelectProduct({ callback, isBuy, item }: CustomSelectProdu
           <MinimalButton background={argb(lilac)} foreground={argb(lilac)} borderOnly label="اسکن بارکد" onTap={() => void barcodeScan()} />
         </div>
       </div>
-      <div style={{ height: 1, width: screen.width, background: argb(grey[300]) }} />
+      <div style={{ height: 1, width: '100%', background: argb(grey[300]) }} />
     </section>
   );
 }

@@ -11,6 +11,7 @@ export function closeTop(): void {
 }
 
 export interface SheetFrameProps {
+  /** The least height: a sheet grows to its content, up to its greatest height. */
   h: number;
   header?: string;
   dismissible: boolean;
@@ -47,7 +48,7 @@ export function SheetFrame(p: SheetFrameProps) {
       data-testid="sheet"
       style={sx({
         width: screen.width,
-        height: Math.min(p.h, maxH),
+        height: 'auto',
         minHeight: Math.min(p.h, maxH),
         maxHeight: maxH,
         padding: p.padding ?? 10,

@@ -112,9 +112,17 @@ describe('bottom sheets', () => {
     await act(() => render(<NavHost />, host));
     await act(() => MyBottomSheet.view(<p>body</p>, { h: 2000, header: 'سربرگ' }));
     const panel = host.querySelector<HTMLElement>('[data-testid="sheet"]')!;
-    expect(panel.style.height).toBe('744px');
+    expect([panel.style.minHeight, panel.style.maxHeight]).toEqual(['744px', '744px']);
     expect(host.querySelector('.sheet-header')?.textContent).toBe('سربرگ');
     expect(host.querySelector('.sheet-close')).not.toBeNull();
+  });
+
+  it('takes its height as the least and grows to its content, up to height - 100', async () => {
+    void push(new Root());
+    await act(() => render(<NavHost />, host));
+    await act(() => MyBottomSheet.view(<p>body</p>, { h: 270 }));
+    const panel = host.querySelector<HTMLElement>('[data-testid="sheet"]')!;
+    expect([panel.style.height, panel.style.minHeight, panel.style.maxHeight]).toEqual(['auto', '270px', '744px']);
   });
 
   it('a sheet that is not dismissible has no close link and ignores a tap outside', async () => {

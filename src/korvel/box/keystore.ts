@@ -196,7 +196,8 @@ export class Keystore {
     let removed = 0;
     const gone: Key[] = [];
     for (const k of this.index.keys()) if (!first.has(k)) gone.push(k);
-    for (const k of gone) this.index.delete(k);
+    if (first.size === 0) this.index.clear();
+    else for (const k of gone) this.index.delete(k);
     removed += gone.length;
     // What a later write replaced from before the clear is no longer anywhere.
     for (const [k, t] of first) if (t.deleted.delete(k)) removed++;

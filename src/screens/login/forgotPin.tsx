@@ -5,17 +5,17 @@ import { CustomButton } from '../../Component/Button/customButton';
 import { PageHeade } from '../../Component/footerHeader';
 import { LoaderPage } from '../../Component/Loader';
 import { Page, pop, push } from '../../Component/navigation';
-import { argb, colors, grey, sx } from '../../Component/theme';
+import { argb, colors, sx } from '../../Component/theme';
 import { saveFailureText } from '../../Component/utility/storeFailure';
 import { Toast } from '../../Component/utility/toast';
 import { JWT } from '../../models';
 import { deviceInfo } from '../../platform';
 import { API } from '../../service/API';
 import { box, hasBox } from '../../state/records';
-import { darkMode, lockApp, screen } from '../../state/values';
+import { lockApp, screen } from '../../state/values';
 import { ForgotPin, forgotPinTexts, type ForgotPinPorts } from './forgotPinLogic';
 import { writeLock } from './lockLogic';
-import { codeLength } from './login/signIn';
+import { CodeCells } from './codeCells';
 import './login.css';
 
 const lilac = argb(colors.lilac);
@@ -45,43 +45,6 @@ function accountMobile(): string | null {
   return box('profile').getAt(0).mobile ?? null;
 }
 
-function CodeCells({ road }: { road: ForgotPin }) {
-  const code = road.code.value;
-  const cell = screen.width / 9;
-  return (
-    <div style={sx({ position: 'relative', display: 'flex', justifyContent: 'center', gap: 10, direction: 'ltr', margin: '12px 0' })}>
-      {Array.from({ length: codeLength }, (_, i) => (
-        <div
-          key={i}
-          style={sx({
-            width: cell, height: cell * 1.2, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 26, fontWeight: 700,
-            borderBottom: `2px solid ${i === code.length ? lilac : argb(darkMode.value ? grey[600] : grey[400])}`,
-          })}
-        >
-          {code[i] ?? ''}
-        </div>
-      ))}
-      <input
-        aria-label="کد تایید"
-        data-testid="forgot-code-input"
-        autoComplete="one-time-code"
-        inputMode="numeric"
-        pattern="[0-9]*"
-        value={code}
-        onInput={(e) => {
-          const el = e.currentTarget;
-          void road.onCode(el.value);
-          if (el.value !== road.code.peek()) el.value = road.code.peek();
-        }}
-        style={sx({
-          position: 'absolute', inset: 0, width: '100%', opacity: 0.01, fontSize: 26, border: 'none', background: 'transparent',
-          caretColor: 'transparent', color: 'transparent', direction: 'ltr',
-        })}
-      />
-    </div>
-  );
-}
-
 class ForgotPinPage extends Page<void> {
   readonly pageName = 'ForgotPinPage';
   private readonly road = new ForgotPin(accountMobile(), ports);
@@ -107,7 +70,7 @@ class ForgotPinPage extends Page<void> {
             {this.number()}
             {after}
           </p>
-          {!asking && <CodeCells road={road} />}
+          {!asking && <CodeCells code={road.code.value} onCode={(v) => road.onCode(v)} accepted={() => road.code.peek()} inputTestId="forgot-code-input" />}
           {asking ? (
             <CustomButton name={forgotPinTexts.send} type="none" color={lilac} widthDivisor={0.7} onTap={() => void road.request()} />
           ) : (

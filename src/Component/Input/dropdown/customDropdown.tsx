@@ -6,7 +6,7 @@ import { createPortal } from 'preact/compat';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Glyph } from '../../icons';
 import { argb, grey } from '../../theme';
-import { darkMode, screen } from '../../../state/values';
+import { darkMode } from '../../../state/values';
 import { AnimatedSection } from './animatedSection';
 
 export const dropdownHint = 'انتخاب کنید...';
@@ -147,7 +147,7 @@ export function CustomDropdown(p: CustomDropdownProps) {
       </div>
       <div
         class="dropdown-line"
-        style={{ width: screen.width - 30, marginInlineStart: 30, background: argb(dark ? grey[600] : grey[300]) }}
+        style={{ width: 'calc(100% - 30px)', marginInlineStart: 30, background: argb(dark ? grey[600] : grey[300]) }}
       />
       {open &&
         createPortal(

@@ -147,7 +147,7 @@ export class AccountingPage extends Page<void> {
     const icon = (I: typeof FileText, color = white) => <I size={w / 13} color={color} />;
     const done = () => this.reload();
     const person = (I: typeof FileText, label: string, color: string, roles: ConstructorParameters<typeof PersonPage>[0]) =>
-      CustomNavButton.sizeButton(color, <I size={24} color="#fff" />, label, new PersonPage(roles), 3, { callback: done });
+      CustomNavButton.sizeButton(color, <I size={20} color="#fff" />, label, new PersonPage(roles), 3, { callback: done });
     return (
       <div data-testid="accounting-tiles" style={sx({ display: 'flex', flexDirection: 'column', gap: 10, padding: '10px 0' })}>
         <div style={sx({ display: 'flex', justifyContent: 'space-around' })}>

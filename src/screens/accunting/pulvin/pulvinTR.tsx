@@ -119,7 +119,7 @@ export class PulvinTR extends Page<void> {
           icon={<RefreshCw size={screen.width / 14} strokeWidth={1.75} aria-hidden="true" />}
           callbackPageHead={() => void this.initPage()}
         />
-        <div style={sx({ display: 'flex', gap: 6, overflowX: 'auto', padding: '4px 10px', flex: 'none' })}>{trTabs.map((t, i) => this.trFilter(t, i))}</div>
+        <div data-scroll-x style={sx({ display: 'flex', gap: 6, overflowX: 'auto', padding: '4px 10px', flex: 'none' })}>{trTabs.map((t, i) => this.trFilter(t, i))}</div>
         <PullRefresh busy={!this.loaded.value} onRefresh={() => void this.initPage()}>
           {!this.loaded.value ? (
             <div style={sx({ display: 'flex', justifyContent: 'center', padding: 30 })}>

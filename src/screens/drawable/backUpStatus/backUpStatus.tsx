@@ -76,7 +76,7 @@ export class BackUpStatus extends Page<void> {
             <p data-testid="backup-count" style={sx({ color: argb(colors.red), margin: 0 })}>
               {'تعداد داده‌های پشتیبان‌گیری نشده: ' + this.waiting.value}
             </p>
-            <CustomButton name="ارسال داده‌ها به سرور و پشتیبان‌گیری" type={BTType.ok} widthDivisor={0.5} onTap={() => void this.send()} />
+            <CustomButton name="ارسال داده‌ها به سرور و پشتیبان‌گیری" type={BTType.ok} widthDivisor={0.6} onTap={() => void this.send()} />
           </>
         )}
       </div>

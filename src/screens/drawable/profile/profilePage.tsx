@@ -289,7 +289,7 @@ export class ProfilePage extends Page<void> {
           <CustomFormField controller={economicCodectl} label="کد اقتصادی" kind="number" />
           <ProfileTelList list={tel.value} callback={(l) => (tel.value = l)} />
           <div style={sx({ display: 'flex', justifyContent: 'center', marginTop: 12 })}>
-            <CustomButton name="ذخیره تغییرات" type={BTType.ok} widthDivisor={0.5} onTap={() => void profileDataUpdate()} />
+            <CustomButton name="ذخیره تغییرات" type={BTType.ok} widthDivisor={0.6} onTap={() => void profileDataUpdate()} />
           </div>
         </div>
         {!_load.value && <LoaderPage text="" />}

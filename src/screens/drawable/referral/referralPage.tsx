@@ -68,7 +68,7 @@ export class ReferralPage extends Page<void> {
           </div>
         </div>
         <div style={sx({ padding: '0 0 24px', display: 'flex', justifyContent: 'center' })}>
-          <CustomButton name="ارسال دعوتنامه به دوستان" type="none" color={argb(colors.orange)} icon={<Share2 size={22} color="#fff" />} widthDivisor={0.5} onTap={() => void this.share()} />
+          <CustomButton name="ارسال دعوتنامه به دوستان" type="none" color={argb(colors.orange)} icon={<Share2 size={22} color="#fff" />} widthDivisor={0.6} onTap={() => void this.share()} />
         </div>
       </div>
     );

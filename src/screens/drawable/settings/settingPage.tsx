@@ -56,16 +56,21 @@ export class SettingPage extends Page<void> {
       this.snapshot = settingsText(s);
       this.openedState = s.backup;
       this.show(s);
+      let undone = false;
       this.writes = new SettingsWrites(s, {
         write: async (r) => {
           if (hasBox('settingsData') && box('settingsData').isOpen) await box('settingsData').putAt(0, r);
         },
         refused: (e) => {
+          undone = true;
           if (saveFailureText(e) === null) console.warn('settings not stored:', e instanceof Error ? e.message : e);
           Toast.error(saveFailureText(e) ?? storeFailureTexts.save.other);
         },
         settled: (r) => {
           this.show(r);
+          // The theme goes back only with a refused change; otherwise it is already the one chosen.
+          if (undone) darkMode.value = systemDarkMode.value || r.darkMode === true;
+          undone = false;
           this.settledCount.value++;
         },
       });
@@ -92,7 +97,6 @@ export class SettingPage extends Page<void> {
     this.preFactor.value = s.usePreFactor === true;
     this.cancelDays.value = cancelDaysText(s);
     this.preFactorDays.value = proformaDaysText(s);
-    darkMode.value = systemDarkMode.value || s.darkMode === true;
   }
 
   /**

@@ -9,6 +9,7 @@ import { EmptyList, EndLine } from '../../../Component/widget';
 import { SMS } from '../../../models';
 import { Analytics } from '../../../platform/analytics';
 import { deps } from '../../../service/API/deps';
+import { bulkCode } from './smsKinds';
 import { findPerson } from '../../product/component/component';
 import { darkMode, internetCheck } from '../../../state/values';
 import { noNet } from '../../offline/noNet';
@@ -64,7 +65,12 @@ export class SendSMSHistory extends Page<void> {
             </div>
             <div style={sx({ display: 'flex', justifyContent: 'space-between', gap: 6, fontSize: 13, color: argb(dark ? grey[400] : grey[700]) })}>
               <span>{'وضعیت: ' + (r.status ?? '')}</span>
-              <span dir="ltr">{'کد بالک: ' + (r.bulk ?? '').replace(/[\r\n]/g, '')}</span>
+              {bulkCode(r.bulk) !== '' && (
+                <span>
+                  {'کد بالک: '}
+                  <bdi dir="ltr">{bulkCode(r.bulk)}</bdi>
+                </span>
+              )}
             </div>
           </div>
         </div>

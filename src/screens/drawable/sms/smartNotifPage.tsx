@@ -8,6 +8,8 @@ import { thousands } from '../../../Component/Input/price';
 import { currentRouteName, Page, push } from '../../../Component/navigation';
 import { argb, grey, sx } from '../../../Component/theme';
 import { EndLine } from '../../../Component/widget';
+import { Toast } from '../../../Component/utility/toast';
+import { saveFailureText, storeFailureTexts } from '../../../Component/utility/storeFailure';
 import { LocalSetting } from '../../../models';
 import { Analytics } from '../../../platform/analytics';
 import { API } from '../../../service/API/api';
@@ -150,7 +152,11 @@ export class SmartNotifPage extends Page<void> {
               label={'ارسال اتوماتیک ' + r.name}
               onChange={(v) => {
                 switchVals[r.sw].value = v;
-                void changeSettingAutoSMS(r.kind, v).catch(() => undefined);
+                void changeSettingAutoSMS(r.kind, v).catch((e: unknown) => {
+                  // Refused: the switch shows what is stored.
+                  switchVals[r.sw].value = appSettings.isSet && (appSettings.value.sendSms as unknown as Record<string, unknown> | null)?.[r.sw] === true;
+                  Toast.error(saveFailureText(e) ?? storeFailureTexts.save.other);
+                });
               }}
             />
           )}

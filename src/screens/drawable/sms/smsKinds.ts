@@ -77,3 +77,8 @@ export function messagesForCredit(credit: unknown, cost: unknown): number | null
   if (typeof credit !== 'number' || typeof cost !== 'number' || !Number.isFinite(credit) || !Number.isFinite(cost) || cost <= 0) return null;
   return Math.max(0, Math.floor(credit / cost));
 }
+
+/** The server's bulk code as the history shows it: line breaks removed; "" before any reply (nothing is shown). */
+export function bulkCode(bulk: string | null | undefined): string {
+  return (bulk ?? '').replace(/[\r\n]/g, '').trim();
+}

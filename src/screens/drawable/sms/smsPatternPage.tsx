@@ -72,9 +72,10 @@ export class SmsPatternPage extends Page<unknown> {
     this.loaded.value = true;
   }
 
-  patternValue(label: string, key: PlaceholderKey) {
+  patternValue(label: string, key: PlaceholderKey, flex = 1) {
     return (
       <MinimalButton
+        flex={flex}
         background={argb('B388EB')}
         foreground={argb('B388EB')}
         borderOnly
@@ -125,8 +126,8 @@ export class SmsPatternPage extends Page<unknown> {
         <b style={sx({ color: argb(grey[500]) })}>متن ارسالی مشابه زیر خواهد بود: </b>
         <p style={sx({ whiteSpace: 'pre-line' })}>{this.preview.value + '\nفروشگاه ' + shopName()}</p>
         <div style={sx({ display: 'flex', justifyContent: 'center' })}>
-          <CustomButton name="تایید" widthDivisor={1.2} type={BTType.ok} onTap={() => void this.submit()} />
-          <CustomButton name="اصلاح" widthDivisor={1.2} type={BTType.cancel} onTap={() => pop()} />
+          <CustomButton name="تایید" widthDivisor={1.8} type={BTType.ok} onTap={() => void this.submit()} />
+          <CustomButton name="اصلاح" widthDivisor={1.8} type={BTType.cancel} onTap={() => pop()} />
         </div>
       </div>,
       { h: 200 + 22 * lines },
@@ -175,10 +176,11 @@ export class SmsPatternPage extends Page<unknown> {
           onChange={(t) => (this.preview.value = previewOf(t))}
         />
         <div style={sx({ display: 'flex', gap: 6, marginTop: 8 })}>
-          {this.patternValue('نام مشتری', 'name')}
-          {this.patternValue('مبلغ', 'price')}
-          {this.patternValue('تاریخ', 'date')}
-          {this.patternValue('شماره فاکتور', 'factorID')}
+          {/* Shares of the row by label length, so the longest label keeps clear of its border. */}
+          {this.patternValue('نام مشتری', 'name', 1.2)}
+          {this.patternValue('مبلغ', 'price', 0.8)}
+          {this.patternValue('تاریخ', 'date', 0.8)}
+          {this.patternValue('شماره فاکتور', 'factorID', 1.4)}
         </div>
         <div style={sx({ display: 'flex', marginTop: 6 })}>{this.patternValue('لینک فاکتور (مشاهده، پرداخت آنلاین، پیگیری مرسوله)', 'link')}</div>
         <p style={sx({ fontSize: 13, textAlign: 'justify' })}>

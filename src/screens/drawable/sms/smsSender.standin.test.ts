@@ -8,6 +8,7 @@ import { handleRXData } from '../../../service/API/events';
 import { settled } from '../../../service/API/tracker';
 import { makeWorld, type World } from '../../../service/API/__fixtures__/world';
 import { config } from '../../../config';
+import { StorageFullError } from '../../../korvel/korvelError';
 import { changeSettingAutoSMS, checkautoSMS, sendSMS, smsText, smsUi } from './smsSender';
 import { messagesForCredit } from './smsKinds';
 import { submitFactor, type SubmitEntry } from '../../accunting/transaction/factor/factorSubmit';
@@ -119,9 +120,9 @@ describe('sendSMS', () => {
 });
 
 describe('the invoice editor and the approval event', () => {
-  it('a new proforma texts the customer only with both the order and the proforma switch on, with the invoice total', async () => {
+  it('a new proforma texts the customer on its own switch alone, whatever the order switch, with the invoice total', async () => {
     await box('person').add(new PersonDB({ id: 12, name: 'مشتری', mobile: '09120000000', isCustomer: true, backup: 'ok' }));
-    await switches({ preFactor: true });
+    await switches({ orderSubmit: true });
     await template(900, true);
     const m = newItemMap();
     appendLine(m, { name: 'کالا', productID: 1, amount: 2, price: 500, buyPrice: 300, img: '', type: 'product', vat: 0 }, false);
@@ -140,7 +141,7 @@ describe('the invoice editor and the approval event', () => {
     });
     expect((await submitFactor(entry, deps)).ok).toBe(true);
     expect(started).toEqual([]);
-    await switches({ preFactor: true, orderSubmit: true });
+    await switches({ preFactor: true, orderSubmit: false });
     expect((await submitFactor(entry, deps)).ok).toBe(true);
     expect(started).toEqual([900]);
     await expect.poll(() => sends().length).toBe(1);
@@ -156,6 +157,22 @@ describe('the invoice editor and the approval event', () => {
     expect(checkautoSMS(2)).toBe(true);
     expect((box('pattern').getAt(0) as PatternDB).status).toBe('active');
     expect((w.standin.account(w.mobile)!.settings as { sendSms: Record<string, boolean> }).sendSms.orderReadySend).toBe(true);
+  });
+});
+
+describe('a sending switch the device refuses to store', () => {
+  it.each([
+    ['switches of their own', true],
+    ['no switches yet', false],
+  ])('with %s: raises the typed error and keeps what the file holds', async (_n, own) => {
+    if (own) await switches({});
+    else appSettings.value.sendSms = null;
+    const before = JSON.stringify(appSettings.value.toJson());
+    w.disk.full = true;
+    await expect(changeSettingAutoSMS(1, true)).rejects.toThrow(StorageFullError);
+    expect(checkautoSMS(1)).toBe(false);
+    expect(JSON.stringify(appSettings.value.toJson())).toBe(before);
+    w.disk.full = false;
   });
 });
 

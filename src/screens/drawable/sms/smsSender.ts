@@ -41,12 +41,23 @@ export async function changeSettingAutoSMS(kind: unknown, value: boolean): Promi
   const k = kindOf(kind);
   if (!k || !appSettings.isSet) return;
   const s = appSettings.value;
-  s.sendSms ??= new SendSmsSetting({
+  const had = s.sendSms;
+  const switchesNow = had ?? new SendSmsSetting({
     orderSubmit: false, orderReadySend: false, orderSended: false, orderCancelled: false,
     orderReturned: false, orderDelayTanks: false, orderOnlinePay: false, preFactor: false,
   });
-  (s.sendSms as unknown as Record<string, boolean>)[k.switch] = value;
-  await SaveHelper.save(s);
+  const sw = switchesNow as unknown as Record<string, boolean | null>;
+  const before = sw[k.switch] ?? null;
+  s.sendSms = switchesNow;
+  sw[k.switch] = value;
+  try {
+    await SaveHelper.save(s);
+  } catch (e) {
+    // Not stored: the record keeps what the file holds.
+    sw[k.switch] = before;
+    s.sendSms = had;
+    throw e;
+  }
 }
 
 function patterns(): PatternDB[] {

@@ -2,12 +2,13 @@
 // asks and from which device. It never sees the sign-in token.
 import { signal } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
-import { Page } from '../../../Component/navigation';
+import { ArrowRight } from 'lucide-preact';
+import { Page, pop } from '../../../Component/navigation';
 import { argb, sx, withOpacity } from '../../../Component/theme';
 import { Toast } from '../../../Component/utility/toast';
 import { config } from '../../../config';
 import { Analytics } from '../../../platform/analytics';
-import { deviceInfo } from '../../../platform/device';
+import { deviceInfo, hasSystemBack } from '../../../platform/device';
 import { box, hasBox } from '../../../state/records';
 import { appVersion, internetCheck } from '../../../state/values';
 import { noNet } from '../../offline/noNet';
@@ -62,15 +63,36 @@ export class SupportWebView extends Page<void> {
   }
 }
 
+/** The page has no header: where the platform has no back action, this corner button leaves it. */
+function WayOut() {
+  if (hasSystemBack()) return null;
+  return (
+    <button
+      type="button"
+      class="ripple"
+      aria-label="بازگشت"
+      data-testid="support-back"
+      onClick={() => pop()}
+      style={sx({
+        position: 'absolute', insetBlockStart: 8, insetInlineStart: 8, zIndex: 1, width: 40, height: 40, borderRadius: 20,
+        border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: withOpacity('000000', 0.45), color: '#fff',
+      })}
+    >
+      <ArrowRight size={22} aria-hidden="true" />
+    </button>
+  );
+}
+
 function SupportBody({ page, online }: { page: SupportWebView; online: boolean }) {
   useEffect(() => {
     if (online) void page.init().catch(() => undefined);
   }, [online]);
-  if (!online) return <div class="page" data-testid="support">{noNet(() => undefined)}</div>;
+  if (!online) return <div class="page" data-testid="support" style={sx({ position: 'relative' })}><WayOut />{noNet(() => undefined)}</div>;
   const p = page.progress.value;
   const shown = page.loaded.value;
   return (
-    <div class="page" data-testid="support" style={sx({ display: 'flex', flexDirection: 'column', height: '100%' })}>
+    <div class="page" data-testid="support" style={sx({ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' })}>
+      <WayOut />
       {!shown && (
         <div data-testid="support-progress" style={sx({ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' })}>
           <div style={sx({ fontSize: 16 })}>{'در حال بارگذاری ' + p + '%'}</div>

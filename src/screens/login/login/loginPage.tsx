@@ -20,10 +20,11 @@ import { configureGetDataFirst } from '../getDataFirstLogic';
 import { RegisterPage } from '../register/registerPage';
 import { loginRoutes } from '../routes';
 import { AssetBox, SupportButton } from '../supportButton';
+import { CodeCells } from '../codeCells';
 import { conditionText, privacyText } from './legalTexts';
 import '../login.css';
 import {
-  _callTry, _toCall, acceptRegistration, auth, authCode, backToNumber, callForCode, codeLength, codeText, configureSignIn,
+  _callTry, _toCall, acceptRegistration, auth, authCode, backToNumber, callForCode, codeText, configureSignIn,
   countdownLine, discardQuestion, keptNotice, mobileText, newVisit, onCodeChanged, onMobileChanged, reg, showCallHint,
   submitMobile, wait, waitForCall, stopAuthCodeWatch, watchAuthCode, type KeptWork,
 } from './signIn';
@@ -169,45 +170,6 @@ function TermsLine() {
   );
 }
 
-function CodeCells() {
-  const code = codeText.value;
-  const dark = darkMode.value;
-  const cell = screen.width / 9;
-  return (
-    <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: 10, direction: 'ltr', margin: '12px 0' }}>
-      {Array.from({ length: codeLength }, (_, i) => (
-        <div
-          key={i}
-          data-testid={'code-cell-' + i}
-          style={{
-            width: cell, height: cell * 1.2, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 26,
-            fontWeight: 700, borderBottom: `2px solid ${i === code.length ? lilac : argb(dark ? grey[600] : grey[400])}`,
-          }}
-        >
-          {code[i] ?? ''}
-        </div>
-      ))}
-      <input
-        aria-label="کد تایید"
-        data-testid="code-input"
-        autoComplete="one-time-code"
-        inputMode="numeric"
-        pattern="[0-9]*"
-        value={code}
-        onInput={(e) => {
-          const el = e.currentTarget;
-          void onCodeChanged(el.value);
-          if (el.value !== codeText.peek()) el.value = codeText.peek();
-        }}
-        style={{
-          position: 'absolute', inset: 0, width: '100%', opacity: 0.01, fontSize: 26, border: 'none', background: 'transparent',
-          caretColor: 'transparent', color: 'transparent', direction: 'ltr',
-        }}
-      />
-    </div>
-  );
-}
-
 function CountdownLine() {
   const left = _toCall.value;
   const line = countdownLine(left);
@@ -316,7 +278,7 @@ export class LoginPage extends Page<void> {
         <p style={{ margin: 0, textAlign: 'center' }}>
           کد تایید پیامک شده به شماره <span style={{ direction: 'ltr', unicodeBidi: 'isolate' }}>{mobileText.value}</span> را وارد کنید.
         </p>
-        <CodeCells />
+        <CodeCells code={codeText.value} onCode={onCodeChanged} accepted={() => codeText.peek()} inputTestId="code-input" cellTestId="code-cell-" />
         <CustomButton
           name={reg.value ? 'ثبت نام در زلتو' : 'ورود به زلتو'}
           type="none"

@@ -102,8 +102,8 @@ export interface SubmitDeps<F = unknown, B = unknown> {
   cheque: Records<{ id: number | null }>;
   product: Records<StockProduct>;
   financialPeriod: Records<{ id?: number | null; startDate?: string | null; endDate: string | null }>;
-  /** The settings record's order-message switch. */
-  orderSmsOn(): boolean;
+  /** The automatic message of this kind (1 a sale, 900 a proforma) is switched on. */
+  orderSmsOn(code: number): boolean;
   /** Adds the record, or replaces the one at `index`. */
   save(record: unknown, index?: number): Promise<unknown>;
   makeBill(fields: BillFields): B;
@@ -413,7 +413,8 @@ async function run<F, B>(e: SubmitEntry, deps: SubmitDeps<F, B>): Promise<F> {
       }
     }
     await deps.save(factor);
-    if (deps.orderSmsOn() && !e.isBuy) startSms(deps, notProforma ? 1 : 900, fields, e.total);
+    const smsCode = notProforma ? 1 : 900;
+    if (!e.isBuy && deps.orderSmsOn(smsCode)) startSms(deps, smsCode, fields, e.total);
     if (e.convert) {
       const values = deps.factor.values;
       const pos = values.findIndex((f) => f.id === item!.id);

@@ -3,10 +3,11 @@
 // helpers and the record id rule are passed in by the page.
 import { BillDB, FactorDB, nextIdOf } from '../../../../models';
 import { DoubleList, IntList, kDouble } from '../../../../korvel/object/values';
-import { appSettings, box } from '../../../../state';
+import { box } from '../../../../state';
 import { balanceFind } from '../../component/accountComponent';
 import { findPerson } from '../../../product/component/component';
 import { type SubmitDeps, type Records } from './factorSubmit';
+import { checkautoSMS } from './item/stored';
 import { orderMessage, type SendOrderMessage } from './orderMessage';
 
 export interface AppServices {
@@ -38,9 +39,8 @@ export function appSubmitDeps(s: AppServices): SubmitDeps<FactorDB, BillDB> {
     cheque: live('cheque'),
     product: live('product'),
     financialPeriod: live('financialPeriod'),
-    // The editor's messages all wait on the order switch; the sender then checks
-    // the switch of the kind it sends, so a proforma's needs both.
-    orderSmsOn: () => appSettings.isSet && appSettings.value.sendSms?.orderSubmit === true,
+    // The switch of the kind being sent decides alone: a proforma's message follows "preFactor".
+    orderSmsOn: (code) => checkautoSMS(code),
     save: s.save,
     makeBill: (f) => new BillDB({ ...f, total: kDouble(f.total), unPaid: kDouble(f.unPaid) }),
     makeFactor: (f) =>

@@ -288,8 +288,11 @@ export class InitProductPage extends Page<unknown> {
     const dark = darkMode.value;
     return (
       <div class="page" data-testid="init-product-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', color: dark ? argb(grey[50]) : argb(grey[900]) }}>
-        <HeadTitle title={noProducts ? initProductTexts.titleNew : initProductTexts.titleDone} light={false} />
-        <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
+        {/* The header keeps its height; only the list gives way to the screen and scrolls under it. */}
+        <div style={{ flex: 'none' }}>
+          <HeadTitle title={noProducts ? initProductTexts.titleNew : initProductTexts.titleDone} light={false} />
+        </div>
+        <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
           {!pending ? this.showProduct('ok') : _count.value > 0 ? this.showProduct('temp') : this.emptyState()}
         </div>
         <div style={{ height: 1, background: argb(dark ? grey[700] : grey[300]) }} />
