@@ -13,6 +13,7 @@ import { beforeEach, expect, it } from 'vitest';
 import type { Box } from '../../korvel/box/box';
 import { nextIdAfter } from '../../models';
 import { serverAlive } from '../../state/values';
+import { useRequestClock } from './clock';
 import { configureApi } from './config';
 import { deps, type CollectionName } from './deps';
 import type { FaultMode } from '../../../standin/faults';
@@ -53,6 +54,8 @@ let w: World;
 worldPerTest((x) => (w = x), { requestLimitMs });
 beforeEach(() => {
   configureApi({ ...timeouts, landingMs });
+  // The random run times its faults against the client's real time-outs.
+  useRequestClock();
 });
 
 type Rec = { id: number; backup: string | null; toJson(): Record<string, unknown> };

@@ -165,7 +165,9 @@ export async function makeWorld(o: WorldOptions = {}): Promise<World> {
   forgetSendLog();
   forgetLanding();
   const heldTimers = new Set<() => void>();
-  useRequestClock();
+  // No reply is too late unless the test says so (a test clock moved on, or
+  // the real timers put back): how loaded the machine is decides nothing.
+  useRequestClock({ now: () => Date.now(), setTimer: () => null, clearTimer: () => {} });
   useSyncClock({
     now: () => Date.now(),
     setTimer: (run) => (heldTimers.add(run), run),
