@@ -1,11 +1,12 @@
 // Child process of the kill run: writes, replaces and deletes records of a
 // box as fast as it can, through spells of a full disk, until it is killed.
-// Its lines: "w key version" when a write is called ("-" for a delete),
-// "a ..." once it resolved, "r ..." once it was refused; "C" when a
+// Arguments: the folder, the round, the run's seed and the log file. Its
+// lines, in the log file and on stdout: "w key version" when a write is
+// called ("-" for a delete), "a ..." once it resolved, "r ..." once it was refused; "C" when a
 // compaction starts its copy and "c" when it has renamed or dropped it; "F"
 // and "f" when a full-disk spell starts and ends; "M ..." when memory and
 // file disagree at a quiet moment.
-import { readFileSync } from 'node:fs';
+import { openSync, readFileSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BoxImpl } from '../box/boxImpl';
 import { Keystore } from '../box/keystore';
@@ -14,8 +15,16 @@ import { FaultyFs, engine, Item } from './fixtures';
 
 const dir = process.argv[2]!;
 const round = process.argv[3]!;
+const seed = Number(process.argv[4] ?? 0);
+const log = openSync(process.argv[5] ?? join(dir, 'round.log'), 'w');
 const fs = new FaultyFs();
-const say = (line: string) => process.stdout.write(line + '\n');
+// Written to the log file before the step it tells of: stdout queues what a
+// full pipe does not take, and a kill loses that queue. Stdout only times the kill.
+function say(lines: string): void {
+  if (lines === '') return;
+  writeSync(log, lines + '\n');
+  process.stdout.write(lines + '\n');
+}
 const rawOpen = fs.open.bind(fs);
 fs.open = async (path, mode) => {
   if (path.endsWith('.korvelc') && mode === 'create') say('C');
@@ -41,21 +50,30 @@ console.warn = () => undefined;
 const box = (await k.openBox('kill', Item)) as BoxImpl<Item>;
 let serial = 0;
 const version = () => `${round}.${serial++}`;
-const rnd = (n: number) => Math.floor(Math.random() * n);
+// Seeded from the run's seed and the round, so a failing round's writes can be made again.
+let state = (Math.imul(seed ^ 0x9e3779b9, 0x85ebca6b) + Number(round)) >>> 0;
+function random(): number {
+  state = (state + 0x6d2b79f5) >>> 0;
+  let t = state;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+}
+const rnd = (n: number) => Math.floor(random() * n);
 
 function put(entries: [number, string][]): Promise<void> {
-  for (const [key, v] of entries) say(`w ${key} ${v}`);
+  say(entries.map(([key, v]) => `w ${key} ${v}`).join('\n'));
   return box.putAll(entries.map(([key, v]) => [key, new Item(key, v.padEnd(20 + (key % 40), '_'))])).then(
-    () => entries.forEach(([key, v]) => say(`a ${key} ${v}`)),
-    () => entries.forEach(([key, v]) => say(`r ${key} ${v}`)),
+    () => say(entries.map(([key, v]) => `a ${key} ${v}`).join('\n')),
+    () => say(entries.map(([key, v]) => `r ${key} ${v}`).join('\n')),
   );
 }
 function del(keys: number[]): Promise<void> {
   const present = keys.filter((key) => box.has(key));
-  for (const key of present) say(`w ${key} -`);
+  say(present.map((key) => `w ${key} -`).join('\n'));
   return box.deleteAll(present).then(
-    () => present.forEach((key) => say(`a ${key} -`)),
-    () => present.forEach((key) => say(`r ${key} -`)),
+    () => say(present.map((key) => `a ${key} -`).join('\n')),
+    () => say(present.map((key) => `r ${key} -`).join('\n')),
   );
 }
 
