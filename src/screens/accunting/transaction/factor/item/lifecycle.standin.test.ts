@@ -13,8 +13,7 @@ import { onClickCommissionStatus } from './commissionStatus';
 import { deleteFactor, deleteFactorComfirm, deleteText } from './deleteFactor';
 import { okAddDebt, overRemaining, paymentTemplate, saveInvoiceCheque, shownRemaining } from './invoicePayments';
 import { totalBillFind } from './factorSums';
-import { computeBalances, bookParts } from '../../../component/accountComponent';
-import { partsOf } from '../../../../../korvel';
+import { computeBalances, storedBooks } from '../../../component/accountComponent';
 
 let w: World;
 let before: LifecycleEnv;
@@ -227,16 +226,7 @@ describe('order status changes', () => {
 });
 
 describe('cash around a cancelled or returned sale paid by cash and cheque', () => {
-  const cash = () =>
-    computeBalances({
-      cheques: partsOf(box('cheque'), bookParts.cheques),
-      partnerTransactions: partsOf(box('partnerTransaction'), bookParts.partnerTransactions),
-      bills: partsOf(box('bill'), bookParts.bills),
-      factors: partsOf(box('factor'), bookParts.factors),
-      commissions: partsOf(box('commission'), bookParts.commissions),
-      costs: partsOf(box('cost'), bookParts.costs),
-      products: partsOf(box('product'), bookParts.products),
-    }).tBalance;
+  const cash = () => computeBalances(storedBooks()).tBalance;
 
   it.each([8, 9])('to %i: the 10,000 cash leaves the cash, the 12,000 cheque still held does not', async (code) => {
     // 42,000 on credit, no shipping: 10,000 in cash and a 12,000 cheque, sent.
