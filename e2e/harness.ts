@@ -76,11 +76,21 @@ export async function shot(page: Page, name: string, o: { fit?: boolean } = {}):
   mkdirSync(shotDir, { recursive: true });
   // Entry motions end first (never the endless ones of a progress bar): the picture
   // and the check are of the screen at rest.
-  if (o.fit !== false) await page.evaluate(settled);
-  await page.screenshot({ path: join(shotDir, `${name}.png`) });
   // A picture kept as evidence of a failure checks nothing, or it would hide that failure.
-  if (o.fit === false) return;
-  const faults = await page.evaluate(fitFaults);
+  if (o.fit === false) {
+    await page.screenshot({ path: join(shotDir, `${name}.png`) });
+    return;
+  }
+  await page.evaluate(settled);
+  // A page pushed or popped just now slides in frame by frame, which no animation
+  // list shows: a screen is judged once it has stopped moving, within 2 s.
+  let faults = await page.evaluate(fitFaults);
+  for (let i = 0; faults.length > 0 && i < 10; i++) {
+    await page.waitForTimeout(200);
+    await page.evaluate(settled);
+    faults = await page.evaluate(fitFaults);
+  }
+  await page.screenshot({ path: join(shotDir, `${name}.png`) });
   if (faults.length > 0) throw new Error(`screen "${name}" does not fit the frame:\n  ` + faults.join('\n  '));
 }
 

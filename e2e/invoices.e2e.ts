@@ -6,16 +6,21 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { shot } from './harness';
 import { account, control, signedInSpec, withApp, type Shell } from './support/shell';
-import { expectOnTop } from './support/visible';
+import { standing } from './support/visible';
 
 const wait = { timeout: 15000 };
 
 /** In the viewport and on top: the element at its centre is it or inside it. */
 async function onTop(l: Locator): Promise<void> {
   await l.waitFor(wait);
-  // As a user scrolls to it; then it must be the thing under the finger.
-  await l.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
-  await expectOnTop(l, 'element', wait);
+  // As a user scrolls to it (again, when a row drawn meanwhile moved it away);
+  // then it must be the thing under the finger.
+  await expect
+    .poll(async () => {
+      await l.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+      return standing(l);
+    }, { message: 'element is visible and on top', ...wait })
+    .toBe('top');
 }
 
 async function tap(l: Locator): Promise<void> {
