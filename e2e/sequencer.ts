@@ -4,7 +4,9 @@
 // page modules it imports count with it.
 import { readFileSync, statSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
+
+type TestFile = Parameters<BaseSequencer['sort']>[0][number];
 
 export function bodySize(file: string): number {
   const text = readFileSync(file, 'utf8');
@@ -14,8 +16,8 @@ export function bodySize(file: string): number {
 }
 
 export default class LongestFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
-    const key = (f: TestSpecification) => `${f.project.name}:${relative(this.ctx.config.root, f.moduleId)}`;
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
+    const key = (f: TestFile) => `${f.project.name}:${relative(this.ctx.config.root, f.moduleId)}`;
     if (files.every((f) => this.ctx.cache.getFileTestResults(key(f)))) return super.sort(files);
     const size = new Map(files.map((f) => [f, bodySize(f.moduleId)]));
     return [...files].sort((a, b) => size.get(b)! - size.get(a)!);

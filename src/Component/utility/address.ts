@@ -11,7 +11,7 @@ export function addressText(stored: string | null | undefined): string {
   return [a.slice(0, i), a.slice(i + 1, j), a.slice(j + 1)].filter((part) => part.trim() !== '').join('-');
 }
 
-/** Parts given apart (the business profile's province, city and street), the empty ones left out. */
+/** An address given field by field (the business profile's province, city and street), the empty ones left out. */
 export function joinedAddress(...parts: (string | null | undefined)[]): string {
   return parts.filter((p): p is string => p != null && p.trim() !== '').join(' ');
 }
