@@ -2,6 +2,7 @@
 // checks of a save in order, the next id, and the record a save writes. Pure.
 import { PersonDB } from '../../../models';
 import { toAsciiDigits } from '../../../Component/utility/textFormatter';
+import { splitAddress } from '../../../Component/utility/address';
 import { validator, type BankNaming, type Type } from '../../../Component/Input/fieldKinds';
 import { isoLocal, nextId } from '../../login/common';
 
@@ -223,17 +224,7 @@ export function joinAddress(province: string, city: string, rest: string): strin
   return province + '-' + city + '-' + rest;
 }
 
-/**
- * Splits a stored address at its first two "-". An address of another form
- * goes whole into the rest of the address, so saving it untouched keeps it.
- */
-export function splitAddress(address: string | null | undefined): { province: string; city: string; rest: string; kept: string | null } {
-  const a = address ?? '';
-  const i = a.indexOf('-');
-  const j = i < 0 ? -1 : a.indexOf('-', i + 1);
-  if (j < 0) return { province: '', city: '', rest: a, kept: a === '' ? null : a };
-  return { province: a.slice(0, i), city: a.slice(i + 1, j), rest: a.slice(j + 1), kept: null };
-}
+export { splitAddress };
 
 /** The texts of an edited record. */
 export function textsOf(p: PersonDB): { texts: PersonTexts; type: PersonType; roles: Roles; keptAddress: string | null } {
