@@ -76,6 +76,8 @@ interface Ack {
   col: 'bill' | 'factor';
   id: number;
   v?: number;
+  /** A new record (it may take the id of one deleted before it). */
+  add?: boolean;
 }
 
 async function launch(onAck: (a: Ack) => void): Promise<{ context: BrowserContext; page: Page; pid: number }> {
@@ -118,7 +120,7 @@ const driver = `async (o) => {
     if (r < 0.45 || b.length === 0) {
       const id = nextIdAfter(b.isEmpty ? null : b.getAt(b.length - 1).id);
       const rec = make[col](id, ++v);
-      await window.__killAck({ op: 'begin', col, id, v });
+      await window.__killAck({ op: 'begin', col, id, v, add: true });
       await SaveHelper.save(rec);
       await window.__killAck({ op: 'save', col, id, v });
     } else if (r < 0.8) {
@@ -173,20 +175,45 @@ function serverBook(): Record<string, Record<string, number>> {
   return out;
 }
 
+/** Every request the stand-in got for one record, with the round it came in, and its second deliveries. */
+function history(key: string, marks: { round: number; mode: FaultMode; calls: number }[]): string {
+  const [col, id] = key.split(':');
+  const of = (c: { path: string; body?: unknown }) =>
+    (col === 'bill' ? /^\/bill/ : /^\/v2\/product\/factor/).test(c.path) && (c.body as { id?: number } | undefined)?.id === Number(id);
+  const v = (c: { body?: unknown }) => {
+    const b = c.body as Record<string, unknown>;
+    return b[col === 'bill' ? 'total' : 'excess'] ?? '';
+  };
+  const lines: string[] = [];
+  standin!.calls.forEach((c, i) => {
+    if (!of(c)) return;
+    const m = [...marks].reverse().find((x) => x.calls <= i);
+    lines.push(`  #${i} round ${m ? `${m.round} (${m.mode})` : 'first'} ${c.path} ${v(c)}`);
+  });
+  for (const c of standin!.redelivered) if (of(c)) lines.push(`  again ${c.path} ${v(c)}`);
+  return lines.join('\n');
+}
+
 it(`keeps every acknowledged invoice and payment, once and at its last version, across ${rounds} browser kills`, async () => {
   const rnd = mulberry32(seed);
   const token = standin!.signIn(mobile, { name: 'فروشگاه نمونه', mobile, type: ['product'] }).token;
   let roundMs = 0;
   const tally = { rounds: 0, saves: 0, deletes: 0, kills: 0, lost: 0, doubled: 0, stale: 0 };
-  // Per record: the last acknowledged version, and whether a delete of it was started.
+  // Per record: the last acknowledged version, and whether a delete of it was
+  // started (then it may be gone or kept, the same on both sides).
   const acked = new Map<string, number>();
   const deleting = new Set<string>();
   const onAck = (a: Ack) => {
     const k = a.col + ':' + a.id;
     if (a.op === 'begin') {
-      // A record may take the id of one deleted before it.
       if (a.v === undefined) deleting.add(k);
-      else deleting.delete(k);
+      else if (a.add) {
+        // A new record took the id of one deleted before it: nothing of it is acknowledged yet.
+        deleting.delete(k);
+        acked.delete(k);
+      }
+      // An edit does not call off a deletion started before it: a deletion the
+      // server has not confirmed stays queued and the replay carries it out.
     } else if (a.op === 'save') {
       tally.saves++;
       acked.set(k, Math.max(acked.get(k) ?? 0, a.v ?? 0));
@@ -209,8 +236,10 @@ it(`keeps every acknowledged invoice and payment, once and at its last version, 
     await context.close();
   }
 
+  const marks: { round: number; mode: FaultMode; calls: number }[] = [];
   for (let round = 0; round < rounds; round++) {
     const mode = faultModes[Math.floor(rnd() * faultModes.length)];
+    marks.push({ round, mode, calls: standin!.calls.length });
     standin!.fault({ mode, match: bookPaths, count: 1 + Math.floor(rnd() * 6), ms: mode === 'slow' ? 5500 + Math.floor(rnd() * 3500) : 300 + Math.floor(rnd() * 8700) });
     const t0 = Date.now();
     const { context, page, pid } = await launch(onAck);
@@ -243,22 +272,25 @@ it(`keeps every acknowledged invoice and payment, once and at its last version, 
   await context.close();
 
   tally.doubled += device.twice;
+  const bad = new Map<string, string>();
   for (const col of ['bill', 'factor']) {
     const d = device.held[col];
     const s = server[col];
-    for (const id of Object.keys(s)) if (!(id in d)) tally.doubled++;
+    for (const id of Object.keys(s)) if (!(id in d)) (tally.doubled++, bad.set(`${col}:${id}`, 'on the server only'));
     for (const id of Object.keys(d)) {
-      if (!(id in s)) tally.lost++;
-      else if (s[id] !== d[id]) tally.stale++;
+      if (!(id in s)) (tally.lost++, bad.set(`${col}:${id}`, 'on the device only'));
+      else if (s[id] !== d[id]) (tally.stale++, bad.set(`${col}:${id}`, `device ${d[id]}, server ${s[id]}`));
     }
   }
   for (const [k, v] of acked) {
     const [col, id] = k.split(':');
     if (deleting.has(k)) continue;
     const d = device.held[col][id];
-    if (d === undefined) tally.lost++;
-    else if (d < v) tally.stale++;
+    if (d === undefined) (tally.lost++, bad.set(k, `acknowledged ${v}, not on the device`));
+    else if (d < v) (tally.stale++, bad.set(k, `acknowledged ${v}, device ${d}`));
   }
+  // A failure says, per record, what was sent for it and in which round.
+  for (const [k, why] of bad) console.log(`${k}: ${why}\n${history(k, marks)}`);
   console.log(
     `browser kill run (seed ${seed}): rounds ${tally.rounds}, saves ${tally.saves}, deletes ${tally.deletes}, kills ${tally.kills}, ` +
       `lost ${tally.lost}, doubled ${tally.doubled}, stale ${tally.stale}; records ${Object.keys(device.held.bill).length + Object.keys(device.held.factor).length}, ` +

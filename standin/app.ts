@@ -82,6 +82,8 @@ export interface StandinApp {
   store: Store;
   faults: Faults;
   calls: Call[];
+  /** Second deliveries of the "duplicate" fault, in the order they were handled (tests only). */
+  redelivered: Call[];
   lastCode: Map<string, string>;
   getDataOverride: Map<string, string>;
 }
@@ -90,6 +92,7 @@ export function buildApp(opts: StandinOptions): StandinApp {
   const store = new Store(opts.dataDir);
   const faults = new Faults();
   const calls: Call[] = [];
+  const redelivered: Call[] = [];
   const lastCode = new Map<string, string>();
   const getDataOverride = new Map<string, string>();
   const imgRoot = join(opts.dataDir, 'img');
@@ -111,7 +114,15 @@ export function buildApp(opts: StandinOptions): StandinApp {
   const limit = opts.requestLimitMs ?? defaultRequestLimitMs;
   app.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__test')) return next();
-    if (c.req.header(duplicateHeader) !== undefined) return next();
+    if (c.req.header(duplicateHeader) !== undefined) {
+      if (opts.test) {
+        const call: Call = { method: c.req.method, path: c.req.path };
+        const b = await jsonBody(c);
+        if (b !== undefined) call.body = b;
+        redelivered.push(call);
+      }
+      return next();
+    }
     if (opts.test) {
       const call: Call = { method: c.req.method, path: c.req.path };
       if ((c.req.header('content-type') ?? '').includes('application/json')) {
@@ -412,11 +423,11 @@ export function buildApp(opts: StandinOptions): StandinApp {
 
   app.route('/', authed);
 
-  if (opts.test) mountControl(app, { store, faults, calls, lastCode, getDataOverride });
+  if (opts.test) mountControl(app, { store, faults, calls, redelivered, lastCode, getDataOverride });
 
   app.notFound((c) => c.text('400', 404));
   app.onError((_e, c) => c.text('400', 500));
-  return { app, store, faults, calls, lastCode, getDataOverride };
+  return { app, store, faults, calls, redelivered, lastCode, getDataOverride };
 }
 
 function mountControl(app: Hono<Env>, s: Omit<StandinApp, 'app'>): void {
@@ -489,6 +500,7 @@ function mountControl(app: Hono<Env>, s: Omit<StandinApp, 'app'>): void {
   t.post('/reset', (c) => {
     s.store.reset();
     s.calls.length = 0;
+    s.redelivered.length = 0;
     s.faults.clear();
     return c.text('200');
   });

@@ -15,6 +15,8 @@ export interface Standin {
   readonly url: string;
   readonly port: number;
   readonly calls: Call[];
+  /** Second deliveries of the "duplicate" fault, as handled. */
+  readonly redelivered: Call[];
   readonly isDown: boolean;
   fault(f: Fault | { mode: 'none' }): void;
   /** Settles once at least `n` requests are held by the "hold" fault. */
@@ -95,6 +97,7 @@ export async function startStandin(o: StartOptions): Promise<Standin> {
       return port;
     },
     calls: s.calls,
+    redelivered: s.redelivered,
     get isDown() {
       return server === null;
     },
