@@ -23,6 +23,29 @@ async function onTop(l: Locator): Promise<void> {
     .toBe('top');
 }
 
+/**
+ * On top, for a mark laid over a block that lets taps through to it
+ * (`pointer-events: none`): judged as if it took them, so nothing may cover it.
+ */
+async function overlayOnTop(l: Locator): Promise<void> {
+  await l.waitFor(wait);
+  await expect
+    .poll(async () => {
+      await l.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+      const was = await l.evaluate((el: HTMLElement) => {
+        const v = el.style.pointerEvents;
+        el.style.pointerEvents = 'auto';
+        return v;
+      });
+      try {
+        return await standing(l, { whole: true });
+      } finally {
+        await l.evaluate((el: HTMLElement, v) => (el.style.pointerEvents = v), was);
+      }
+    }, { message: 'mark is visible and on top', ...wait })
+    .toBe('top');
+}
+
 async function tap(l: Locator): Promise<void> {
   await onTop(l);
   await l.click();
@@ -267,4 +290,45 @@ describe('invoices on the app', () => {
       }
     });
   }, 240000);
+
+  it.each([false, true])('a sale paid partly, cancelled in its window, owes nothing (dark %s)', async (dark) => {
+    const tag = dark ? 'dark' : 'light';
+    await withApp({ dark }, async (s) => {
+      const page = s.page;
+      try {
+        await signIn(s, dark ? '09121150004' : '09121150003', dark);
+        await tap(s.screen('all-invoices'));
+        const list = s.route('FactorListPage');
+        await list.waitFor(wait);
+        await tap(list.getByRole('tab', { name: 'فروش' }));
+        await tap(row(list, 1).getByRole('button', { name: 'فاکتور 1' }));
+        const d = details(s);
+        await d.waitFor({ timeout: 60000 });
+        const sums = d.getByTestId('sums');
+        await onTop(sums);
+        await expect.poll(() => sums.textContent(), wait).toContain('مانده: 30,000 تومان');
+        expect(await d.getByTestId('stamp').count()).toBe(0);
+
+        await hold(page, d.getByTestId('status-8').locator('button'));
+        await expect.poll(() => d.getByTestId('status-8').getAttribute('data-current'), wait).toBe('true');
+        await page.waitForTimeout(300);
+        expect(await page.getByTestId('toast').textContent()).toContain('تغییر وضیعت اعمال شد.');
+
+        // The undone sale: its stamp over the sums, and nothing left to pay on it.
+        const stamp = d.getByTestId('stamp');
+        await overlayOnTop(stamp);
+        expect(await stamp.textContent()).toBe('کنسل شده');
+        await onTop(sums);
+        const sumText = (await sums.textContent()) ?? '';
+        for (const t of ['مبلغ کل فاکتور: 48,000 تومان', 'قابل پرداخت: 50,000 تومان', 'پرداخت شده: ', 'نحوه پرداخت: ']) expect(sumText).toContain(t);
+        expect(sumText).not.toContain('مانده');
+        await overlayOnTop(stamp);
+        await page.waitForTimeout(400);
+        await shot(page, `invoices-page-cancelled-${tag}`);
+      } catch (e) {
+        await shot(page, `invoices-cancel-failure-${tag}`, { fit: false });
+        throw e;
+      }
+    });
+  }, 180000);
 });

@@ -4,7 +4,7 @@ export { KorvelRecord, RecordKindError, recordPart, type JsonMap, type JsonRecor
 export { encodeJson, JsonEncodeError } from './json';
 export { toNum } from './num';
 export { nextIdAfter, nextIdOf } from './recordId';
-export { inClosedPeriod, lastPeriodEnd, closedPeriodText, isProfitDivisionLine, profitDivisionRefusal, type PeriodLike, type CapitalLineLike } from './ledgerRules';
+export { inClosedPeriod, lastPeriodEnd, closedPeriodText, isProfitDivisionLine, profitDivisionRefusal, stillOwed, type PeriodLike, type CapitalLineLike } from './ledgerRules';
 export { recordRegistrations, type RecordRegistration } from './adapters';
 
 export { PersonDB, PersonDBAdapter } from './person';

@@ -1,5 +1,6 @@
 // Rules of the books that several pages apply: the lock of closed financial
-// periods and the capital lines a profit division wrote. Pure.
+// periods, the capital lines a profit division wrote and what an undone sale
+// still owes. Pure.
 
 /** What the period lock reads of a financial period. */
 export interface PeriodLike {
@@ -47,4 +48,9 @@ export function inClosedPeriod(periods: readonly PeriodLike[], iso: string | nul
 /** The period lock's refusal, worded for what is being recorded ("فاکتور", "صورتحساب"...). */
 export function closedPeriodText(what: string): string {
   return 'امکان ثبت ' + what + ' در دوره قبل وجود ندارد.';
+}
+
+/** What is still owed on a sale or its statement: nothing once the sale was undone (cancelled or returned). */
+export function stillOwed(total: number, paid: number, undone: boolean): number {
+  return undone ? 0 : total - paid;
 }

@@ -1,7 +1,7 @@
 // The statements page's statements: the payment lines gathered per invoice,
 // per cost, per receipt without invoice and per person's opening balances,
 // for one tab. Pure; payment lines are indexed by id once per build.
-import { toNum, type NumLike } from '../../../models';
+import { stillOwed, toNum, type NumLike } from '../../../models';
 
 type Opt<T> = T | null | undefined;
 
@@ -120,8 +120,7 @@ export function statementOf<L extends LineLike>(lines: L[]): Statement<L> {
 
 /** What is still owed on a statement: nothing once its invoice was cancelled or returned. */
 export function owedOf(s: Pick<Statement, 'total' | 'paid' | 'type'>): number {
-  if (s.type === 'cancelled' || s.type === 'returned') return 0;
-  return s.total - s.paid;
+  return stillOwed(s.total, s.paid, s.type === 'cancelled' || s.type === 'returned');
 }
 
 const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);

@@ -25,7 +25,7 @@ import { billLabel } from '../factorLogic';
 import { isoToPersian } from '../factorDates';
 import { generateSettings, openOnlineInvoice, shareText } from '../../../../../Component/receipt';
 import { AddBillPage } from '../../../bill/addBillPage';
-import { factorPriceFind, paidOf, totalBillFind } from './factorSums';
+import { factorPriceFind, paidOf, remainingOf, totalBillFind } from './factorSums';
 import { onClickFactorStatus, roundHalfAway } from './orderStatus';
 import { onClickCommissionStatus } from './commissionStatus';
 import { deleteFactorComfirm } from './deleteFactor';
@@ -143,7 +143,7 @@ export class FactorDetails extends Page<void> {
     const f = this.item.value;
     const total = factorPriceFind(f, this.isBuy ? 'supplier' : 'customer');
     const payable = total + toNum(f.excess) - toNum(f.discount);
-    return { total, payable, remaining: payable - this.paid, settled: payable === this.paid };
+    return { total, payable, remaining: remainingOf(f, this.paid), settled: payable === this.paid };
   }
 
   title(): string {

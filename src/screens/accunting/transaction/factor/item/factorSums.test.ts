@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BillDB, FactorDB } from '../../../../../models';
 import { kDouble } from '../../../../../korvel/object/values';
-import { billsFinder, cancelMinutesLeft, rowSettled, rowStatusActions, rowTotal, totalBillFind, paidOf } from './factorSums';
+import { billsFinder, cancelMinutesLeft, remainingOf, rowSettled, rowStatusActions, rowTotal, totalBillFind, paidOf } from './factorSums';
 
 const at = (d: number, h = 12, m = 0, s = 0) => new Date(2026, 11, d, h, m, s).getTime();
 const since = '2026-12-17T12:00:00.000';
@@ -51,6 +51,18 @@ describe('row total and payment state', () => {
     [[line(1, 1000, 400), line(2, 900, 599)], false],
   ])('settled when the first line total is covered (%#)', (lines, settled) => {
     expect(rowSettled(lines, paidOf(lines))).toBe(settled);
+  });
+
+  // A sale's payable is 5,250; a purchase's 750 (its lines at purchase prices, extra cost, discount).
+  it.each([
+    ['a registered sale', false, 1, 2000, 3250],
+    ['a delivered sale', false, 100, 2000, 3250],
+    ['a cancelled sale', false, 8, 2000, 0],
+    ['a returned sale', false, 9, 2000, 0],
+    ['a cancelled sale paid nothing', false, 8, 0, 0],
+    ['a purchase, whatever its status field', true, 8, 300, 450],
+  ])('%s (purchase %s, status %i), paid %i, still owes %i', (_n, isBuy, status, paid, owed) => {
+    expect(remainingOf(f({ isBuy, status }), paid)).toBe(owed);
   });
 
   it('the invoice lines in collection order', () => {

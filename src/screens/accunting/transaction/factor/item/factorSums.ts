@@ -1,6 +1,6 @@
 // Sums and rules over one invoice that the row, the details page and the
 // lifecycle operations share. Pure: records in, numbers and flags out.
-import { toNum, type BillDB, type FactorDB, type NumLike } from '../../../../../models';
+import { stillOwed, toNum, type BillDB, type FactorDB, type NumLike } from '../../../../../models';
 
 type Lines = Pick<FactorDB, 'productID' | 'amount' | 'buyPrice' | 'sellPrice'>;
 
@@ -139,6 +139,11 @@ export function rowSettled(lines: readonly Pick<BillDB, 'total'>[], paid: number
 /** Total + extra cost − discount, as the details page shows "قابل پرداخت". */
 export function payableOf(f: FactorDB): number {
   return linesTotal(f) + toNum(f.excess) - toNum(f.discount);
+}
+
+/** The details page's "مانده": payable less paid; nothing on a sale that was cancelled or returned. */
+export function remainingOf(f: FactorDB, paid: number): number {
+  return stillOwed(payableOf(f), paid, f.isBuy !== true && finalStatus(f.status));
 }
 
 /** The unpaid amount the sent status asks about: sale line sum − whole discount + extra cost − paid. */
