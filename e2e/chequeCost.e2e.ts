@@ -330,6 +330,24 @@ describe('cheques and costs, as a user goes', () => {
       // The whole date shows: the entry is wide enough for its text.
       for (const d of dates) expect(await d.evaluate((el: HTMLInputElement) => el.scrollWidth <= el.clientWidth)).toBe(true);
       await page.getByTestId('calendar').waitFor({ state: 'detached' });
+      // Every button's label shows whole, within its button: none is cut short.
+      const buttons = form.locator('.custom-button');
+      expect(await buttons.allTextContents()).toEqual(['ثبت چک و ادامه', 'انصراف', 'ثبت چک']);
+      for (const b of await buttons.all()) {
+        await b.scrollIntoViewIfNeeded();
+        await expectOnTop(b, 'the button');
+        const fit = await b.evaluate((el) => {
+          const label = el.querySelector('.custom-button-label')!;
+          const r = label.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          return {
+            text: label.textContent,
+            whole: label.scrollWidth <= label.clientWidth && label.scrollHeight <= label.clientHeight,
+            inside: r.left >= box.left - 1 && r.right <= box.right + 1 && r.top >= box.top - 1 && r.bottom <= box.bottom + 1,
+          };
+        });
+        expect(fit).toEqual({ text: fit.text, whole: true, inside: true });
+      }
       if (saved) await shot(page, `cheque-form-dates-${dark ? 'dark' : 'light'}`);
       await form.getByRole('textbox', { name: 'شماره چک', exact: true }).fill('990011');
       await form.getByRole('textbox', { name: 'مبلغ چک', exact: true }).fill('300000');
