@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Box } from '../../korvel';
 import { FactorDB, SettingsData, firstRunSettings } from '../../models';
-import { homePageInitPage, homePageLoad, initPeriod, promptRule, scaleContainer, trx, type HomeEnv } from './homeRefresh';
+import { closeFirstPeriod, homePageInitPage, homePageLoad, initPeriod, promptRule, scaleContainer, trx, type HomeEnv } from './homeRefresh';
 
 function fakeBox<T>(items: T[]) {
   const writes: [number, T][] = [];
@@ -95,6 +95,13 @@ describe('home refresh', () => {
     await homePageInitPage(w.e);
     expect(s.skipInit).toBe(true);
     expect(w.s.writes).toHaveLength(2);
+  });
+
+  it.each([null, false])('keeps skipInit %s when the write closing the question fails', async (skip) => {
+    const s = settingsWith(skip);
+    const failing = { putAt: async () => Promise.reject(new Error('disk full')) } as unknown as Box<SettingsData>;
+    await expect(closeFirstPeriod(s, failing)).rejects.toThrow('disk full');
+    expect(s.skipInit).toBe(skip);
   });
 
   it('pulses the prompt banner from 45 to 60 after one second', async () => {

@@ -50,6 +50,18 @@ export function promptRule(n: number, skipInit: boolean | null | undefined): { s
   return { show, closeSkip };
 }
 
+/** Closes the first-period question for good: `skipInit` true once it is stored, the record as it was if the write fails. */
+export async function closeFirstPeriod(settings: SettingsData, settingsBox: Box<SettingsData>): Promise<void> {
+  const before = settings.skipInit;
+  settings.skipInit = true;
+  try {
+    await settingsBox.putAt(0, settings);
+  } catch (e) {
+    settings.skipInit = before;
+    throw e;
+  }
+}
+
 export async function homePageInitPage(env: HomeEnv): Promise<void> {
   const settings = env.settingsRecord();
   await env.settingsBox().putAt(0, settings);
@@ -60,10 +72,7 @@ export async function homePageInitPage(env: HomeEnv): Promise<void> {
   trx.value = latestInvoices(factor);
   env.balanceFind();
   const rule = promptRule(n, settings.skipInit);
-  if (rule.closeSkip) {
-    settings.skipInit = true;
-    await env.settingsBox().putAt(0, settings);
-  }
+  if (rule.closeSkip) await closeFirstPeriod(settings, env.settingsBox());
   initPeriod.value = rule.show;
   if (initPeriod.value) {
     scaleContainer.value = 45;

@@ -7,7 +7,7 @@ import { MyBottomSheet } from '../../Component/widget';
 import { appSettings, box } from '../../state/records';
 import { config } from '../../config';
 import { linkOpener, telLink } from '../../Component/utility/contactLinks';
-import { initPeriod } from './homeRefresh';
+import { closeFirstPeriod, initPeriod } from './homeRefresh';
 import { refreshHome } from './homeEnv';
 
 export const initDataText =
@@ -62,9 +62,13 @@ export function initQuestion(): void {
         type="cancel"
         widthDivisor={0.6}
         onTap={async () => {
-          const s = appSettings.value;
-          s.skipInit = true;
-          await box('settingsData').putAt(0, s);
+          try {
+            await closeFirstPeriod(appSettings.value, box('settingsData'));
+          } catch (e) {
+            // Not stored: the question stays open and asks again.
+            console.error('first-period answer not stored', e);
+            return;
+          }
           initPeriod.value = false;
           pop();
         }}
