@@ -308,6 +308,7 @@ describe('invoices on the app', () => {
         await onTop(sums);
         await expect.poll(() => sums.textContent(), wait).toContain('مانده: 30,000 تومان');
         expect(await d.getByTestId('stamp').count()).toBe(0);
+        expect(await d.getByText('دریافت وجه', { exact: true }).count()).toBe(1);
 
         await hold(page, d.getByTestId('status-8').locator('button'));
         await expect.poll(() => d.getByTestId('status-8').getAttribute('data-current'), wait).toBe('true');
@@ -322,6 +323,7 @@ describe('invoices on the app', () => {
         const sumText = (await sums.textContent()) ?? '';
         for (const t of ['مبلغ کل فاکتور: 48,000 تومان', 'قابل پرداخت: 50,000 تومان', 'پرداخت شده: ', 'نحوه پرداخت: ']) expect(sumText).toContain(t);
         expect(sumText).not.toContain('مانده');
+        for (const t of ['دریافت وجه', 'دریافت چک']) expect(await d.getByText(t, { exact: true }).count()).toBe(0);
         await overlayOnTop(stamp);
         await page.waitForTimeout(400);
         await shot(page, `invoices-page-cancelled-${tag}`);

@@ -329,7 +329,8 @@ export class FactorDetails extends Page<void> {
       : settled && f.status !== 8 && f.status !== 9 ? { text: 'پرداخت شده', color: argb('F44336') }
       : null;
     const tiles: ComponentChild[] = [];
-    const canPay = !pf && this.paid < payable;
+    // Nothing is taken in on an undone sale: it owes nothing.
+    const canPay = !pf && remaining > 0;
     if (canPay) {
       tiles.push(
         <span key="pay">{CustomNavButton.sizeButton(argb('218380'), <icons.cash size={screen.width / 13} color="#fff" />, isBuy ? 'پرداخت وجه' : 'دریافت وجه', null, 3, { onTap: () => _addNewDebt(this.bills, f, this.changed, this.paid) })}</span>,
