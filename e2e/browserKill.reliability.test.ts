@@ -24,7 +24,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../standin/server';
 import type { FaultMode } from '../standin/faults';
-import { chromiumPath, phone } from './harness';
+import { chromiumPath, dropProfile, phone } from './harness';
 import { mulberry32 } from '../src/service/API/__fixtures__/seeded';
 
 
@@ -53,6 +53,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await vite?.close();
   await standin?.close();
+  dropProfile(profileDir);
 });
 
 /** Chromium's main process for this profile: a child of this process. */

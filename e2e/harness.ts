@@ -1,7 +1,7 @@
 // One Chromium per test file, phone viewport, a fresh profile each launch.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { mkdtempSync, mkdirSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inject } from 'vitest';
@@ -56,6 +56,8 @@ export async function openApp(opts: { dark?: boolean; path?: string } = {}): Pro
     locale: 'fa-IR',
     colorScheme: opts.dark ? 'dark' : 'light',
   });
+  // A profile weighs some 15 MB: it goes with its browser, however that is closed.
+  context.on('close', () => dropProfile(userDataDir));
   // The app's pages call this test file's stand-in.
   await context.addInitScript((host) => Object.assign(window, { __e2eApiHost: host }), apiUrl());
   const page = context.pages()[0] ?? (await context.newPage());
@@ -63,8 +65,20 @@ export async function openApp(opts: { dark?: boolean; path?: string } = {}): Pro
   return {
     context,
     page,
-    close: () => context.close(),
+    close: async () => {
+      await context.close();
+      dropProfile(userDataDir);
+    },
   };
+}
+
+/** Removes a closed browser's profile folder; one still held is left to the system's temporary folder. */
+export function dropProfile(dir: string): void {
+  try {
+    rmSync(dir, { recursive: true, force: true, maxRetries: 3 });
+  } catch {
+    // still in use
+  }
 }
 
 /**

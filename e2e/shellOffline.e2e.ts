@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type BrowserContext } from 'playwright-core';
-import { chromiumPath, phone, shot } from './harness';
+import { chromiumPath, dropProfile, phone, shot } from './harness';
 import { expectOnTop } from './support/visible';
 import { apiUrl } from './world';
 
@@ -38,7 +38,8 @@ afterAll(async () => {
 
 describe('offline start', () => {
   it('opens the home page from the cache with the network cut', async () => {
-    const context: BrowserContext = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'app-profile-')), {
+    const profile = mkdtempSync(join(tmpdir(), 'app-profile-'));
+    const context: BrowserContext = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       headless: true,
       args: ['--disable-gpu'],
@@ -109,6 +110,7 @@ describe('offline start', () => {
       }
     } finally {
       await context.close();
+      dropProfile(profile);
     }
   }, 90_000);
 });
