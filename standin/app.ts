@@ -114,23 +114,16 @@ export function buildApp(opts: StandinOptions): StandinApp {
   const limit = opts.requestLimitMs ?? defaultRequestLimitMs;
   app.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__test')) return next();
-    if (c.req.header(duplicateHeader) !== undefined) {
-      if (opts.test) {
-        const call: Call = { method: c.req.method, path: c.req.path };
-        const b = await jsonBody(c);
-        if (b !== undefined) call.body = b;
-        redelivered.push(call);
-      }
-      return next();
-    }
+    const again = c.req.header(duplicateHeader) !== undefined;
     if (opts.test) {
       const call: Call = { method: c.req.method, path: c.req.path };
       if ((c.req.header('content-type') ?? '').includes('application/json')) {
         const b = await jsonBody(c);
         if (b !== undefined) call.body = b;
       }
-      calls.push(call);
+      (again ? redelivered : calls).push(call);
     }
+    if (again) return next();
     const f = faults.take(c.req.path);
     if (f) {
       switch (f.mode) {

@@ -25,7 +25,7 @@ import { billLabel } from '../factorLogic';
 import { isoToPersian } from '../factorDates';
 import { generateSettings, openOnlineInvoice, shareText } from '../../../../../Component/receipt';
 import { AddBillPage } from '../../../bill/addBillPage';
-import { factorPriceFind, paidOf, remainingOf, totalBillFind } from './factorSums';
+import { linesTotal, paidOf, payableOf, remainingOf, totalBillFind } from './factorSums';
 import { onClickFactorStatus, roundHalfAway } from './orderStatus';
 import { onClickCommissionStatus } from './commissionStatus';
 import { deleteFactorComfirm } from './deleteFactor';
@@ -141,9 +141,8 @@ export class FactorDetails extends Page<void> {
 
   private figures() {
     const f = this.item.value;
-    const total = factorPriceFind(f, this.isBuy ? 'supplier' : 'customer');
-    const payable = total + toNum(f.excess) - toNum(f.discount);
-    return { total, payable, remaining: remainingOf(f, this.paid), settled: payable === this.paid };
+    const payable = payableOf(f);
+    return { total: linesTotal(f), payable, remaining: remainingOf(f, this.paid), settled: payable === this.paid };
   }
 
   title(): string {
