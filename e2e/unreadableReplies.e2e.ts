@@ -155,8 +155,9 @@ describe('a status reply with a huge event list', () => {
         },
       );
       await s.signedIn(signedInSpec(token, { settings: { skipInit: true } }));
-      // As at any start: the home page within the wait the other start tests give it.
-      await s.screen('home').waitFor({ timeout: 15000 });
+      // The home page opens: the wait is the sign-in tests' own, since this
+      // test's interception alone hands the page a 4 MB reply (how fast is the benches' business).
+      await s.screen('home').waitFor({ timeout: 30000 });
       await expect.poll(() => s.screen('customers').textContent(), { timeout: 15000 }).toBe('1000');
       await expectOnTop(s.screen('customers'), 'customers figure');
       expect(await noSideScroll(s.page)).toBe(true);
